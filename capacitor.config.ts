@@ -1,0 +1,16 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.dervani.sorvel',
+  appName: 'Sorvel',
+  webDir: 'dist',
+  android: {
+    // Assets are bundled; nothing is loaded over plain HTTP in a release build.
+    allowMixedContent: false,
+  },
+  plugins: {
+    CapacitorHttp: { enabled: false },
+  },
+};
+
+export default config;

@@ -1,0 +1,58 @@
+import { useEffect } from 'react';
+import { config } from '../config';
+import { FadeTransitionSample } from '../home/FadeTransitionSample';
+import { G } from './G';
+import { navigatorKey } from './navigator';
+import { runSplashSequence } from './startup';
+import { splashSetupSteps } from './splashSetup';
+
+/** Images later screens show at once; fetched into the cache while the splash runs. */
+export const PRELOADED_IMAGES = [
+  'assets/images/mainbg.webp',
+  'assets/images/btn-box.webp',
+  'assets/images/play-box.webp',
+  'assets/images/bg-light.webp',
+  'assets/images/btn-box-lighte.webp',
+  'assets/images/play-box-lighte.webp',
+  'assets/images/about-us.webp',
+  'assets/images/telvanu_main_logo.png',
+  'assets/images/telvanu.jpg',
+  'assets/images/bravik_lighte.png',
+  'assets/images/farazSp.png',
+  'assets/icons/play_btn.png',
+  'assets/icons/puse_btn.png',
+  'assets/images/set_savelight.png',
+  'assets/images/pan0mehrab.png',
+  'assets/icons/rep_btn.png',
+  'assets/images/re_offmehrab.png',
+];
+
+let started = false;
+
+export function SplashScreen() {
+  useEffect(() => {
+    // The sequence runs once per process, also under React's double effects in development.
+    if (started) return;
+    started = true;
+    for (const src of PRELOADED_IMAGES) {
+      const img = new Image();
+      img.src = src;
+    }
+    const g = G.instance;
+    void runSplashSequence(g, {
+      openHome: () => navigatorKey.replace('home', <FadeTransitionSample />),
+      afterContentLoaded: splashSetupSteps,
+    }).finally(() => {
+      document.documentElement.dataset.splashDone = 'true';
+    });
+  }, []);
+
+  return (
+    <div className="splash" dir="ltr" data-screen="splash">
+      <div className="splash-logo-area">
+        <img className="splash-logo" src="assets/images/sorvel.png" alt="" width={100} height={100} />
+      </div>
+      <div className="splash-domain">{new URL(config.makerSite).hostname}</div>
+    </div>
+  );
+}

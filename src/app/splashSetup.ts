@@ -1,0 +1,5 @@
+/**
+ * Services the splash screen prepares after the content has loaded, in
+ * order (the audio player's background-playback service goes here).
+ */
+export const splashSetupSteps: (() => Promise<void>)[] = [];

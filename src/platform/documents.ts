@@ -1,0 +1,228 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+/**
+ * The app's private documents directory, as a flat set of named files.
+ * `write` replaces a whole file and never leaves it half-written: the bytes
+ * go to a temporary file that is moved over the old one once complete.
+ */
+export interface DocumentsDirectory {
+  exists(name: string): Promise<boolean>;
+  read(name: string): Promise<Uint8Array>;
+  readText(name: string): Promise<string>;
+  write(name: string, data: Uint8Array | string): Promise<void>;
+  remove(name: string): Promise<void>;
+  /** Moves a file over another one (replacing it). */
+  rename(from: string, to: string): Promise<void>;
+  /** A URL the audio element can play the file from. */
+  playableUrl(name: string): Promise<string>;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8');
+
+function toBytes(data: Uint8Array | string): Uint8Array {
+  return typeof data === 'string' ? encoder.encode(data) : data;
+}
+
+function checkName(name: string): void {
+  // Names come from the app and the content database; keep them inside the directory.
+  if (
+    !name ||
+    name.includes('/') ||
+    name.includes('\\') ||
+    name === '.' ||
+    name === '..' ||
+    name.includes('\0')
+  ) {
+    throw new Error(`Invalid file name: ${JSON.stringify(name)}`);
+  }
+}
+
+function isNotFound(error: unknown): boolean {
+  return (error as DOMException | null)?.name === 'NotFoundError';
+}
+
+/** Origin private file system (the web). Its writable streams write to a swap file and commit on close. */
+export function createOpfsDocuments(): DocumentsDirectory {
+  const root = () => navigator.storage.getDirectory();
+  const handle = async (name: string, create = false) => {
+    checkName(name);
+    return (await root()).getFileHandle(name, { create });
+  };
+  const urls = new Map<string, string>();
+  return {
+    async exists(name) {
+      try {
+        await handle(name);
+        return true;
+      } catch (error) {
+        if (isNotFound(error) || (error as DOMException)?.name === 'TypeMismatchError') return false;
+        throw error;
+      }
+    },
+    async read(name) {
+      const file = await (await handle(name)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    },
+    async readText(name) {
+      const file = await (await handle(name)).getFile();
+      return decoder.decode(await file.arrayBuffer());
+    },
+    async write(name, data) {
+      const writable = await (await handle(name, true)).createWritable({ keepExistingData: false });
+      try {
+        await writable.write(toBytes(data) as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    },
+    async remove(name) {
+      checkName(name);
+      try {
+        await (await root()).removeEntry(name);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+    },
+    async rename(from, to) {
+      checkName(to);
+      const source = await handle(from);
+      const move = (source as unknown as { move?: (name: string) => Promise<void> }).move;
+      if (move) {
+        // Moving over an existing entry is refused by some versions; clear the target first.
+        await this.remove(to);
+        await move.call(source, to);
+        return;
+      }
+      const bytes = await this.read(from);
+      await this.write(to, bytes);
+      await this.remove(from);
+    },
+    async playableUrl(name) {
+      const file = await (await handle(name)).getFile();
+      const old = urls.get(name);
+      if (old) URL.revokeObjectURL(old);
+      const url = URL.createObjectURL(file);
+      urls.set(name, url);
+      return url;
+    },
+  };
+}
+
+function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk)
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}
+
+/** The app's private files directory on Android (Directory.Data). */
+export function createCapacitorDocuments(): DocumentsDirectory {
+  const directory = Directory.Data;
+  const stat = async (name: string) => {
+    checkName(name);
+    try {
+      await Filesystem.stat({ path: name, directory });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  return {
+    exists: stat,
+    async read(name) {
+      checkName(name);
+      const { data } = await Filesystem.readFile({ path: name, directory });
+      return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+    },
+    async readText(name) {
+      checkName(name);
+      const { data } = await Filesystem.readFile({ path: name, directory, encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : await data.text();
+    },
+    async write(name, data) {
+      checkName(name);
+      const temp = `${name}.part`;
+      if (typeof data === 'string') {
+        await Filesystem.writeFile({ path: temp, directory, data, encoding: Encoding.UTF8 });
+      } else {
+        await Filesystem.writeFile({ path: temp, directory, data: bytesToBase64(data) });
+      }
+      await Filesystem.rename({ from: temp, to: name, directory, toDirectory: directory });
+    },
+    async remove(name) {
+      if (await stat(name)) await Filesystem.deleteFile({ path: name, directory });
+    },
+    async rename(from, to) {
+      checkName(from);
+      checkName(to);
+      await Filesystem.rename({ from, to, directory, toDirectory: directory });
+    },
+    async playableUrl(name) {
+      checkName(name);
+      const { uri } = await Filesystem.getUri({ path: name, directory });
+      const { Capacitor } = await import('@capacitor/core');
+      return Capacitor.convertFileSrc(uri);
+    },
+  };
+}
+
+export interface FakeDocuments extends DocumentsDirectory {
+  readonly files: Map<string, Uint8Array>;
+  writes: number;
+  /** When set, the next write fails with this error. */
+  failNextWrite?: Error;
+}
+
+export function createFakeDocuments(initial: Record<string, Uint8Array | string> = {}): FakeDocuments {
+  const files = new Map<string, Uint8Array>();
+  for (const [k, v] of Object.entries(initial)) files.set(k, toBytes(v));
+  const fake: FakeDocuments = {
+    files,
+    writes: 0,
+    async exists(name) {
+      return files.has(name);
+    },
+    async read(name) {
+      const bytes = files.get(name);
+      if (!bytes) throw Object.assign(new Error(`${name} not found`), { name: 'NotFoundError' });
+      return bytes;
+    },
+    async readText(name) {
+      return decoder.decode(await fake.read(name));
+    },
+    async write(name, data) {
+      checkName(name);
+      await Promise.resolve();
+      if (fake.failNextWrite) {
+        const error = fake.failNextWrite;
+        fake.failNextWrite = undefined;
+        throw error;
+      }
+      fake.writes++;
+      files.set(name, toBytes(data).slice());
+    },
+    async remove(name) {
+      files.delete(name);
+    },
+    async rename(from, to) {
+      const bytes = await fake.read(from);
+      files.set(to, bytes);
+      files.delete(from);
+    },
+    async playableUrl(name) {
+      return `fake://${name}`;
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,104 @@
+import { createFakeAppExit, realAppExit, type AppExit } from './appExit';
+import { createFakeBackButton, realBackButton, type BackButton } from './backButton';
+import { createFakeClipboard, realClipboard, type ClipboardService } from './clipboard';
+import {
+  createCapacitorDocuments,
+  createFakeDocuments,
+  createOpfsDocuments,
+  type DocumentsDirectory,
+} from './documents';
+import { createFakeFirstRun, createFirstRunService, type FirstRunService } from './firstRun';
+import { createFakeResolver, createProbeResolver, type HostResolver } from './hostResolver';
+import { createFakeHttp, fetchHttp, type HttpClient } from './http';
+import { createFakeKeepAwake, realKeepAwake, type KeepScreenOn } from './keepAwake';
+import { isNative } from './native';
+import { createFakeOrientation, realOrientation, type OrientationLock } from './orientation';
+import { createFakePackageInfo, realPackageInfo, type PackageInfo } from './packageInfo';
+import { capacitorPreferences, createFakePreferences, type PreferencesStore } from './preferences';
+import { createFakeShare, realShare, type ShareSheet } from './share';
+import { createFakeStorePage, realStorePage, type StorePage } from './storePage';
+import { createFakeSystemBars, realSystemBars, type SystemBars } from './systemBars';
+import { createDomToaster, createFakeToaster, type Toaster } from './toast';
+import { createFakeUrlLauncher, realUrlLauncher, type UrlLauncher } from './urlLauncher';
+import { createFakeVibrator, realVibrator, type Vibrator } from './vibration';
+
+/** Every platform service the app uses, reached through the one `platform` object. */
+export interface Platform {
+  preferences: PreferencesStore;
+  documents: DocumentsDirectory;
+  firstRun: FirstRunService;
+  packageInfo: PackageInfo;
+  resolver: HostResolver;
+  http: HttpClient;
+  toast: Toaster;
+  orientation: OrientationLock;
+  systemBars: SystemBars;
+  urls: UrlLauncher;
+  storePage: StorePage;
+  appExit: AppExit;
+  backButton: BackButton;
+  clipboard: ClipboardService;
+  share: ShareSheet;
+  vibrator: Vibrator;
+  keepAwake: KeepScreenOn;
+}
+
+export function createRealPlatform(): Platform {
+  const preferences = capacitorPreferences;
+  return {
+    preferences,
+    documents: isNative() ? createCapacitorDocuments() : createOpfsDocuments(),
+    firstRun: createFirstRunService(preferences),
+    packageInfo: realPackageInfo,
+    resolver: createProbeResolver(),
+    http: fetchHttp,
+    toast: createDomToaster(),
+    orientation: realOrientation,
+    systemBars: realSystemBars,
+    urls: realUrlLauncher,
+    storePage: realStorePage,
+    appExit: realAppExit,
+    backButton: realBackButton,
+    clipboard: realClipboard,
+    share: realShare,
+    vibrator: realVibrator,
+    keepAwake: realKeepAwake,
+  };
+}
+
+/** Fakes of every service, for tests; replace single ones by spreading. */
+export function createFakePlatform() {
+  const preferences = createFakePreferences();
+  const fakes = {
+    preferences,
+    documents: createFakeDocuments(),
+    firstRun: createFakeFirstRun(true),
+    packageInfo: createFakePackageInfo(),
+    resolver: createFakeResolver(true),
+    http: createFakeHttp(),
+    toast: createFakeToaster(),
+    orientation: createFakeOrientation(),
+    systemBars: createFakeSystemBars(),
+    urls: createFakeUrlLauncher(),
+    storePage: createFakeStorePage(),
+    appExit: createFakeAppExit(),
+    backButton: createFakeBackButton(),
+    clipboard: createFakeClipboard(),
+    share: createFakeShare(),
+    vibrator: createFakeVibrator(),
+    keepAwake: createFakeKeepAwake(),
+  };
+  return fakes satisfies Platform;
+}
+
+let current: Platform | undefined;
+
+/** The platform services in use; set once at entry (or by a test). */
+export function platform(): Platform {
+  if (!current) throw new Error('platform() used before setPlatform()');
+  return current;
+}
+
+export function setPlatform(p: Platform): void {
+  current = p;
+}

@@ -1,0 +1,61 @@
+import { Browser } from '@capacitor/browser';
+import { isNative } from './native';
+
+export type LaunchMode = 'default' | 'inAppBrowser';
+
+/**
+ * Opens URLs, but only those whose scheme the caller allows: links from the
+ * remote document or the content database are outside input.
+ */
+export interface UrlLauncher {
+  canLaunch(url: string, allowedSchemes: readonly string[]): boolean;
+  /** Opens `url`; resolves false (and opens nothing) when its scheme is not allowed or it cannot be opened. */
+  launch(url: string, allowedSchemes: readonly string[], mode?: LaunchMode): Promise<boolean>;
+}
+
+export const WEB_SCHEMES = ['https:', 'http:'] as const;
+export const MAIL_SCHEMES = ['mailto:'] as const;
+
+export function schemeAllowed(url: string, allowedSchemes: readonly string[]): boolean {
+  try {
+    return allowedSchemes.includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export const realUrlLauncher: UrlLauncher = {
+  canLaunch: schemeAllowed,
+  async launch(url, allowedSchemes, mode = 'default') {
+    if (!schemeAllowed(url, allowedSchemes)) return false;
+    const href = new URL(url).toString();
+    if (mode === 'inAppBrowser' && href.startsWith('http')) {
+      await Browser.open({ url: href });
+      return true;
+    }
+    if (isNative() || href.startsWith('mailto:')) {
+      // The WebView hands links it cannot show to the system's default handler.
+      window.location.href = href;
+      return true;
+    }
+    window.open(href, '_blank', 'noopener');
+    return true;
+  },
+};
+
+export interface FakeUrlLauncher extends UrlLauncher {
+  opened: { url: string; mode: LaunchMode }[];
+}
+
+export function createFakeUrlLauncher(): FakeUrlLauncher {
+  const opened: { url: string; mode: LaunchMode }[] = [];
+  return {
+    opened,
+    canLaunch: schemeAllowed,
+    async launch(url, allowed, mode = 'default') {
+      if (!schemeAllowed(url, allowed)) return false;
+      opened.push({ url, mode });
+      return true;
+    },
+  };
+}

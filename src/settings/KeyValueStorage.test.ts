@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeDocuments } from '../platform/documents';
+import { KeyValueStorage } from './KeyValueStorage';
+import { Variables } from './Variables';
+import { VariablesNotifier } from './VariablesNotifier';
+
+describe('KeyValueStorage', () => {
+  it('creates the file holding {} and keeps a broken file until the next write', async () => {
+    const docs = createFakeDocuments();
+    await new KeyValueStorage(docs, 'Storage').open();
+    expect(await docs.readText('Storage')).toBe('{}');
+
+    const broken = createFakeDocuments({ Storage: '[not an object' });
+    const storage = new KeyValueStorage(broken, 'Storage');
+    expect(await storage.getItem('drawerValues')).toBeUndefined();
+    expect(await broken.readText('Storage')).toBe('[not an object');
+    await storage.setItem('drawerValues', 'x');
+    expect(JSON.parse(await broken.readText('Storage'))).toEqual({ drawerValues: 'x' });
+  });
+
+  it('keeps other entries of the map', async () => {
+    const docs = createFakeDocuments({ Storage: '{"other":1}' });
+    const storage = new KeyValueStorage(docs, 'Storage');
+    await storage.setItem('drawerValues', 'v');
+    expect(JSON.parse(await docs.readText('Storage'))).toEqual({ other: 1, drawerValues: 'v' });
+  });
+
+  it('ends holding the last of many saves started back to back, coalescing the ones in between', async () => {
+    const docs = createFakeDocuments();
+    const storage = new KeyValueStorage(docs, 'Storage');
+    const notifier = new VariablesNotifier(Variables.defaults());
+    const saves: Promise<void>[] = [];
+    let serialised = 0;
+    for (let i = 1; i <= 50; i++) {
+      notifier.updateCounterZekr(i);
+      const record = notifier.state;
+      saves.push(storage.setItem('drawerValues', () => (serialised++, record.toJson())));
+    }
+    await Promise.all(saves);
+    const stored = JSON.parse(await docs.readText('Storage')) as { drawerValues: string };
+    expect(Variables.fromJson(stored.drawerValues).counterZekr).toBe(50);
+    expect(docs.writes).toBeLessThanOrEqual(3); // "{}" on open, then the coalesced saves
+    expect(serialised).toBeLessThan(50);
+  });
+
+  it('writes again for saves that arrive while a write is running', async () => {
+    const docs = createFakeDocuments();
+    const storage = new KeyValueStorage(docs, 'Storage');
+    const first = storage.setItem('k', 1);
+    await Promise.resolve();
+    await Promise.resolve();
+    const second = storage.setItem('k', 2);
+    await Promise.all([first, second]);
+    expect(JSON.parse(await docs.readText('Storage'))).toEqual({ k: 2 });
+  });
+
+  it('reports a failed write to the waiting saves and recovers on the next', async () => {
+    const docs = createFakeDocuments({ Storage: '{}' });
+    const storage = new KeyValueStorage(docs, 'Storage');
+    await storage.open();
+    docs.failNextWrite = new Error('disk full');
+    await expect(storage.setItem('k', 1)).rejects.toThrow('disk full');
+    await storage.setItem('k', 2);
+    expect(JSON.parse(await docs.readText('Storage'))).toEqual({ k: 2 });
+  });
+});
+
+describe('VariablesNotifier', () => {
+  it('replaces the record on every update and notifies, without touching the old one', () => {
+    const n = new VariablesNotifier(Variables.defaults());
+    const before = n.state;
+    let calls = 0;
+    n.subscribe(() => calls++);
+    n.updateDuaFontSize(40);
+    n.updatezekrFavorite('x');
+    n.updatezekrFavorite('x');
+    n.updateProvider(n.state);
+    expect(calls).toBe(4);
+    expect(before.duafontSize).toBe(30);
+    expect(before.zekrFavorite).toEqual([]);
+    expect(n.state.zekrFavorite).toEqual(['x', 'x']);
+    expect(n.state.duafontSize).toBe(40);
+  });
+});

@@ -1,0 +1,91 @@
+import type { DocumentsDirectory } from '../platform/documents';
+
+/**
+ * A key-value store kept as one JSON object in one file of the documents
+ * directory. Writes never interleave: one writer loop writes the whole map in
+ * its latest state, so saves started back to back coalesce and the file always
+ * ends holding the last value set. Values may be given as thunks so that a
+ * value nobody will read is never serialised.
+ */
+export class KeyValueStorage {
+  private map: Record<string, unknown> = {};
+  private readonly pending = new Map<string, () => unknown>();
+  private waiters: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+  private running = false;
+  private opened: Promise<void> | undefined;
+
+  constructor(
+    private readonly documents: DocumentsDirectory,
+    readonly fileName: string,
+  ) {}
+
+  /** Loads the file once; creates it holding "{}" when missing or empty. A file that is not an object is ignored. */
+  open(): Promise<void> {
+    this.opened ??= this.load();
+    return this.opened;
+  }
+
+  private async load(): Promise<void> {
+    let text = '';
+    try {
+      if (await this.documents.exists(this.fileName)) text = await this.documents.readText(this.fileName);
+    } catch {
+      text = '';
+    }
+    if (text.trim() === '') {
+      this.map = {};
+      await this.documents.write(this.fileName, '{}').catch(() => undefined);
+      return;
+    }
+    try {
+      const parsed: unknown = JSON.parse(text);
+      this.map = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? { ...parsed } : {};
+    } catch {
+      this.map = {};
+    }
+  }
+
+  async getItem(key: string): Promise<unknown> {
+    await this.open();
+    if (this.pending.has(key)) return this.pending.get(key)!();
+    return this.map[key];
+  }
+
+  /** Sets `key` and completes once a write holding this value (or a later one) has reached the file. */
+  setItem(key: string, value: unknown | (() => unknown)): Promise<void> {
+    this.pending.set(key, typeof value === 'function' ? (value as () => unknown) : () => value);
+    const done = new Promise<void>((resolve, reject) => this.waiters.push({ resolve, reject }));
+    void this.run();
+    return done;
+  }
+
+  /** Completes when every write started so far has finished. */
+  async flush(): Promise<void> {
+    while (this.running) await new Promise((r) => setTimeout(r, 0));
+  }
+
+  private async run(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await this.open();
+      // Let the saves of the current task join the first write.
+      await Promise.resolve();
+      while (this.pending.size > 0) {
+        const batch = this.waiters;
+        this.waiters = [];
+        try {
+          for (const [key, thunk] of this.pending) this.map[key] = thunk();
+          this.pending.clear();
+          await this.documents.write(this.fileName, JSON.stringify(this.map));
+          for (const w of batch) w.resolve();
+        } catch (error) {
+          this.pending.clear();
+          for (const w of batch) w.reject(error);
+        }
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+}

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { FIELDS } from './fields';
+import { Variables } from './Variables';
+
+const defaults = () => Variables.defaults(['a', 'b']);
+
+function docWith(patch: (map: Record<string, unknown>) => void, base = defaults()): string {
+  const map = JSON.parse(base.toJson()) as Record<string, unknown>;
+  patch(map);
+  return JSON.stringify(map);
+}
+
+describe('Variables JSON form', () => {
+  it('writes the 50 keys in field order with fractional doubles and unsigned colours', () => {
+    const json = defaults().toJson();
+    const keys = Object.keys(JSON.parse(json));
+    expect(keys).toEqual(FIELDS.map(([name]) => name));
+    expect(keys).toHaveLength(50);
+    expect(
+      json.startsWith(
+        '{"lineSpaceTranslation":1.0,"repead":false,"complatedDownload":0,"translationColorLight":4294967295,',
+      ),
+    ).toBe(true);
+    expect(json).toContain('"lineSpace":1.8,');
+    expect(json).toContain('"erabColorDark":4278190080,');
+    expect(json).toContain('"selectZekr":"Mention of blessings"');
+  });
+
+  it('round-trips the default record and a changed one', () => {
+    const d = defaults();
+    expect(Variables.fromJson(d.toJson()).equals(d)).toBe(true);
+    const changed = d.copyWith({
+      lineSpace: 2,
+      duafontSize: 41,
+      listData: [{ content: 'x', madahTime_1: 0, tr_1: null }],
+      zekrFavorite: ['one', 'one'],
+      erabColorLight: 0x00000000,
+    });
+    const back = Variables.fromJson(changed.toJson());
+    expect(back.equals(changed)).toBe(true);
+    expect(changed.toJson()).toContain('"lineSpace":2.0');
+    expect(back.erabColorLight).toBe(0);
+  });
+
+  it.each([
+    [
+      'an integer literal in a double field',
+      (m: Record<string, unknown>) => void (m.lineSpace = 2),
+      (t: string) => t,
+    ],
+    [
+      'a double in an int field',
+      () => undefined,
+      (t: string) => t.replace('"duafontSize":30', '"duafontSize":30.0'),
+    ],
+    ['null in a field', (m: Record<string, unknown>) => void (m.vib = null), (t: string) => t],
+    ['a missing key', (m: Record<string, unknown>) => void delete m.vib, (t: string) => t],
+    ['a string in a bool field', (m: Record<string, unknown>) => void (m.repead = 'false'), (t: string) => t],
+    ['a non-array list', (m: Record<string, unknown>) => void (m.langList = 'x'), (t: string) => t],
+  ])('rejects %s', (_name, patch, rewrite) => {
+    // JSON.stringify writes 1.8 and 1.0 as 1.8 and 1: put the fractions back where the patch did not touch them.
+    const text = rewrite(docWith(patch).replace('"lineSpaceTranslation":1,', '"lineSpaceTranslation":1.0,'));
+    expect(() => Variables.fromJson(text)).toThrow();
+  });
+
+  it('rejects text that is not JSON or not an object, and ignores extra keys', () => {
+    expect(() => Variables.fromJson('not json')).toThrow();
+    expect(() => Variables.fromJson('[1,2]')).toThrow();
+    const extra = defaults().toJson().replace(/}$/, ',"someNewKey":{"a":[1,2]}}');
+    expect(Variables.fromJson(extra).equals(defaults())).toBe(true);
+  });
+
+  it('reads stored colours as unsigned ARGB', () => {
+    const text = defaults().toJson().replace('"duaColorLight":4278255103', '"duaColorLight":-1');
+    expect(Variables.fromJson(text).duaColorLight).toBe(0xffffffff);
+  });
+
+  it('copyWith replaces only the given fields and shares unchanged lists', () => {
+    const d = defaults();
+    expect(d.copyWith().equals(d)).toBe(true);
+    const c = d.copyWith({ idLang: 2 });
+    expect(c.idLang).toBe(2);
+    expect(c.langList).toBe(d.langList);
+    expect(c.equals(d)).toBe(false);
+    expect(c.copyWith({ idLang: 1 }).hashCode()).toBe(d.hashCode());
+  });
+
+  it('prints a text form in field order', () => {
+    const text = defaults().toString();
+    expect(
+      text.startsWith('Variables(lineSpaceTranslation: 1.0, repead: false, complatedDownload: 0, '),
+    ).toBe(true);
+    expect(text.endsWith('selectZekrIndex: 4, selectZekrColumn: 3)')).toBe(true);
+  });
+});

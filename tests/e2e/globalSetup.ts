@@ -1,0 +1,35 @@
+import { execFileSync } from 'node:child_process';
+import type { TestProject } from 'vitest/node';
+import { startMaker } from '../../maker/server.mjs';
+import { startStaticServer } from '../../scripts/staticServer.mjs';
+import { findChromium } from './chromium';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    makerUrl: string;
+    chromium: string;
+  }
+}
+
+/** Builds the app against a local maker host on a free port and serves both. */
+export default async function setup(project: TestProject) {
+  const chromium = findChromium();
+  const maker = await startMaker({ port: 0 });
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_MAKER_HOST: maker.url },
+    },
+  );
+  const app = await startStaticServer({ root: 'dist-e2e' });
+  project.provide('appUrl', app.url);
+  project.provide('makerUrl', maker.url);
+  project.provide('chromium', chromium);
+  return async () => {
+    await app.close();
+    await maker.close();
+  };
+}

@@ -1,0 +1,108 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { CHROMIUM_ARGS } from './chromium';
+
+export const PHONE = { width: 390, height: 844 };
+export const SMALL_PHONE = { width: 360, height: 640 };
+
+export function appUrl(): string {
+  return inject('appUrl');
+}
+
+export function makerUrl(): string {
+  return inject('makerUrl');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: inject('chromium'), headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A fresh phone-sized browser profile: empty storage, as after installation. */
+export function newPhone(browser: Browser, viewport = PHONE): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+}
+
+/** Opens the app (or reloads it: a new process) and waits until start-up has finished. */
+export async function openApp(context: BrowserContext, page?: Page): Promise<Page> {
+  const p = page ?? (await context.newPage());
+  if (page) await p.reload();
+  else await p.goto(`${appUrl()}/?e2e`);
+  await waitForStartup(p);
+  return p;
+}
+
+export async function waitForStartup(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
+    timeout: 30000,
+  });
+}
+
+/** A file of the app's documents directory (the origin private file system), or null. */
+export function readDocument(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      return await (await (await root.getFileHandle(file)).getFile()).text();
+    } catch {
+      return null;
+    }
+  }, name);
+}
+
+export function documentModified(page: Page, name: string): Promise<number | null> {
+  return page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      return (await (await root.getFileHandle(file)).getFile()).lastModified;
+    } catch {
+      return null;
+    }
+  }, name);
+}
+
+export function writeDocument(page: Page, name: string, text: string): Promise<void> {
+  return page.evaluate(
+    async ([file, content]) => {
+      const root = await navigator.storage.getDirectory();
+      const writable = await (await root.getFileHandle(file, { create: true })).createWritable();
+      await writable.write(content);
+      await writable.close();
+    },
+    [name, text] as const,
+  );
+}
+
+/** The stored settings record as JSON text (the "drawerValues" member of "Storage"). */
+export async function storedSettings(page: Page): Promise<string | null> {
+  const file = await readDocument(page, 'Storage');
+  if (file === null) return null;
+  const value = (JSON.parse(file) as { drawerValues?: string }).drawerValues;
+  return value ?? null;
+}
+
+/** A value of the platform's preferences store. */
+export function readPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** Runs `fn` against the app's context object inside the page (test mode only). */
+export function inApp<T>(page: Page, fn: string): Promise<T> {
+  return page.evaluate(
+    `(() => { const { G, navigatorKey } = window.__app; const g = G.instance; const notifier = g.provider.read(); return (${fn}); })()`,
+  ) as Promise<T>;
+}
+
+/** Makes the maker's hosts unreachable for this browser profile (the device is offline). */
+export async function goOffline(context: BrowserContext): Promise<void> {
+  await context.route(`${makerUrl()}/**`, (route) => route.abort('internetdisconnected'));
+}
+
+export function toastTexts(page: Page): Promise<string[]> {
+  return page.locator('.app-toast').allTextContents();
+}

@@ -1,3 +1,4 @@
+import { createFakeAudio, type AudioService } from './audio';
 import { createFakeAppExit, realAppExit, type AppExit } from './appExit';
 import { createFakeBackButton, realBackButton, type BackButton } from './backButton';
 import { createFakeClipboard, realClipboard, type ClipboardService } from './clipboard';
@@ -41,6 +42,7 @@ export interface Platform {
   share: ShareSheet;
   vibrator: Vibrator;
   keepAwake: KeepScreenOn;
+  audio: AudioService;
 }
 
 export function createRealPlatform(): Platform {
@@ -63,6 +65,8 @@ export function createRealPlatform(): Platform {
     share: realShare,
     vibrator: realVibrator,
     keepAwake: realKeepAwake,
+    // Replaced by the HTMLAudioElement / media-session player.
+    audio: createFakeAudio(),
   };
 }
 
@@ -87,6 +91,7 @@ export function createFakePlatform() {
     share: createFakeShare(),
     vibrator: createFakeVibrator(),
     keepAwake: createFakeKeepAwake(),
+    audio: createFakeAudio(),
   };
   return fakes satisfies Platform;
 }

@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+import { G } from '../app/G';
+
+/**
+ * The screens' first-frame ad trigger: when ads are not hidden at the
+ * screen's creation, after its first frame ask for an interstitial and count
+ * the screen opening. Registered once per screen state.
+ */
+export function useFirstFrameAdTrigger(): void {
+  useEffect(() => {
+    const g = G.instance;
+    if (g.adsHidden) return;
+    let cancelled = false;
+    const frame = requestAnimationFrame(() => {
+      if (cancelled) return;
+      g.startShowingInternAds();
+      g.adActionCount += 1;
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+}

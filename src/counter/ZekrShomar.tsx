@@ -1,0 +1,4 @@
+/** The dhikr counter. */
+export function ZekrShomar() {
+  return <div data-screen="ZekrShomar" />;
+}

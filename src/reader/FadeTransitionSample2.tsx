@@ -1,0 +1,4 @@
+/** The reader screen. */
+export function FadeTransitionSample2() {
+  return <div data-screen="FadeTransitionSample2" />;
+}

@@ -1,0 +1,4 @@
+/** The about screen. */
+export function About() {
+  return <div data-screen="About" />;
+}

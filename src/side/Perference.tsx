@@ -1,0 +1,4 @@
+/** The preferences screen. */
+export function Perference() {
+  return <div data-screen="Perference" />;
+}

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { DB_FILE } from './lib/paths.mjs';
 import { buildDatabase } from './build-db.mjs';
 import { buildFonts } from './build-fonts.mjs';
+import { buildAudio } from './build-audio.mjs';
 
 const steps = process.argv.slice(2);
 const want = (s) => steps.length === 0 || steps.includes(s);
@@ -16,3 +17,4 @@ if (want('db')) {
   console.log(`database: ${bytes.length} bytes`);
 }
 if (want('fonts')) console.log(`fonts: ${buildFonts().length} files`);
+if (want('audio')) console.log(`audio: ${buildAudio().join(', ')}`);

@@ -2,12 +2,19 @@ import { createFakeAudio, type AudioService } from './audio';
 import { createFakeAppExit, realAppExit, type AppExit } from './appExit';
 import { createFakeBackButton, realBackButton, type BackButton } from './backButton';
 import { createFakeClipboard, realClipboard, type ClipboardService } from './clipboard';
+import { createFakeDevice, realDevice, type DeviceInfo } from './device';
 import {
   createCapacitorDocuments,
   createFakeDocuments,
   createOpfsDocuments,
   type DocumentsDirectory,
 } from './documents';
+import {
+  createFakeDownloader,
+  createNativeDownloader,
+  createOpfsDownloader,
+  type FileDownloader,
+} from './download';
 import { createFakeFirstRun, createFirstRunService, type FirstRunService } from './firstRun';
 import { createFakeResolver, createProbeResolver, type HostResolver } from './hostResolver';
 import { createFakeHttp, fetchHttp, type HttpClient } from './http';
@@ -15,6 +22,7 @@ import { createFakeKeepAwake, realKeepAwake, type KeepScreenOn } from './keepAwa
 import { isNative } from './native';
 import { createFakeOrientation, realOrientation, type OrientationLock } from './orientation';
 import { createFakePackageInfo, realPackageInfo, type PackageInfo } from './packageInfo';
+import { createFakePermissions, realPermissions, type PermissionsService } from './permissions';
 import { capacitorPreferences, createFakePreferences, type PreferencesStore } from './preferences';
 import { createFakeShare, realShare, type ShareSheet } from './share';
 import { createFakeStorePage, realStorePage, type StorePage } from './storePage';
@@ -43,13 +51,17 @@ export interface Platform {
   vibrator: Vibrator;
   keepAwake: KeepScreenOn;
   audio: AudioService;
+  download: FileDownloader;
+  permissions: PermissionsService;
+  device: DeviceInfo;
 }
 
 export function createRealPlatform(): Platform {
   const preferences = capacitorPreferences;
+  const documents = isNative() ? createCapacitorDocuments() : createOpfsDocuments();
   return {
     preferences,
-    documents: isNative() ? createCapacitorDocuments() : createOpfsDocuments(),
+    documents,
     firstRun: createFirstRunService(preferences),
     packageInfo: realPackageInfo,
     resolver: createProbeResolver(),
@@ -67,15 +79,19 @@ export function createRealPlatform(): Platform {
     keepAwake: realKeepAwake,
     // Replaced by the HTMLAudioElement / media-session player.
     audio: createFakeAudio(),
+    download: isNative() ? createNativeDownloader(documents) : createOpfsDownloader(),
+    permissions: realPermissions(),
+    device: realDevice,
   };
 }
 
 /** Fakes of every service, for tests; replace single ones by spreading. */
 export function createFakePlatform() {
   const preferences = createFakePreferences();
+  const documents = createFakeDocuments();
   const fakes = {
     preferences,
-    documents: createFakeDocuments(),
+    documents,
     firstRun: createFakeFirstRun(true),
     packageInfo: createFakePackageInfo(),
     resolver: createFakeResolver(true),
@@ -92,6 +108,9 @@ export function createFakePlatform() {
     vibrator: createFakeVibrator(),
     keepAwake: createFakeKeepAwake(),
     audio: createFakeAudio(),
+    download: createFakeDownloader(documents),
+    permissions: createFakePermissions(),
+    device: createFakeDevice(),
   };
   return fakes satisfies Platform;
 }

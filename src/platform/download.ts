@@ -1,0 +1,190 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileTransfer } from '@capacitor/file-transfer';
+import type { DocumentsDirectory } from './documents';
+
+/** Bytes received so far and the total announced by the server (null when it announced none). */
+export type DownloadProgress = (received: number, total: number | null) => void;
+
+/**
+ * Downloads a URL into a named file of the documents directory, reporting
+ * progress. The promise rejects when the transfer fails, the server answers
+ * with an error status, or fewer (or more) bytes arrive than announced; on
+ * any failure the partial file is removed.
+ */
+export interface FileDownloader {
+  download(url: string, name: string, onProgress: DownloadProgress): Promise<void>;
+  /** Where the documents directory lives, as a path or URI text (shown nowhere; for logs and callers that want it). */
+  folderPath(): Promise<string>;
+}
+
+export class DownloadError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'DownloadError';
+  }
+}
+
+function checkUrl(url: string): void {
+  const scheme = new URL(url).protocol;
+  if (scheme !== 'http:' && scheme !== 'https:')
+    throw new DownloadError(`Refusing to download ${scheme} URL`);
+}
+
+function announcedLength(headers: Headers): number | null {
+  const text = headers.get('content-length');
+  if (text === null || !/^\d+$/.test(text.trim())) return null;
+  return Number(text);
+}
+
+/**
+ * The web: fetch streams the body chunk by chunk into a writable stream of
+ * the origin private file system, so the file is never held in memory.
+ */
+export function createOpfsDownloader(
+  root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+): FileDownloader {
+  return {
+    async folderPath() {
+      return 'opfs:';
+    },
+    async download(url, name, onProgress) {
+      checkUrl(url);
+      const response = await fetch(url, { cache: 'no-store' });
+      if (!response.ok || !response.body) {
+        await response.body?.cancel().catch(() => undefined);
+        throw new DownloadError(`HTTP ${response.status}`, response.status);
+      }
+      const total = announcedLength(response.headers);
+      const dir = await root();
+      const handle = await dir.getFileHandle(name, { create: true });
+      const writable = await handle.createWritable({ keepExistingData: false });
+      const reader = response.body.getReader();
+      let received = 0;
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          received += value.byteLength;
+          if (total !== null && received > total) throw new DownloadError('More bytes than announced');
+          await writable.write(value as Uint8Array<ArrayBuffer>);
+          onProgress(received, total);
+        }
+        if (total !== null && received !== total)
+          throw new DownloadError(`Transfer ended after ${received} of ${total} bytes`);
+        await writable.close();
+      } catch (error) {
+        await reader.cancel().catch(() => undefined);
+        await writable.abort().catch(() => undefined);
+        await dir.removeEntry(name).catch(() => undefined);
+        throw error instanceof DownloadError
+          ? error
+          : new DownloadError(String((error as Error)?.message ?? error));
+      }
+    },
+  };
+}
+
+/** Android: the file-transfer plugin writes straight into the app's files directory. */
+export function createNativeDownloader(documents: DocumentsDirectory): FileDownloader {
+  const directory = Directory.Data;
+  return {
+    async folderPath() {
+      return (await Filesystem.getUri({ directory, path: '' })).uri;
+    },
+    async download(url, name, onProgress) {
+      checkUrl(url);
+      const { uri } = await Filesystem.getUri({ directory, path: name });
+      let received = 0;
+      let total: number | null = null;
+      const listener = await FileTransfer.addListener('progress', (status) => {
+        if (status.url !== url || status.type !== 'download') return;
+        received = status.bytes;
+        total = status.lengthComputable ? status.contentLength : null;
+        onProgress(received, total);
+      });
+      try {
+        await FileTransfer.downloadFile({ url, path: uri, progress: true });
+        const size = (await Filesystem.stat({ directory, path: name })).size;
+        if (total !== null && size !== total)
+          throw new DownloadError(`Transfer ended after ${size} of ${total as number} bytes`);
+      } catch (error) {
+        await documents.remove(name).catch(() => undefined);
+        const status = (error as { data?: { httpStatus?: number } })?.data?.httpStatus;
+        throw error instanceof DownloadError
+          ? error
+          : new DownloadError(String((error as Error)?.message ?? error), status);
+      } finally {
+        await listener.remove();
+      }
+    },
+  };
+}
+
+export interface FakeDownloader extends FileDownloader {
+  requests: { url: string; name: string }[];
+  /**
+   * The next transfer: `chunks` byte counts are reported one by one through
+   * `step()`; `failAfter` makes it fail after that many chunks.
+   */
+  plan: { total: number | null; chunks: number[]; failAfter?: number; status?: number };
+  /** Delivers the next chunk of the running transfer; resolves when it has been reported. */
+  step(): Promise<void>;
+  /** Delivers every remaining chunk. */
+  finish(): Promise<void>;
+  readonly running: boolean;
+}
+
+/** A downloader steered by the test; completed files land in the fake documents directory. */
+export function createFakeDownloader(documents: DocumentsDirectory): FakeDownloader {
+  let pending: { next: () => Promise<boolean> } | null = null;
+  const fake: FakeDownloader = {
+    requests: [],
+    plan: { total: 3, chunks: [1, 1, 1] },
+    get running() {
+      return pending !== null;
+    },
+    async folderPath() {
+      return '/data/user/0/app/files';
+    },
+    download(url, name, onProgress) {
+      checkUrl(url);
+      fake.requests.push({ url, name });
+      const { total, chunks, failAfter, status } = fake.plan;
+      return new Promise<void>((resolve, reject) => {
+        if (status !== undefined && status >= 400) {
+          reject(new DownloadError(`HTTP ${status}`, status));
+          return;
+        }
+        let index = 0;
+        let received = 0;
+        pending = {
+          async next() {
+            if (failAfter !== undefined && index >= failAfter) {
+              pending = null;
+              await documents.remove(name);
+              reject(new DownloadError('Connection lost'));
+              return false;
+            }
+            received += chunks[index++];
+            onProgress(received, total);
+            if (index < chunks.length) return true;
+            pending = null;
+            await documents.write(name, new Uint8Array(received));
+            resolve();
+            return false;
+          },
+        };
+      });
+    },
+    async step() {
+      await pending?.next();
+    },
+    async finish() {
+      while (pending && (await pending.next()));
+    },
+  };
+  return fake;
+}

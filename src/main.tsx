@@ -1,30 +1,50 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import './ui/theme.css';
 import { G } from './app/G';
+import { HomeRoute, homeShown } from './app/HomeRoute';
+import { preloadShell } from './app/lazyScreens';
 import { MyApp } from './app/MyApp';
 import { navigatorKey } from './app/navigator';
-import { createRealPlatform, setPlatform } from './platform';
+import { splashSetupSteps } from './app/splashSetup';
+import { preloadImages, SplashScreen } from './app/SplashScreen';
+import { runSplashSequence } from './app/startup';
+import { createRealPlatform, platform, setPlatform } from './platform';
 import { GClassProviderScope } from './settings/GClassProviderScope';
+import { Variables } from './settings/Variables';
 
-setupIonicReact({ mode: 'md', animated: true });
 setPlatform(createRealPlatform());
 
 const testMode = new URLSearchParams(location.search).has('e2e');
 if (testMode) {
   document.documentElement.classList.add('no-animations');
   // Browser tests read the app's state through this handle; it exists only in test mode.
-  (window as unknown as { __app: unknown }).__app = { G, navigatorKey };
+  (window as unknown as { __app: unknown }).__app = { G, navigatorKey, platform, Variables };
 }
+
+const g = G.instance;
+// Opening the database and the settings file are the longest start-up steps:
+// begin them at once (later callers share the same opening).
+g.dbHelper.initDB().catch(() => undefined);
+void g.storage.open();
+
+// The toolkit and the home screen download while the splash sequence works.
+preloadShell();
+preloadImages();
+
+navigatorKey.push('splash', <SplashScreen />);
+const sequence = runSplashSequence(g, {
+  openHome: () => navigatorKey.replace('home', <HomeRoute />),
+  afterContentLoaded: splashSetupSteps,
+});
+void Promise.all([sequence, homeShown]).finally(() => {
+  document.documentElement.dataset.splashDoneAt = String(performance.now());
+  document.documentElement.dataset.splashDone = 'true';
+});
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <GClassProviderScope provider={G.instance.provider}>
+    <GClassProviderScope provider={g.provider}>
       <MyApp />
     </GClassProviderScope>
   </StrictMode>,

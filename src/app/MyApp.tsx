@@ -1,16 +1,13 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { APP_EXIT_EVENT } from '../platform/appExit';
 import { platform } from '../platform';
 import { Navigator } from './Navigator';
 import { navigatorKey } from './navigator';
-import { SplashScreen } from './SplashScreen';
 
-/** The root of the UI: the frame, the navigator with the splash screen as its first screen. */
+/** The root of the UI: the app's column around the navigator; left to right, US English. */
 export function MyApp() {
   const [closed, setClosed] = useState(false);
   useEffect(() => {
-    if (navigatorKey.depth === 0) navigatorKey.push('splash', <SplashScreen />);
     const unlisten = platform().backButton.listen(() => navigatorKey.back());
     const onExit = () => setClosed(true);
     window.addEventListener(APP_EXIT_EVENT, onExit);
@@ -20,17 +17,18 @@ export function MyApp() {
     };
   }, []);
 
-  return (
-    <IonApp className="app-frame">
-      <div className="app-root" dir="ltr" lang="en-US">
-        {closed ? (
-          <div className="app-closed" role="status">
-            <span>Sorvel is closed. Reload the page to open it again.</span>
-          </div>
-        ) : (
-          <Navigator />
-        )}
+  if (closed) {
+    return (
+      <div className="app-frame app-closed" role="status">
+        <span>Sorvel is closed. Reload the page to open it again.</span>
       </div>
-    </IonApp>
+    );
+  }
+  return (
+    <div className="app-frame ion-app-frame">
+      <div className="app-root" dir="ltr" lang="en-US">
+        <Navigator />
+      </div>
+    </div>
   );
 }

@@ -1,10 +1,4 @@
-import { useEffect } from 'react';
 import { config } from '../config';
-import { FadeTransitionSample } from '../home/FadeTransitionSample';
-import { G } from './G';
-import { navigatorKey } from './navigator';
-import { runSplashSequence } from './startup';
-import { splashSetupSteps } from './splashSetup';
 
 /** Images later screens show at once; fetched into the cache while the splash runs. */
 export const PRELOADED_IMAGES = [
@@ -27,26 +21,15 @@ export const PRELOADED_IMAGES = [
   'assets/images/re_offmehrab.png',
 ];
 
-let started = false;
+export function preloadImages(): void {
+  for (const src of PRELOADED_IMAGES) {
+    const img = new Image();
+    img.src = src;
+  }
+}
 
+/** The splash screen's look; its work is the start-up sequence (startup.ts), begun at entry. */
 export function SplashScreen() {
-  useEffect(() => {
-    // The sequence runs once per process, also under React's double effects in development.
-    if (started) return;
-    started = true;
-    for (const src of PRELOADED_IMAGES) {
-      const img = new Image();
-      img.src = src;
-    }
-    const g = G.instance;
-    void runSplashSequence(g, {
-      openHome: () => navigatorKey.replace('home', <FadeTransitionSample />),
-      afterContentLoaded: splashSetupSteps,
-    }).finally(() => {
-      document.documentElement.dataset.splashDone = 'true';
-    });
-  }, []);
-
   return (
     <div className="splash" dir="ltr" data-screen="splash">
       <div className="splash-logo-area">

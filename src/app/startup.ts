@@ -71,8 +71,11 @@ export async function runSplashSequence(g: G, steps: SplashSteps): Promise<void>
   const versionRead = getSaveVersion(g).catch(() => undefined);
   void g.versionApp().catch(() => undefined);
   await versionRead;
+  performance.mark('splash:version-read');
   await asyncFunction(g, steps).catch(() => undefined);
+  performance.mark('splash:content-loaded');
   const restored = route(g, steps);
   await _checkFirstRun(g, restored).catch(() => undefined);
   await restored;
+  performance.mark('splash:restored');
 }

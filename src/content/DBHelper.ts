@@ -41,6 +41,9 @@ export class DBHelper {
 
   private async open(): Promise<Database> {
     const { documents } = this.deps;
+    // The engine loads while the file is read (or copied from the asset).
+    const engine = this.deps.loadSql();
+    engine.catch(() => undefined);
     let bytes: Uint8Array;
     if (await documents.exists(DATABASE_FILE)) {
       bytes = await documents.read(DATABASE_FILE);
@@ -48,7 +51,7 @@ export class DBHelper {
       bytes = await this.deps.loadAsset();
       await documents.write(DATABASE_FILE, bytes);
     }
-    const SQL = await this.deps.loadSql();
+    const SQL = await engine;
     const db = new SQL.Database(bytes);
     const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
     if (version !== SCHEMA_VERSION) {

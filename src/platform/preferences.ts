@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { isNative } from './native';
 
 /** The platform's preferences store: small string values under string keys. */
 export interface PreferencesStore {
@@ -7,7 +8,7 @@ export interface PreferencesStore {
   remove(key: string): Promise<void>;
 }
 
-/** Capacitor Preferences: SharedPreferences on Android, localStorage ("CapacitorStorage." prefix) on the web. */
+/** Capacitor Preferences: SharedPreferences on Android. */
 export const capacitorPreferences: PreferencesStore = {
   async get(key) {
     return (await Preferences.get({ key })).value;
@@ -38,4 +39,24 @@ export function createFakePreferences(initial: Record<string, string> = {}): Fak
       data.delete(key);
     },
   };
+}
+
+/**
+ * The web's preferences store: localStorage under the same "CapacitorStorage."
+ * keys the Capacitor plugin uses there, read without loading the plugin.
+ */
+export const webPreferences: PreferencesStore = {
+  async get(key) {
+    return localStorage.getItem(`CapacitorStorage.${key}`);
+  },
+  async set(key, value) {
+    localStorage.setItem(`CapacitorStorage.${key}`, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(`CapacitorStorage.${key}`);
+  },
+};
+
+export function createPreferences(): PreferencesStore {
+  return isNative() ? capacitorPreferences : webPreferences;
 }

@@ -1,0 +1,9 @@
+// The UI toolkit's styles and settings. Imported before the first screen that
+// uses Ionic components, so the splash screen does not wait for the toolkit.
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+
+setupIonicReact({ mode: 'md' });

@@ -23,7 +23,7 @@ import { isNative } from './native';
 import { createFakeOrientation, realOrientation, type OrientationLock } from './orientation';
 import { createFakePackageInfo, realPackageInfo, type PackageInfo } from './packageInfo';
 import { createFakePermissions, realPermissions, type PermissionsService } from './permissions';
-import { capacitorPreferences, createFakePreferences, type PreferencesStore } from './preferences';
+import { createFakePreferences, createPreferences, type PreferencesStore } from './preferences';
 import { createFakeShare, realShare, type ShareSheet } from './share';
 import { createFakeStorePage, realStorePage, type StorePage } from './storePage';
 import { createFakeSystemBars, realSystemBars, type SystemBars } from './systemBars';
@@ -57,7 +57,7 @@ export interface Platform {
 }
 
 export function createRealPlatform(): Platform {
-  const preferences = capacitorPreferences;
+  const preferences = createPreferences();
   const documents = isNative() ? createCapacitorDocuments() : createOpfsDocuments();
   return {
     preferences,

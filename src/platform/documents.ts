@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
 /**
@@ -171,7 +172,6 @@ export function createCapacitorDocuments(): DocumentsDirectory {
     async playableUrl(name) {
       checkName(name);
       const { uri } = await Filesystem.getUri({ path: name, directory });
-      const { Capacitor } = await import('@capacitor/core');
       return Capacitor.convertFileSrc(uri);
     },
   };

@@ -1,0 +1,285 @@
+import type { DBHelper } from '../../content/DBHelper';
+import type { DeviceInfo } from '../../platform/device';
+import type { DocumentsDirectory } from '../../platform/documents';
+import type { FileDownloader } from '../../platform/download';
+import type { HttpClient } from '../../platform/http';
+import type { PermissionsService } from '../../platform/permissions';
+import type { Toaster } from '../../platform/toast';
+import type { Variables } from '../../settings/Variables';
+import type { VariablesNotifier } from '../../settings/VariablesNotifier';
+import { contentLength, progressFigures, sizeInMb } from './progress';
+import { permissionKind } from './releaseVersion';
+import { downloadFailedText } from './texts';
+
+/** The part of the app context the reciter choice reads and writes. */
+export interface DownloadContext {
+  isOnline: boolean;
+  downloadLink: string;
+  activeAudioStem: string;
+  dbHelper: Pick<
+    DBHelper,
+    'getMadahPasvand' | 'getMadahLink' | 'getComplatedDownload' | 'saveComplatedDownload'
+  >;
+  checkConection(): Promise<boolean>;
+  initialLocalStorage(record: Variables): Promise<boolean>;
+}
+
+export interface DownloadDeps {
+  notifier: VariablesNotifier;
+  g: DownloadContext;
+  documents: DocumentsDirectory;
+  http: HttpClient;
+  downloader: FileDownloader;
+  permissions: PermissionsService;
+  device: DeviceInfo;
+  toast: Toaster;
+  /** Turns a "madahLinkList" cell into an absolute URL. */
+  resolveLink(link: string): string;
+  /** The clock: resolves after `ms` milliseconds. */
+  wait(ms: number): Promise<void>;
+}
+
+export type DownloadDialog = null | { kind: 'offline' } | { kind: 'download'; sizeMb: number };
+
+/** What the drawer shows of the reciter choice and its download. */
+export interface DownloadState {
+  /** A transfer is running: the drawer shows the progress card. */
+  isDownloading: boolean;
+  progressText: string;
+  progressPercent: number;
+  totalSizeMb: number;
+  receivedMb: number;
+  permissionGranted: boolean;
+  dialog: DownloadDialog;
+  /** A reciter choice is being handled; further choices wait for it to end. */
+  busy: boolean;
+}
+
+const IDLE: DownloadState = {
+  isDownloading: false,
+  progressText: '',
+  progressPercent: 0,
+  totalSizeMb: 0,
+  receivedMb: 0,
+  permissionGranted: false,
+  dialog: null,
+  busy: false,
+};
+
+/** How long the finished progress card stays before the reciter switches. */
+export const FINISHED_CARD_MS = 3000;
+const HEAD_TIMEOUT_MS = 15000;
+
+/** A file-name stem from the content database; anything that could leave the documents directory is refused. */
+function isSafeStem(stem: string): boolean {
+  return /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(stem);
+}
+
+function isHttpUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The reciter choice of the reader drawer and the download behind it. One
+ * instance lives for the whole run, so a transfer started in the drawer goes
+ * on (and completes its steps) when the drawer is closed.
+ */
+export class ReciterDownloads {
+  private current: DownloadState = IDLE;
+  private readonly listeners = new Set<() => void>();
+  private answer: ((yes: boolean) => void) | null = null;
+
+  constructor(private readonly deps: DownloadDeps) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getState = (): DownloadState => this.current;
+
+  private set(changes: Partial<DownloadState>): void {
+    this.current = { ...this.current, ...changes };
+    for (const l of [...this.listeners]) l();
+  }
+
+  private get settings(): Variables {
+    return this.deps.notifier.state;
+  }
+
+  private save(): Promise<boolean> {
+    return this.deps.g.initialLocalStorage(this.deps.notifier.state);
+  }
+
+  /** Answers the open dialog: the download dialog's second action is `true`; anything else closes it. */
+  closeDialog(download = false): void {
+    const answer = this.answer;
+    this.answer = null;
+    this.set({ dialog: null });
+    answer?.(download);
+  }
+
+  /** The drawer went away: an open dialog counts as declined. */
+  panelClosed(): void {
+    if (this.current.dialog) this.closeDialog(false);
+  }
+
+  /** Refreshes `isOnline` of the app context. */
+  async checkInternet(): Promise<void> {
+    this.deps.g.isOnline = await this.deps.g.checkConection();
+  }
+
+  /** The reciter list's change action. A choice made while another is still being handled is ignored. */
+  async chooseReciter(v: number): Promise<void> {
+    if (this.current.busy) return;
+    const { notifier, g } = this.deps;
+    this.set({ ...IDLE, busy: true });
+    const stemBefore = this.settings.pasvandMadahList;
+    let handedOn = false;
+    try {
+      notifier.updateComplatedDownload(await g.dbHelper.getComplatedDownload(this.settings.idMedah));
+      if (v === 1) {
+        notifier.updateSelectMedah(1);
+        await this.save();
+        g.activeAudioStem = this.settings.pasvandMadahList;
+        return;
+      }
+      g.downloadLink = await g.dbHelper.getMadahLink(v);
+      notifier.updatePasvandMadah(await g.dbHelper.getMadahPasvand(v));
+      handedOn = true;
+      const switched = await this.startDownload(v);
+      if (!switched) this.restoreStem(stemBefore);
+    } catch {
+      if (handedOn) this.restoreStem(stemBefore);
+    } finally {
+      this.set({ busy: false, isDownloading: false, dialog: null });
+    }
+  }
+
+  /** Puts back the stem stored before a choice that did not switch, so the reader never looks for the wrong file. */
+  private restoreStem(stem: string): void {
+    if (this.settings.pasvandMadahList !== stem) this.deps.notifier.updatePasvandMadah(stem);
+  }
+
+  /** The file name of the chosen reciter's recitation, or null when its stem is unusable. */
+  private fileName(): string | null {
+    const stem = this.settings.pasvandMadahList;
+    return isSafeStem(stem) ? `${stem}.mp3` : null;
+  }
+
+  /** Switches to an already downloaded reciter when its file is there; answers whether it did. */
+  private async switchIfPresent(v: number): Promise<boolean> {
+    const name = this.fileName();
+    if (!name || this.settings.complatedDownload !== 1 || !(await this.deps.documents.exists(name)))
+      return false;
+    this.deps.notifier.updateSelectMedah(v);
+    await this.save();
+    this.deps.g.activeAudioStem = this.settings.pasvandMadahList;
+    return true;
+  }
+
+  /** Checks the connection and the size, then switches at once or asks before downloading. Answers whether the reciter switched. */
+  async startDownload(v: number): Promise<boolean> {
+    const { g, http } = this.deps;
+    void this.checkInternet().catch(() => undefined);
+    if (!g.isOnline) {
+      // A recitation already on the device needs no connection.
+      if (await this.switchIfPresent(v)) return true;
+      this.set({ dialog: { kind: 'offline' } });
+      await new Promise<boolean>((resolve) => (this.answer = resolve));
+      return false;
+    }
+    const url = this.deps.resolveLink(g.downloadLink);
+    if (!isHttpUrl(url) || !this.fileName()) return false;
+    const head = await http.head(url, { timeoutMs: HEAD_TIMEOUT_MS });
+    const bytes = head.status >= 200 && head.status < 300 ? contentLength(head.headers) : null;
+    if (bytes === null) return false;
+    const totalSizeMb = sizeInMb(bytes);
+    this.set({ totalSizeMb });
+    await this.getDownloadFolderPath();
+    if (await this.switchIfPresent(v)) return true;
+    this.set({ dialog: { kind: 'download', sizeMb: totalSizeMb } });
+    const yes = await new Promise<boolean>((resolve) => (this.answer = resolve));
+    if (!yes) return false;
+    return this.doDownloadMedah(url, v, bytes);
+  }
+
+  /** Asks for permission, downloads and completes the switch. Answers whether the reciter switched. */
+  async doDownloadMedah(url: string, v: number, announcedBytes: number | null = null): Promise<boolean> {
+    if (!(await this._requestStoragePermissions())) return false;
+    const folder = await this.getDownloadFolderPath();
+    try {
+      await this.downloadFile(folder, url, announcedBytes);
+    } catch {
+      this.set({ isDownloading: false });
+      this.deps.toast.show(downloadFailedText(this.settings.idLang), 'short');
+      return false;
+    }
+    await this.changState(v);
+    return true;
+  }
+
+  /** Asks for the permission the platform's version calls for; answers whether the download may go on. */
+  async _requestStoragePermissions(): Promise<boolean> {
+    const { device, permissions } = this.deps;
+    let granted: boolean;
+    try {
+      const release = await device.releaseVersion();
+      if (permissionKind(release) === 'storage') {
+        granted = await permissions.requestStorage();
+      } else {
+        const status = await permissions.audioMediaStatus();
+        granted = status === 'denied' ? await permissions.requestAudioMedia() : true;
+      }
+    } catch {
+      granted = false;
+    }
+    this.set({ permissionGranted: granted });
+    return granted;
+  }
+
+  /** The documents directory, where recitations are kept. */
+  getDownloadFolderPath(): Promise<string> {
+    return this.deps.downloader.folderPath();
+  }
+
+  /**
+   * Transfers the recitation into a temporary file, reporting progress, and
+   * moves it into place only once every byte has arrived. Answers its path.
+   */
+  async downloadFile(folder: string, url: string, announcedBytes: number | null = null): Promise<string> {
+    const { documents, downloader } = this.deps;
+    const name = this.fileName();
+    if (!name) throw new Error('No usable file name');
+    const temp = `${name}.part`;
+    await documents.remove(temp).catch(() => undefined);
+    const totalSizeMb = this.current.totalSizeMb;
+    let lastText = '';
+    await downloader.download(url, temp, (received, total) => {
+      const whole = total ?? announcedBytes;
+      const figures = whole ? progressFigures(received, whole, totalSizeMb) : null;
+      if (this.current.isDownloading && figures?.progressText === lastText) return;
+      lastText = figures?.progressText ?? lastText;
+      this.set(figures ? { isDownloading: true, ...figures } : { isDownloading: true });
+    });
+    await documents.rename(temp, name);
+    await this.deps.wait(FINISHED_CARD_MS);
+    return `${folder}/${name}`;
+  }
+
+  /** Records the finished download and selects the reciter; the reader then switches to it. */
+  async changState(v: number): Promise<void> {
+    const { notifier, g } = this.deps;
+    notifier.updatePathPasvand(this.settings.pasvandMadahList);
+    notifier.updateSelectMedah(v);
+    this.set({ isDownloading: false });
+    g.activeAudioStem = this.settings.pasvandMadahList;
+    void g.dbHelper.saveComplatedDownload(this.settings.idMedah).catch(() => undefined);
+    await this.save();
+  }
+}

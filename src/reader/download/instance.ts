@@ -1,0 +1,29 @@
+import { G } from '../../app/G';
+import { resolveMakerLink } from '../../config';
+import { platform } from '../../platform';
+import { ReciterDownloads } from './ReciterDownloads';
+
+const instances = new WeakMap<G, ReciterDownloads>();
+
+/** The reciter choice and download of this run (one per app context, so it outlives the drawer). */
+export function reciterDownloads(): ReciterDownloads {
+  const g = G.instance;
+  let instance = instances.get(g);
+  if (!instance) {
+    const p = platform();
+    instance = new ReciterDownloads({
+      notifier: g.provider.read(),
+      g,
+      documents: p.documents,
+      http: p.http,
+      downloader: p.download,
+      permissions: p.permissions,
+      device: p.device,
+      toast: p.toast,
+      resolveLink: (link) => resolveMakerLink(link),
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    });
+    instances.set(g, instance);
+  }
+  return instance;
+}

@@ -168,12 +168,19 @@ describe('choosing a reciter', () => {
     expect(t.toast.shown).toEqual([]);
   });
 
-  it.each([
+  interface Refusal {
+    link?: string;
+    stem?: string;
+    release?: string;
+    storage?: boolean;
+    audio?: 'denied';
+  }
+  it.each<[string, Refusal]>([
     ['the size check fails', { link: '/missing.mp3' }],
     ['the link is not http(s)', { link: 'file:///etc/passwd' }],
     ['the stem would leave the directory', { stem: '../Storage' }],
     ['storage permission is refused (Android 12)', { release: '12', storage: false }],
-    ['audio permission is refused (Android 14)', { release: '14', audio: 'denied' as const }],
+    ['audio permission is refused (Android 14)', { release: '14', audio: 'denied' }],
   ])('when %s, the reciter and its stem stay as they were, silently', async (_, c) => {
     const t = setup({ stem: 'madah3', release: c.release });
     t.notifier.updateSelectMedah(3);

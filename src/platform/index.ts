@@ -1,4 +1,5 @@
 import { createFakeAudio, type AudioService } from './audio';
+import { createAndroidAudio, createWebAudio } from './audioServices';
 import { createFakeAppExit, realAppExit, type AppExit } from './appExit';
 import { createFakeBackButton, realBackButton, type BackButton } from './backButton';
 import { createFakeClipboard, realClipboard, type ClipboardService } from './clipboard';
@@ -77,8 +78,7 @@ export function createRealPlatform(): Platform {
     share: realShare,
     vibrator: realVibrator,
     keepAwake: realKeepAwake,
-    // Replaced by the HTMLAudioElement / media-session player.
-    audio: createFakeAudio(),
+    audio: isNative() ? createAndroidAudio(documents) : createWebAudio(documents),
     download: isNative() ? createNativeDownloader(documents) : createOpfsDownloader(),
     permissions: realPermissions(),
     device: realDevice,

@@ -1,0 +1,310 @@
+import type {
+  AudioPlayer,
+  AudioService,
+  AudioSource,
+  BackgroundPlaybackOptions,
+  LoopMode,
+  MediaItem,
+  PlayerState,
+  ProcessingState,
+} from './audio';
+import { PositionReporter, type ReportClock } from './audioReports';
+import type { MediaSessionPort } from './audioSession';
+import type { DocumentsDirectory } from './documents';
+
+type Listener<T> = (value: T) => void;
+
+class Emitter<T> {
+  private readonly listeners = new Set<Listener<T>>();
+  add(l: Listener<T>): () => void {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  }
+  emit(v: T): void {
+    for (const l of [...this.listeners]) l(v);
+  }
+  clear(): void {
+    this.listeners.clear();
+  }
+}
+
+export interface ElementPlayerDeps {
+  documents: DocumentsDirectory;
+  /** The media notification; only players of playable items use it. */
+  session: MediaSessionPort | null;
+  clock?: ReportClock;
+  createElement?: () => HTMLAudioElement;
+}
+
+const HAVE_FUTURE_DATA = 3;
+
+/**
+ * A player on one HTMLAudioElement. `playing` is the wish to play (as set by
+ * play and pause, and kept at the end of the source until paused); the
+ * processing state says what the element is doing: loading a source,
+ * buffering (waiting for data, or seeking), ready, or completed at the end.
+ */
+export class ElementAudioPlayer implements AudioPlayer {
+  private readonly el: HTMLAudioElement;
+  private readonly reporter: PositionReporter;
+  private readonly positions = new Emitter<number>();
+  private readonly buffers = new Emitter<number>();
+  private readonly durations = new Emitter<number | null>();
+  private readonly states = new Emitter<PlayerState>();
+  private current: PlayerState = { playing: false, processingState: 'idle' };
+  private hasSource = false;
+  private loadToken = 0;
+  private item: MediaItem | null = null;
+  private released = false;
+  private readonly detach: () => void;
+
+  constructor(private readonly deps: ElementPlayerDeps) {
+    this.el = deps.createElement ? deps.createElement() : new Audio();
+    this.el.preload = 'auto';
+    this.reporter = new PositionReporter(
+      () => this.position,
+      () => this.duration,
+      (p) => this.positions.emit(p),
+      deps.clock ?? globalThis,
+    );
+    const on = (type: string, fn: () => void) => {
+      this.el.addEventListener(type, fn);
+      return () => this.el.removeEventListener(type, fn);
+    };
+    const offs = [
+      on('waiting', () => this.hasSource && this.setProcessing('buffering')),
+      on('seeking', () => this.hasSource && this.setProcessing('buffering')),
+      on('seeked', () => {
+        if (!this.hasSource) return;
+        if (this.current.processingState === 'buffering' && this.el.readyState >= HAVE_FUTURE_DATA)
+          this.setProcessing(this.el.ended ? 'completed' : 'ready');
+      }),
+      on('canplay', () => {
+        if (this.hasSource && this.current.processingState === 'buffering') this.setProcessing('ready');
+      }),
+      on('playing', () => this.hasSource && this.setProcessing('ready')),
+      on('pause', () => {
+        // Paused by the system (audio focus, a headset unplugged) rather than by us.
+        if (this.hasSource && !this.el.ended && this.current.playing)
+          this.setState({ ...this.current, playing: false });
+      }),
+      on('ended', () => {
+        this.reporter.stop();
+        this.reporter.report();
+        this.setProcessing('completed');
+      }),
+      on('durationchange', () => this.durations.emit(this.duration)),
+      on('progress', () => this.buffers.emit(this.bufferedPosition)),
+      on('error', () => {
+        if (this.hasSource) {
+          this.hasSource = false;
+          this.reporter.stop();
+          this.setState({ playing: false, processingState: 'idle' });
+        }
+      }),
+    ];
+    this.detach = () => offs.forEach((off) => off());
+  }
+
+  get position(): number {
+    return this.hasSource ? this.el.currentTime * 1000 : 0;
+  }
+
+  get bufferedPosition(): number {
+    const b = this.el.buffered;
+    return this.hasSource && b.length > 0 ? b.end(b.length - 1) * 1000 : 0;
+  }
+
+  get duration(): number | null {
+    const d = this.el.duration;
+    return this.hasSource && Number.isFinite(d) ? d * 1000 : null;
+  }
+
+  get state(): PlayerState {
+    return this.current;
+  }
+
+  private setState(next: PlayerState): void {
+    if (next.playing === this.current.playing && next.processingState === this.current.processingState)
+      return;
+    this.current = next;
+    if (this.item?.playable && this.hasSource) {
+      this.deps.session?.setState(
+        next.playing && next.processingState !== 'completed' ? 'playing' : 'paused',
+      );
+      this.deps.session?.setPosition(this.position, this.duration);
+    }
+    this.states.emit(next);
+  }
+
+  private setProcessing(processingState: ProcessingState): void {
+    this.setState({ playing: this.current.playing, processingState });
+  }
+
+  private async resolveUrl(source: AudioSource): Promise<string> {
+    if (source.kind === 'asset') return source.path;
+    return this.deps.documents.playableUrl(source.name);
+  }
+
+  async setSource(source: AudioSource, item: MediaItem): Promise<number | null> {
+    if (this.released) throw new Error('player released');
+    const token = ++this.loadToken;
+    this.reporter.stop();
+    this.hasSource = false;
+    this.setProcessing('loading');
+    let url: string;
+    try {
+      url = await this.resolveUrl(source);
+    } catch (error) {
+      if (token === this.loadToken) this.setState({ playing: false, processingState: 'idle' });
+      throw error;
+    }
+    if (token !== this.loadToken) throw new Error('replaced by a newer source');
+    await new Promise<void>((resolve, reject) => {
+      const done = (ok: boolean) => {
+        this.el.removeEventListener('canplay', onReady);
+        this.el.removeEventListener('error', onError);
+        if (ok) resolve();
+        else reject(new Error(`cannot load ${url}`));
+      };
+      const onReady = () => done(true);
+      const onError = () => done(false);
+      this.el.addEventListener('canplay', onReady);
+      this.el.addEventListener('error', onError);
+      this.el.src = url;
+      this.el.load();
+    }).catch((error: unknown) => {
+      if (token === this.loadToken) {
+        this.el.removeAttribute('src');
+        this.setState({ playing: false, processingState: 'idle' });
+      }
+      throw error;
+    });
+    if (token !== this.loadToken) throw new Error('replaced by a newer source');
+    this.hasSource = true;
+    this.item = item;
+    this.reporter.reset();
+    if (item.playable) {
+      this.deps.session?.setItem(item);
+      this.deps.session?.setActions({
+        play: () => void this.play(),
+        pause: () => void this.pause(),
+        seekTo: (ms) => void this.seek(ms),
+        stop: () => void this.pause(),
+      });
+    }
+    this.durations.emit(this.duration);
+    this.buffers.emit(this.bufferedPosition);
+    this.setProcessing('ready');
+    this.reporter.report();
+    if (this.current.playing) await this.startElement();
+    return this.duration;
+  }
+
+  private async startElement(): Promise<void> {
+    if (this.el.readyState < HAVE_FUTURE_DATA || this.el.ended) this.setProcessing('buffering');
+    this.reporter.start();
+    try {
+      await this.el.play();
+    } catch {
+      // Refused (no source, or no permission to play): nothing is playing.
+      this.reporter.stop();
+      this.setState({ playing: false, processingState: this.hasSource ? 'ready' : 'idle' });
+    }
+  }
+
+  async play(): Promise<void> {
+    if (this.released || (this.current.playing && !this.el.paused)) return;
+    // Until the element says it is playing it is waiting for its data.
+    this.setState({
+      playing: true,
+      processingState: this.hasSource ? 'buffering' : this.current.processingState,
+    });
+    if (!this.hasSource) return;
+    await this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    if (this.released) return;
+    this.reporter.stop();
+    this.el.pause();
+    this.setState({ ...this.current, playing: false });
+    this.reporter.report();
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    if (this.released || !this.hasSource) return;
+    const target = Math.max(0, positionMs) / 1000;
+    await new Promise<void>((resolve) => {
+      const onSeeked = () => {
+        this.el.removeEventListener('seeked', onSeeked);
+        resolve();
+      };
+      this.el.addEventListener('seeked', onSeeked);
+      this.el.currentTime = target;
+    });
+    if (this.current.processingState === 'completed' && !this.el.ended)
+      this.setProcessing(this.el.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering');
+    this.reporter.report();
+    if (this.item?.playable) this.deps.session?.setPosition(this.position, this.duration);
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.el.loop = mode === 'one';
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.reporter.stop();
+    this.el.pause();
+    const hadSession = Boolean(this.item?.playable && this.hasSource);
+    this.hasSource = false;
+    this.el.removeAttribute('src');
+    this.el.load();
+    this.setState({ playing: false, processingState: 'idle' });
+    if (hadSession) {
+      this.deps.session?.setActions(null);
+      this.deps.session?.setState('none');
+    }
+    this.released = true;
+    this.detach();
+    this.positions.clear();
+    this.buffers.clear();
+    this.durations.clear();
+    this.states.clear();
+  }
+
+  onPosition(l: Listener<number>) {
+    return this.positions.add(l);
+  }
+  onBufferedPosition(l: Listener<number>) {
+    return this.buffers.add(l);
+  }
+  onDuration(l: Listener<number | null>) {
+    return this.durations.add(l);
+  }
+  onPlayerState(l: Listener<PlayerState>) {
+    return this.states.add(l);
+  }
+}
+
+/** The audio service on HTMLAudioElements, with the given media session. */
+export function createElementAudio(
+  documents: DocumentsDirectory,
+  session: MediaSessionPort | null,
+  setUp: (options: BackgroundPlaybackOptions) => Promise<void> = async () => undefined,
+): AudioService & { readonly backgroundOptions: BackgroundPlaybackOptions | null } {
+  let backgroundOptions: BackgroundPlaybackOptions | null = null;
+  return {
+    get backgroundOptions() {
+      return backgroundOptions;
+    },
+    async setUpBackgroundPlayback(options) {
+      backgroundOptions = options;
+      await setUp(options);
+    },
+    createPlayer() {
+      return new ElementAudioPlayer({ documents, session });
+    },
+  };
+}

@@ -1,0 +1,23 @@
+import { MediaSession } from '@capgo/capacitor-media-session';
+import type { AudioService } from './audio';
+import { createElementAudio } from './audioElement';
+import { createBrowserSession, createPluginSession } from './audioSession';
+import type { DocumentsDirectory } from './documents';
+
+/** The web: HTMLAudioElement players and the browser's Media Session API. */
+export function createWebAudio(documents: DocumentsDirectory): AudioService {
+  return createElementAudio(documents, createBrowserSession());
+}
+
+/**
+ * Android: the WebView's audio elements, kept playing in the background by
+ * the media-session plugin's foreground service, which also shows the media
+ * notification and the lock-screen controls.
+ */
+export function createAndroidAudio(documents: DocumentsDirectory): AudioService {
+  return createElementAudio(documents, createPluginSession(), async () => {
+    // The service itself starts with the first playback; here we only make
+    // sure the plugin is there, so a missing native part shows at start-up.
+    await MediaSession.getPluginVersion();
+  });
+}

@@ -1,0 +1,122 @@
+import { MediaSession } from '@capgo/capacitor-media-session';
+import type { MediaItem } from './audio';
+
+export type SessionState = 'none' | 'paused' | 'playing';
+
+export interface SessionActions {
+  play(): void;
+  pause(): void;
+  seekTo(positionMs: number): void;
+  stop(): void;
+}
+
+/**
+ * The platform's media session: what the media notification and the lock
+ * screen show, and where their buttons lead.
+ */
+export interface MediaSessionPort {
+  setItem(item: MediaItem): void;
+  setState(state: SessionState): void;
+  setPosition(positionMs: number, durationMs: number | null): void;
+  setActions(actions: SessionActions | null): void;
+}
+
+const ACTIONS = ['play', 'pause', 'seekto', 'stop'] as const;
+
+function artwork(item: MediaItem) {
+  return item.artUri ? [{ src: item.artUri, sizes: '512x512', type: 'image/png' }] : [];
+}
+
+/** The browser's Media Session API; a browser without it shows nothing. */
+export function createBrowserSession(): MediaSessionPort {
+  const session = (): MediaSession | null =>
+    (typeof navigator !== 'undefined' && navigator.mediaSession) || null;
+  return {
+    setItem(item) {
+      const s = session();
+      if (!s || typeof MediaMetadata === 'undefined') return;
+      s.metadata = new MediaMetadata({
+        title: item.title,
+        artist: item.artist ?? '',
+        artwork: artwork(item),
+      });
+    },
+    setState(state) {
+      const s = session();
+      if (s) s.playbackState = state;
+    },
+    setPosition(positionMs, durationMs) {
+      const s = session();
+      if (!s?.setPositionState || durationMs === null || !(durationMs > 0)) return;
+      try {
+        s.setPositionState({
+          duration: durationMs / 1000,
+          position: Math.min(positionMs, durationMs) / 1000,
+          playbackRate: 1,
+        });
+      } catch {
+        // An inconsistent position (a source being swapped) is corrected by the next call.
+      }
+    },
+    setActions(actions) {
+      const s = session();
+      if (!s) return;
+      for (const action of ACTIONS) {
+        try {
+          s.setActionHandler(
+            action,
+            actions ? (details) => dispatch(actions, action, details.seekTime) : null,
+          );
+        } catch {
+          // An action this browser does not know.
+        }
+      }
+    },
+  };
+}
+
+function dispatch(actions: SessionActions, action: (typeof ACTIONS)[number], seekTime?: number | null) {
+  if (action === 'play') actions.play();
+  else if (action === 'pause') actions.pause();
+  else if (action === 'stop') actions.stop();
+  else if (typeof seekTime === 'number') actions.seekTo(seekTime * 1000);
+}
+
+/**
+ * Android: the media-session plugin. While its state is playing or paused it
+ * runs a foreground media-playback service with the media notification, which
+ * keeps the WebView's audio going while the app is in the background.
+ */
+export function createPluginSession(): MediaSessionPort {
+  const quiet = (p: Promise<unknown>) => void p.catch(() => undefined);
+  return {
+    setItem(item) {
+      quiet(
+        MediaSession.setMetadata({ title: item.title, artist: item.artist ?? '', artwork: artwork(item) }),
+      );
+    },
+    setState(state) {
+      quiet(MediaSession.setPlaybackState({ playbackState: state }));
+    },
+    setPosition(positionMs, durationMs) {
+      if (durationMs === null || !(durationMs > 0)) return;
+      quiet(
+        MediaSession.setPositionState({
+          duration: durationMs / 1000,
+          position: Math.min(positionMs, durationMs) / 1000,
+          playbackRate: 1,
+        }),
+      );
+    },
+    setActions(actions) {
+      for (const action of ACTIONS) {
+        quiet(
+          MediaSession.setActionHandler(
+            { action },
+            actions ? (details) => dispatch(actions, action, details.seekTime) : null,
+          ),
+        );
+      }
+    },
+  };
+}

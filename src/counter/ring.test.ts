@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { PulseController, easeInOut } from './pulse';
+import { paintRing, shouldRepaint, type RingCanvas } from './ring';
+
+function canvas() {
+  const arcs: {
+    x: number;
+    y: number;
+    r: number;
+    start: number;
+    end: number;
+    ccw?: boolean;
+    width: number;
+    cap: string;
+  }[] = [];
+  const ctx = {
+    lineWidth: 1,
+    lineCap: 'butt' as CanvasLineCap,
+    strokeStyle: '' as RingCanvas['strokeStyle'],
+    pending: null as null | { x: number; y: number; r: number; start: number; end: number; ccw?: boolean },
+    clearRect: () => undefined,
+    beginPath: () => undefined,
+    arc(x: number, y: number, r: number, start: number, end: number, ccw?: boolean) {
+      ctx.pending = { x, y, r, start, end, ccw };
+    },
+    stroke() {
+      arcs.push({ ...ctx.pending!, width: ctx.lineWidth, cap: ctx.lineCap });
+    },
+  };
+  return { ctx, arcs };
+}
+
+describe('the progress ring', () => {
+  it.each([
+    [0.25, Math.PI / 2],
+    [0.5, Math.PI],
+    [1, 2 * Math.PI],
+    [1.7, 2 * Math.PI],
+    [Infinity, 2 * Math.PI],
+    [NaN, 2 * Math.PI],
+  ])('progress %d sweeps %d clockwise from twelve o’clock', (progress, sweep) => {
+    const { ctx, arcs } = canvas();
+    paintRing(ctx, 180, 180, progress);
+    expect(arcs).toHaveLength(1);
+    const [a] = arcs;
+    expect([a.x, a.y, a.r, a.width, a.cap, a.ccw]).toEqual([90, 90, 80, 3, 'round', false]);
+    expect(a.start).toBeCloseTo(-Math.PI / 2);
+    expect(a.end - a.start).toBeCloseTo(sweep);
+  });
+
+  it('draws nothing at progress 0 and uses the shorter side of a box', () => {
+    const empty = canvas();
+    paintRing(empty.ctx, 100, 100, 0);
+    expect(empty.arcs).toHaveLength(0);
+    const wide = canvas();
+    paintRing(wide.ctx, 200, 100, 0.5);
+    expect(wide.arcs[0]).toMatchObject({ x: 100, y: 50, r: 40 });
+  });
+
+  it('repaints only when the progress changes', () => {
+    expect(shouldRepaint(0.5, 0.5)).toBe(false);
+    expect(shouldRepaint(0.5, 0.51)).toBe(true);
+    expect(shouldRepaint(NaN, NaN)).toBe(false);
+  });
+});
+
+describe('the count pulse', () => {
+  it('scales 1 → 1.5 in 200 ms, back to 1 in 200 ms, ease-in-out', () => {
+    const p = new PulseController();
+    p.pulse(1000);
+    expect(p.scaleAt(1000)).toBe(1);
+    expect(p.scaleAt(1100)).toBeCloseTo(1.25);
+    expect(p.scaleAt(1050)).toBeLessThan(1.125);
+    expect(p.scaleAt(1200)).toBeCloseTo(1.5);
+    expect(p.scaleAt(1300)).toBeCloseTo(1.25);
+    expect(p.activeAt(1399)).toBe(true);
+    expect(p.activeAt(1400)).toBe(false);
+    expect(p.scaleAt(1400)).toBe(1);
+  });
+
+  it('a new pulse during one continues from the current scale', () => {
+    const p = new PulseController();
+    p.pulse(0);
+    const at250 = p.scaleAt(250);
+    p.pulse(250);
+    expect(p.scaleAt(250)).toBeCloseTo(at250);
+    // From controller value 0.75 the top is 50 ms away, then 200 ms back.
+    expect(p.scaleAt(300)).toBeCloseTo(1.5);
+    expect(p.activeAt(499)).toBe(true);
+    expect(p.activeAt(500)).toBe(false);
+  });
+
+  it('the curve is symmetric and fixed at its ends', () => {
+    expect([easeInOut(0), easeInOut(0.5), easeInOut(1)]).toEqual([0, expect.closeTo(0.5), 1]);
+    expect(easeInOut(0.2) + easeInOut(0.8)).toBeCloseTo(1);
+  });
+});

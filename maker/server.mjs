@@ -47,6 +47,8 @@ async function serveFile(req, res, root, pathname) {
   let relative;
   try {
     relative = decodeURIComponent(pathname);
+    // A folder's address serves its index page.
+    if (relative.endsWith('/')) relative += 'index.html';
   } catch {
     res.writeHead(400).end();
     return;

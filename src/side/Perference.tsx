@@ -1,4 +1,141 @@
-/** The preferences screen. */
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useState } from 'react';
+import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
+import { G } from '../app/G';
+import { navigatorKey } from '../app/navigator';
+import { useBackHandler } from '../app/useBackHandler';
+import { reenterHome } from '../home/FadeTransitionSample';
+import { platform } from '../platform';
+import { useNotifier, useVariables } from '../settings/GClassProviderScope';
+import { DialogPresenter, TextAction } from '../ui/CustomDialog';
+import { CustomDropdownButtonFormField } from '../ui/CustomDropdownButtonFormField';
+import { label, textDirection } from '../ui/labels';
+import { MyDivider } from '../ui/MyDivider';
+import {
+  _ResetAllSetting,
+  changeLanguage,
+  languageItems,
+  PL,
+  toggleAdsHidden,
+  toggleFullScreen,
+} from './preferencesActions';
+import './side.css';
+
+/** Leaves the preferences screen for a fresh home screen, without the start-up dialogs. */
+function leavePreferences(): void {
+  // The home screen below is replaced too, so that only the fresh one remains.
+  navigatorKey.pop();
+  reenterHome();
+}
+
+function SwitchImage({ on, text, onToggle }: { on: boolean; text: string; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      className="pref-switch"
+      role="switch"
+      aria-checked={on}
+      aria-label={text}
+      onClick={onToggle}
+    >
+      <img src={on ? 'assets/icons/rb_abtn.png' : 'assets/icons/rb_ibtn.png'} alt="" width={60} height={35} />
+    </button>
+  );
+}
+
+/** The preferences screen: language, advertising for this run, full screen, reset of all settings. */
 export function Perference() {
-  return <div data-screen="Perference" />;
+  useFirstFrameAdTrigger();
+  const vars = useVariables();
+  const notifier = useNotifier();
+  const g = G.instance;
+  const [, refresh] = useState(0);
+  const [resetOpen, setResetOpen] = useState(false);
+  const dir = textDirection(vars.idLang);
+  const text = (n: number) => label(vars.langList, n);
+
+  useBackHandler(() => leavePreferences());
+
+  return (
+    <div className="side-screen" data-screen="preferences">
+      <img className="side-background" src="assets/images/about-us.webp" alt="" />
+      <div className="pref-frame">
+        <div className="pref-panel">
+          <button type="button" className="pref-back" aria-label="Back" onClick={leavePreferences}>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+          <h1 className="side-text pref-title" dir={dir}>
+            {text(PL.title)}
+          </h1>
+          <div className="pref-language">
+            <CustomDropdownButtonFormField<number>
+              label="Language"
+              items={languageItems(g.mainRows)}
+              value={vars.idLang}
+              onChanged={(id) => void changeLanguage(g, notifier, id)}
+            />
+          </div>
+          <MyDivider variant="sideScreen" />
+          <div className="pref-row">
+            <span className="side-text pref-row-text" dir={dir}>
+              {text(PL.ads)}
+            </span>
+            <SwitchImage
+              on={g.adsHidden}
+              text={text(PL.ads)}
+              onToggle={() => {
+                toggleAdsHidden(g);
+                refresh((n) => n + 1);
+              }}
+            />
+          </div>
+          <div className="pref-row">
+            <span className="side-text pref-row-text" dir={dir}>
+              {text(PL.fullScreen)}
+            </span>
+            <SwitchImage
+              on={vars.fulScreen}
+              text={text(PL.fullScreen)}
+              onToggle={() => void toggleFullScreen(g, notifier, platform().systemBars)}
+            />
+          </div>
+          <MyDivider variant="sideScreen" />
+          <p className="side-text pref-reset-text" dir={dir}>
+            {text(PL.resetText)}
+          </p>
+          <div className="pref-reset-box">
+            <button type="button" className="pref-reset-button" onClick={() => setResetOpen(true)}>
+              <span className="side-text" dir={dir}>
+                {text(PL.reset)}
+              </span>
+            </button>
+          </div>
+        </div>
+      </div>
+      <DialogPresenter
+        isOpen={resetOpen}
+        onClose={() => setResetOpen(false)}
+        className="reset-dialog"
+        label={text(PL.reset)}
+      >
+        <div className="reset-dialog-body" data-dialog="reset" role="alertdialog" aria-label={text(PL.reset)}>
+          <p className="reset-dialog-message" dir={dir}>
+            {text(PL.resetQuestion)}
+          </p>
+          <div className="reset-dialog-actions">
+            <TextAction onClick={() => setResetOpen(false)}>{text(PL.cancel)}</TextAction>
+            <TextAction
+              onClick={() => {
+                void _ResetAllSetting(g, notifier, platform().systemBars);
+                setResetOpen(false);
+              }}
+            >
+              {text(PL.reset)}
+            </TextAction>
+          </div>
+        </div>
+      </DialogPresenter>
+    </div>
+  );
 }

@@ -1,0 +1,105 @@
+import { useEffect } from 'react';
+import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
+import { buildNativeAdWidget } from '../ads/buildNativeAdWidget';
+import { G } from '../app/G';
+import { navigatorKey } from '../app/navigator';
+import { ZekrShomar } from '../counter/ZekrShomar';
+import { platform } from '../platform';
+import { WEB_SCHEMES } from '../platform/urlLauncher';
+import { useVariables } from '../settings/GClassProviderScope';
+import { About } from '../side/About';
+import { Perference } from '../side/Perference';
+import { label, textDirection } from '../ui/labels';
+import { MaskIcon } from '../ui/MaskIcon';
+import { MyDivider } from '../ui/MyDivider';
+import { L, openContact, otherAppsUrl, shareApp } from './homeActions';
+import './home.css';
+
+interface DrawerEntry {
+  label: number;
+  icon: string;
+  size: number;
+  action: () => void;
+}
+
+/**
+ * The home screen's side panel. Built afresh each time it opens: the ad
+ * trigger runs and the connectivity answer is refreshed.
+ */
+export function DrawerMain({ onDonate }: { onDonate: () => void }) {
+  useFirstFrameAdTrigger();
+  const vars = useVariables();
+  const g = G.instance;
+
+  useEffect(() => {
+    let live = true;
+    void g.checkConection().then((online) => {
+      if (live) g.isOnline = online;
+    });
+    return () => {
+      live = false;
+    };
+  }, [g]);
+
+  const p = platform();
+  const entries: DrawerEntry[] = [
+    {
+      label: L.counter,
+      icon: 'assets/svg/zekr/zekrshomar.svg',
+      size: 20,
+      action: () => navigatorKey.push('counter', <ZekrShomar />),
+    },
+    { label: L.share, icon: 'assets/svg/share.svg', size: 18, action: () => void shareApp(p, vars.langList) },
+    { label: L.rate, icon: 'assets/svg/rate.svg', size: 14, action: () => void p.storePage.open() },
+    {
+      label: L.otherApps,
+      icon: 'assets/svg/other_apps.svg',
+      size: 16,
+      action: () => void p.urls.launch(otherAppsUrl(), WEB_SCHEMES, 'inAppBrowser'),
+    },
+    {
+      label: L.about,
+      icon: 'assets/svg/about_us.svg',
+      size: 16,
+      action: () => navigatorKey.push('about', <About />),
+    },
+    {
+      label: L.contact,
+      icon: 'assets/svg/contact_us.svg',
+      size: 20,
+      action: () => void openContact(p, g.mainRows),
+    },
+    { label: L.donate, icon: 'assets/svg/donate.svg', size: 18, action: onDonate },
+    {
+      label: L.preferences,
+      icon: 'assets/svg/set.svg',
+      size: 18,
+      action: () => navigatorKey.push('preferences', <Perference />),
+    },
+  ];
+  const dir = textDirection(vars.idLang);
+
+  return (
+    <div className="drawer-main" data-drawer="main">
+      <img className="drawer-main-logo" src="assets/images/Dervani_logo.png" alt="" width={50} height={70} />
+      <MyDivider variant="mainDrawer" />
+      <nav className="drawer-main-entries">
+        {entries.map((entry) => (
+          <div key={entry.label}>
+            <button type="button" className="drawer-main-entry" onClick={entry.action}>
+              <span className="drawer-main-caption" dir={dir}>
+                {label(vars.langList, entry.label)}
+              </span>
+              <MaskIcon src={entry.icon} size={entry.size} />
+            </button>
+            <MyDivider variant="mainDrawer" />
+          </div>
+        ))}
+      </nav>
+      <p className="drawer-main-footnote" dir={dir}>
+        {label(vars.langList, L.drawerFootnote)}
+      </p>
+      <div className="drawer-main-ad">{g.adsHidden ? null : buildNativeAdWidget(g)}</div>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { IonModal } from '@ionic/react';
+import { G } from '../app/G';
+import { useBackHandler } from '../app/useBackHandler';
+import { platform } from '../platform';
+import { useVariables } from '../settings/GClassProviderScope';
+import { label, textDirection } from '../ui/labels';
+import { L, openDonateLink } from './homeActions';
+import './home.css';
+
+/** Height of the donation sheet as a fraction of the screen height. */
+export const DONATE_SHEET_HEIGHT = 5.1 / 11;
+
+/** The donation sheet's contents: the maker's logo, a short text and the donate button. */
+export function MyButtonSheetDonate({ onClose }: { onClose: () => void }) {
+  const vars = useVariables();
+  const donate = () => {
+    onClose();
+    void openDonateLink(G.instance, platform(), vars.idLang);
+  };
+  return (
+    <div className="donate-sheet" data-sheet="donate">
+      <img className="donate-sheet-logo" src="assets/images/Dervani_logo.png" alt="" width={50} height={70} />
+      <p className="donate-sheet-text" dir={textDirection(vars.idLang)}>
+        {label(vars.langList, L.donateText)}
+      </p>
+      <div className="donate-sheet-button-box">
+        <button type="button" className="donate-sheet-button" onClick={donate}>
+          {label(vars.langList, L.donateButton)}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The donation sheet shown from the bottom, kept mounted; back or a tap outside closes it. */
+export function DonateSheet({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
+  useBackHandler(() => onClose(), isOpen);
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="donate-sheet-modal"
+      breakpoints={[0, DONATE_SHEET_HEIGHT]}
+      initialBreakpoint={DONATE_SHEET_HEIGHT}
+      handle={false}
+      onDidDismiss={() => {
+        if (isOpen) onClose();
+      }}
+    >
+      <MyButtonSheetDonate onClose={onClose} />
+    </IonModal>
+  );
+}

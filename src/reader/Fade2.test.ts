@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAudioPlayer } from '../platform/audio';
+import type { Row } from '../settings/Variables';
+import { Variables } from '../settings/Variables';
+import { VariablesNotifier } from '../settings/VariablesNotifier';
+import { Fade2, playButtonMode } from './Fade2';
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+function setUp(over: Partial<ConstructorParameters<typeof Variables>[0]> = {}) {
+  const langList = Array.from({ length: 80 }, (_, i) => `label ${i}`);
+  const listData: Row[] = [0, 5000, 9000, 12000, 15000].map((t, i) => ({
+    content: `verse ${i}`,
+    tr_1: `translation ${i}`,
+    madahTime_1: t,
+    madahTime_2: t * 2,
+  }));
+  const notifier = new VariablesNotifier(Variables.defaults(langList).copyWith({ listData, ...over }));
+  const player = new FakeAudioPlayer(20000);
+  const toasts: string[] = [];
+  const saved: Variables[] = [];
+  const scrolls: number[] = [];
+  const context = {
+    mainRows: [
+      { id: 1, ziyaratName: 'Name', madahList_1: 'One' },
+      { id: 2, madahList_1: 'Two' },
+    ] as Row[],
+    activeAudioStem: over.pasvandMadahList ?? '',
+    initialLocalStorage: async (v: Variables) => (saved.push(v), true),
+  };
+  const reader = new Fade2({
+    player,
+    notifier,
+    context,
+    toast: (t) => toasts.push(t),
+    keepScreenOn: () => undefined,
+    clipboard: async () => undefined,
+    share: async () => undefined,
+    artUri: 'https://maker/sorvel/media/image/sorvel.png',
+  });
+  reader.itemScrollController = { scrollTo: async (i) => void scrolls.push(i) };
+  return { reader, player, notifier, toasts, saved, scrolls, context };
+}
+
+describe('the reader state', () => {
+  it('loads the selected recitation without playing, with the art image', async () => {
+    const { reader, player } = setUp({ idMedah: 2, pasvandMadahList: 'madah2' });
+    await flush();
+    expect(player.source).toEqual({ kind: 'file', name: 'madah2.mp3' });
+    expect(player.item).toMatchObject({ id: '1', title: 'Name', artist: 'Two', playable: true });
+    expect(player.item?.artUri).toContain('/sorvel/media/image/sorvel.png');
+    expect(player.state.playing).toBe(false);
+    expect(reader.loadedReciterId).toBe(2);
+    expect(reader.isPlaying).toBe(false);
+  });
+
+  it('switches reciter once per change of the selection, and plays the new one', async () => {
+    const { reader, player, notifier, context } = setUp();
+    await flush();
+    const sources: unknown[] = [];
+    const setSource = player.setSource.bind(player);
+    player.setSource = (s, item) => (sources.push(s), setSource(s, item));
+
+    notifier.updatePasvandMadah('madah2');
+    notifier.updateSelectMedah(2);
+    reader.screenRebuilt(notifier.state);
+    reader.screenRebuilt(notifier.state); // a second rebuild before the load has finished
+    await flush();
+    reader.screenRebuilt(notifier.state);
+    expect(sources).toEqual([{ kind: 'file', name: 'madah2.mp3' }]);
+    expect(player.item?.artUri).toBeUndefined();
+    expect(player.state.playing).toBe(true);
+    expect(reader.isPlaying).toBe(true);
+    expect(reader.loadedReciterId).toBe(2);
+    expect(context.activeAudioStem).toBe('madah2');
+
+    notifier.updateSelectMedah(1);
+    reader.screenRebuilt(notifier.state);
+    await flush();
+    expect(sources).toEqual([
+      { kind: 'file', name: 'madah2.mp3' },
+      { kind: 'asset', path: 'assets/audio/tarvin.mp3' },
+    ]);
+    expect(reader.loadedReciterId).toBe(1);
+  });
+
+  it('a recitation that cannot be loaded leaves the loaded reciter and is not retried until the choice changes', async () => {
+    const { reader, player, notifier } = setUp();
+    await flush();
+    player.failLoad = true;
+    let loads = 0;
+    const setSource = player.setSource.bind(player);
+    player.setSource = (s, item) => (loads++, setSource(s, item));
+    notifier.updateSelectMedah(3);
+    reader.screenRebuilt(notifier.state);
+    await flush();
+    reader.screenRebuilt(notifier.state);
+    await flush();
+    expect(loads).toBe(1);
+    expect(reader.loadedReciterId).toBe(1);
+    expect(reader.isPlaying).toBe(false);
+  });
+
+  it('a switch finished after the choice moved on is followed by the switch to the newer choice', async () => {
+    const { reader, player, notifier } = setUp();
+    await flush();
+    notifier.updatePasvandMadah('madah2');
+    notifier.updateSelectMedah(2);
+    reader.screenRebuilt(notifier.state);
+    notifier.updateSelectMedah(1); // chosen again before reciter 2 has loaded
+    reader.screenRebuilt(notifier.state);
+    await flush();
+    await flush();
+    expect(player.source).toEqual({ kind: 'asset', path: 'assets/audio/tarvin.mp3' });
+    expect(reader.loadedReciterId).toBe(1);
+  });
+
+  it('the completion watcher acts only once armed by a playing-and-buffering state', async () => {
+    const { reader, player } = setUp();
+    await flush();
+    reader.pressPlayButton();
+    player.setState({ playing: true, processingState: 'ready' });
+    player.emitPosition(19000);
+    player.setState({ playing: true, processingState: 'completed' });
+    await flush();
+    expect(player.state.playing).toBe(true); // not armed: stays at the end, playing
+    expect(reader.isPlaying).toBe(true);
+    expect(playButtonMode(reader.playerState)).toBe('pause');
+
+    player.setState({ playing: true, processingState: 'buffering' });
+    expect(playButtonMode(reader.playerState)).toBe('pauseWhileBuffering');
+    player.setState({ playing: true, processingState: 'ready' });
+    player.setState({ playing: true, processingState: 'completed' });
+    await flush();
+    expect(player.state.playing).toBe(false);
+    expect(reader.isPlaying).toBe(false);
+    expect(player.position).toBe(0);
+  });
+
+  it('the isPlaying flag follows the transitions of the player bar', async () => {
+    const { reader, player, toasts } = setUp();
+    await flush();
+    reader.pressPlayButton(); // not playing: start, negate, toast 32
+    expect([reader.isPlaying, player.state.playing, toasts.at(-1)]).toEqual([true, true, 'label 32']);
+    player.setState({ playing: true, processingState: 'buffering' });
+    reader.pressPlayButton(); // pause while buffering: negate
+    expect([reader.isPlaying, player.state.playing]).toEqual([false, false]);
+    reader.tapEmblem(); // pulsing emblem: start, negate, toast 33
+    expect([reader.isPlaying, player.state.playing, toasts.at(-1)]).toEqual([true, true, 'label 33']);
+    player.setState({ playing: true, processingState: 'ready' });
+    reader.tapEmblem(); // turning emblem: pause, negate
+    expect([reader.isPlaying, player.state.playing]).toEqual([false, false]);
+    reader.tapEmblem();
+    player.setState({ playing: true, processingState: 'ready' });
+    reader.pressPlayButton(); // pause otherwise: false
+    expect(reader.isPlaying).toBe(false);
+  });
+
+  it('plays from a verse at its time, and from the bookmark', async () => {
+    const { reader, player, toasts, notifier } = setUp({ idMedah: 2 });
+    await flush();
+    const order: string[] = [];
+    const seek = player.seek.bind(player);
+    player.seek = (ms) => (order.push(`seek ${ms}`), seek(ms));
+    const play = player.play.bind(player);
+    player.play = () => (order.push('play'), play());
+    reader.playFromItem(2, () => order.push('close'));
+    expect(order).toEqual(['seek 18000', 'close', 'play']);
+    expect(toasts.at(-1)).toBe('label 33');
+    expect(reader.isPlaying).toBe(true);
+    notifier.updatesaveFaraz(1);
+    order.length = 0;
+    reader.playFromBookmark(() => order.push('close'));
+    expect(order).toEqual(['seek 10000', 'play', 'close']);
+  });
+
+  it('follows the position: highlights while paused, scrolls while playing, clamped to the last shown verse', async () => {
+    const { reader, player, scrolls } = setUp();
+    await flush();
+    player.emitPosition(6000);
+    expect([reader.highlightedIndex, scrolls]).toEqual([1, []]);
+    reader.pressPlayButton();
+    player.emitPosition(6100);
+    await flush();
+    expect(scrolls).toEqual([1]);
+    player.emitPosition(13000); // row 3: not shown, the list stops at verse 2
+    await flush();
+    expect([reader.highlightedIndex, scrolls, reader.lastScrolledIndex]).toEqual([3, [1, 2], 3]);
+    expect(reader.positionData.position).toBe(13000);
+  });
+
+  it('repeat flips the setting, saves it, toasts and sets the loop mode', async () => {
+    const { reader, player, notifier, toasts, saved } = setUp();
+    await flush();
+    expect(player.loopMode).toBe('off');
+    reader.pressRepeat();
+    expect([notifier.state.repead, player.loopMode, toasts.at(-1), saved.at(-1)?.repead]).toEqual([
+      true,
+      'one',
+      'label 32',
+      true,
+    ]);
+    reader.pressRepeat();
+    expect([notifier.state.repead, player.loopMode, toasts.at(-1)]).toEqual([false, 'off', 'label 31']);
+  });
+
+  it('closing stops the listening and releases the player', async () => {
+    const { reader, player } = setUp();
+    await flush();
+    reader.close();
+    player.emitPosition(6000);
+    expect(reader.highlightedIndex).toBe(-1);
+    expect(player.released).toBe(true);
+  });
+});

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import type { Row } from '../settings/Variables';
+import { currentRows, followPosition, type FollowTarget } from './highlightScan';
+
+const rows = (...times: (number | null)[]): Row[] =>
+  times.map((t) => ({ content: 'x', madahTime_1: t, madahTime_2: 0 }));
+
+/** A target that records what the scan asked for, with the screen's guards. */
+function recorder(isPlaying: boolean) {
+  const calls: string[] = [];
+  let lastHighlight = -1;
+  let lastScrolled = 0;
+  const target: FollowTarget & { isScrolling: boolean } = {
+    isPlaying,
+    isScrolling: false,
+    HighLight(i) {
+      if (i === lastHighlight) return;
+      lastHighlight = i;
+      calls.push(`highlight ${i}`);
+    },
+    scrollToItem(i) {
+      if (i === lastScrolled) return;
+      target.isScrolling = true; // stays set: the scroll has not ended within one report
+      lastScrolled = i;
+      calls.push(`scroll ${i}`);
+    },
+  };
+  return { calls, target };
+}
+
+const settings = (listData: Row[], over: Partial<{ highlight: boolean; autoScrolling: boolean }> = {}) => ({
+  listData,
+  idMedah: 1,
+  highlight: true,
+  autoScrolling: true,
+  ...over,
+});
+
+describe('currentRows', () => {
+  const four = rows(0, 5000, 9000, 12000);
+  it.each([
+    [0, [0]],
+    [1, [0]],
+    [4999, [0]],
+    [5000, [1]],
+    [8999, [1]],
+    [9000, [2]],
+    [11999, [2]],
+    [12000, []],
+    [50000, []],
+  ])('timings 0, 5000, 9000, 12000 at %i ms: rows %j', (m, expected) => {
+    expect(currentRows(four, 1, m)).toEqual(expected);
+  });
+
+  it.each([
+    ['before the first time', rows(800, 2000, 3000), 799, []],
+    ['a row with the same time as the next is never current', rows(0, 4000, 4000, 6000), 4000, [2]],
+    ['non-increasing timings: several rows at once', rows(0, 9000, 3000, 12000), 5000, [0, 2]],
+    ['a missing timing matches nothing around it', rows(0, null, 3000, 4000), 1000, []],
+    ['one row only: nothing is ever current', rows(0), 10, []],
+  ])('%s', (_, data, m, expected) => {
+    expect(currentRows(data, 1, m)).toEqual(expected);
+  });
+
+  it('reads the column of the given reciter', () => {
+    const data: Row[] = [
+      { madahTime_1: 0, madahTime_3: 2000 },
+      { madahTime_1: 1000, madahTime_3: 5000 },
+      { madahTime_1: 3000, madahTime_3: 9000 },
+    ];
+    expect(currentRows(data, 1, 2500)).toEqual([1]);
+    expect(currentRows(data, 3, 2500)).toEqual([0]);
+  });
+});
+
+describe('followPosition', () => {
+  it.each([
+    ['a report of 0 does nothing', rows(0, 5000, 9000, 12000), [0], []],
+    ['fractions are dropped: 0.9 ms counts as 0', rows(0, 5000, 9000, 12000), [0.9], []],
+    [
+      'the edge cases of the four timings, playing',
+      rows(0, 5000, 9000, 12000),
+      [1, 4999, 5000, 9000, 12000],
+      ['highlight 0', 'highlight 1', 'scroll 1', 'highlight 2', 'scroll 2'],
+    ],
+    [
+      'before the first and after the last time nothing moves',
+      rows(800, 2000, 3000),
+      [100, 900, 3000, 9000],
+      ['highlight 0'],
+    ],
+    [
+      'non-increasing timings with item 0 first: item 0 never scrolls, so the later match does',
+      rows(0, 9000, 3000, 12000),
+      [5000],
+      ['highlight 0', 'highlight 2', 'scroll 2'],
+    ],
+    [
+      'non-increasing timings: the highlight ends on the last match, the scroll goes to the first',
+      rows(0, 1000, 9000, 3000, 12000),
+      [5000],
+      ['highlight 1', 'scroll 1', 'highlight 3'],
+    ],
+    [
+      'equal neighbours: row 1 is never highlighted',
+      rows(0, 4000, 4000, 6000),
+      [3999, 4000, 4001],
+      ['highlight 0', 'highlight 2', 'scroll 2'],
+    ],
+    [
+      'a report inside the current item changes nothing',
+      rows(0, 5000, 9000),
+      [6000, 6500, 7000],
+      ['highlight 1', 'scroll 1'],
+    ],
+  ])('%s', (_, data, reports, expected) => {
+    const { calls, target } = recorder(true);
+    for (const m of reports) {
+      target.isScrolling = false; // each report arrives after the last scroll ended
+      followPosition(m, settings(data), target);
+    }
+    expect(calls).toEqual(expected);
+  });
+
+  it('while paused the highlight follows but nothing scrolls; the switches are read at each report', () => {
+    const data = rows(0, 5000, 9000, 12000);
+    const { calls, target } = recorder(false);
+    followPosition(6000, settings(data), target);
+    followPosition(9500, settings(data, { highlight: false }), target);
+    followPosition(100, settings(data, { autoScrolling: false }), target);
+    expect(calls).toEqual(['highlight 1', 'highlight 0']);
+  });
+
+  it('a running scroll holds back the next one while the highlight moves on', () => {
+    const data = rows(0, 5000, 9000, 12000);
+    const { calls, target } = recorder(true);
+    followPosition(6000, settings(data), target);
+    followPosition(9500, settings(data), target); // the scroll to 1 is still running
+    expect(calls).toEqual(['highlight 1', 'scroll 1', 'highlight 2']);
+  });
+});

@@ -1,0 +1,56 @@
+import type { Row } from '../settings/Variables';
+
+/** Start of row `i` in reciter `reciter`'s recitation, in milliseconds (NaN when the cell holds no number). */
+export function rowTime(rows: readonly Row[], i: number, reciter: number): number {
+  const v = rows[i]?.[`madahTime_${reciter}`];
+  return typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+}
+
+/**
+ * The rows current at position `m` (whole milliseconds), in ascending order:
+ * row i is current when its time ≤ m < the next row's time. The last row
+ * only closes the one before it. With increasing timings this is at most one
+ * row; timings that do not increase may give several, or none.
+ */
+export function currentRows(rows: readonly Row[], reciter: number, m: number): number[] {
+  const found: number[] = [];
+  for (let i = 0; i + 1 < rows.length; i++) {
+    const a = rowTime(rows, i, reciter);
+    const b = rowTime(rows, i + 1, reciter);
+    if (a <= m && m < b) found.push(i);
+  }
+  return found;
+}
+
+export interface FollowSettings {
+  listData: readonly Row[];
+  idMedah: number;
+  highlight: boolean;
+  autoScrolling: boolean;
+}
+
+export interface FollowTarget {
+  readonly isPlaying: boolean;
+  readonly isScrolling: boolean;
+  HighLight(index: number): void;
+  scrollToItem(index: number): void;
+}
+
+/**
+ * Follows one position report: every current row is highlighted in turn (so
+ * the last one stays highlighted), and scrolled to while playing unless a
+ * scroll is running (so the first one that starts a scroll wins). A report of
+ * 0 changes nothing.
+ */
+export function followPosition(positionMs: number, settings: FollowSettings, target: FollowTarget): void {
+  const m = Math.trunc(positionMs);
+  if (m === 0 || !Number.isFinite(m)) return;
+  const rows = settings.listData;
+  for (let i = 0; i + 1 < rows.length; i++) {
+    const a = rowTime(rows, i, settings.idMedah);
+    const b = rowTime(rows, i + 1, settings.idMedah);
+    if (!(a <= m && m < b)) continue;
+    if (settings.highlight) target.HighLight(i);
+    if (settings.autoScrolling && target.isPlaying && !target.isScrolling) target.scrollToItem(i);
+  }
+}

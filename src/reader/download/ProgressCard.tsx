@@ -1,0 +1,30 @@
+import { label } from '../../ui/labels';
+import { progressCardText } from './progress';
+import type { DownloadState } from './ReciterDownloads';
+
+/** Shown in place of the drawer's controls while a recitation downloads; it takes no taps. */
+export function ProgressCard({ langList, state }: { langList: readonly string[]; state: DownloadState }) {
+  const text = progressCardText(label(langList, 59), state);
+  const stop = (e: { stopPropagation(): void; preventDefault(): void }) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  return (
+    <div className="download-progress-area" onClickCapture={stop} onPointerDownCapture={stop}>
+      <div
+        className="download-progress-card"
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={state.progressPercent}
+        aria-valuetext={text}
+      >
+        <svg className="download-spinner" viewBox="0 0 40 40" width="36" height="36" aria-hidden="true">
+          <circle cx="20" cy="20" r="17" fill="none" stroke="#00ffe6" strokeWidth="4" />
+        </svg>
+        <p className="download-progress-text">{text}</p>
+        <p className="download-progress-hint">{label(langList, 60)}</p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { hexRgb } from '../../ui/colors';
+import { DialogPresenter, TextAction } from '../../ui/CustomDialog';
+import { label } from '../../ui/labels';
+import { ColorWheel } from './ColorWheel';
+import { parseHex } from './colorWheelMath';
+
+export interface ColorPickerDialogProps {
+  isOpen: boolean;
+  /** The colour the wheel starts from. */
+  initial: number;
+  langList: readonly string[];
+  /** Every change on the wheel. */
+  onColour: (argb: number) => void;
+  /** OK closes with true; Cancel, a tap outside or the back button with false. */
+  onClose: (ok: boolean) => void;
+}
+
+/** The colour dialog: a heading, the colour wheel, a hint, the colour's code, Cancel and OK. */
+export function ColorPickerDialog({ isOpen, initial, langList, onColour, onClose }: ColorPickerDialogProps) {
+  const [colour, setColour] = useState(initial);
+  const [code, setCode] = useState(hexRgb(initial));
+  const [opened, setOpened] = useState(isOpen);
+  if (opened !== isOpen) {
+    // Each opening starts from the colour it was given.
+    setOpened(isOpen);
+    if (isOpen) {
+      setColour(initial);
+      setCode(hexRgb(initial));
+    }
+  }
+  const apply = (argb: number) => {
+    setColour(argb);
+    setCode(hexRgb(argb));
+    onColour(argb);
+  };
+  return (
+    <DialogPresenter
+      isOpen={isOpen}
+      onClose={() => onClose(false)}
+      className="color-dialog"
+      label={label(langList, 74)}
+    >
+      <div className="color-dialog-body">
+        <h2 className="color-dialog-title">{label(langList, 74)}</h2>
+        <ColorWheel value={colour} onChange={apply} label={label(langList, 74)} />
+        <p className="color-dialog-hint">{label(langList, 75)}</p>
+        <div className="color-dialog-code">
+          <span className="color-dialog-chip" style={{ background: hexRgb(colour) }} aria-hidden="true" />
+          <input
+            aria-label="#RRGGBB"
+            value={code}
+            spellCheck={false}
+            maxLength={7}
+            onChange={(e) => {
+              setCode(e.target.value);
+              const argb = parseHex(e.target.value);
+              if (argb !== null && argb !== colour) {
+                setColour(argb);
+                onColour(argb);
+              }
+            }}
+            onBlur={() => setCode(hexRgb(colour))}
+          />
+        </div>
+        <div className="color-dialog-actions">
+          <TextAction onClick={() => onClose(false)}>{label(langList, 72)}</TextAction>
+          <TextAction onClick={() => onClose(true)}>{label(langList, 58)}</TextAction>
+        </div>
+      </div>
+    </DialogPresenter>
+  );
+}

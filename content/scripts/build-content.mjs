@@ -6,6 +6,8 @@ import { DB_FILE } from './lib/paths.mjs';
 import { buildDatabase } from './build-db.mjs';
 import { buildFonts } from './build-fonts.mjs';
 import { buildAudio } from './build-audio.mjs';
+import { buildImages } from './build-images.mjs';
+import { buildAnimation } from './build-animation.mjs';
 
 const steps = process.argv.slice(2);
 const want = (s) => steps.length === 0 || steps.includes(s);
@@ -18,3 +20,5 @@ if (want('db')) {
 }
 if (want('fonts')) console.log(`fonts: ${buildFonts().length} files`);
 if (want('audio')) console.log(`audio: ${buildAudio().join(', ')}`);
+if (want('images')) console.log(`images: ${(await buildImages()).length} files`);
+if (want('animation')) console.log(`animation: ${buildAnimation()}`);

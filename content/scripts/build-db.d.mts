@@ -1,0 +1,1 @@
+export function buildDatabase(): Promise<Uint8Array>;

@@ -7,6 +7,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { transferRoute } from './routes/transfer.mjs';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 export const DEFAULT_ROOT = join(HERE, 'public');
@@ -28,6 +29,7 @@ const routes = [];
 export function addRoute(handler) {
   routes.push(handler);
 }
+addRoute(transferRoute);
 
 function cors(res) {
   res.setHeader('Access-Control-Allow-Origin', '*');

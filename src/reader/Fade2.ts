@@ -70,6 +70,7 @@ export class Fade2 {
   /** The reciter whose switch has been started and not yet been superseded. */
   private switchStartedFor: number | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly highlightListeners = new Set<() => void>();
   private readonly stops: (() => void)[] = [];
   private closed = false;
 
@@ -91,6 +92,12 @@ export class Fade2 {
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
+  };
+
+  /** The highlight has its own channel: a move rebuilds the two verses concerned, not the player bar. */
+  subscribeHighlight = (listener: () => void): (() => void) => {
+    this.highlightListeners.add(listener);
+    return () => void this.highlightListeners.delete(listener);
   };
 
   private rebuild(): void {
@@ -202,7 +209,7 @@ export class Fade2 {
     if (index === this.lastHighlightIndex) return;
     this.highlightedIndex = index;
     this.lastHighlightIndex = index;
-    this.rebuild();
+    for (const l of [...this.highlightListeners]) l();
   }
 
   scrollToItem(index: number): void {
@@ -329,5 +336,6 @@ export class Fade2 {
     if (this.backgroundPlaying) void this.recitationPlayer.release();
     for (const stop of this.stops.splice(0)) stop();
     this.listeners.clear();
+    this.highlightListeners.clear();
   }
 }

@@ -1,4 +1,307 @@
-/** The reader screen. */
+import { IonMenu } from '@ionic/react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
+import { G } from '../app/G';
+import { navigatorKey } from '../app/navigator';
+import { useBackHandler, useIsTopScreen } from '../app/useBackHandler';
+import { config } from '../config';
+import { platform } from '../platform';
+import { useNotifier, useVariables } from '../settings/GClassProviderScope';
+import type { Variables } from '../settings/Variables';
+import { argb } from '../ui/colors';
+import { CustomDialog, DialogPresenter, TextAction } from '../ui/CustomDialog';
+import { label } from '../ui/labels';
+import { MaskIcon } from '../ui/MaskIcon';
+import { setActiveReader } from './activeReader';
+import { Drawerdua } from './drawer/Drawerdua';
+import { Fade2 } from './Fade2';
+import { InfoSheet } from './InfoSheet';
+import { createItemScroller } from './itemScroller';
+import { PlayerBar } from './PlayerBar';
+import { arabicFontFamily, cssFontFamily, shownCount, translationFontFamily } from './readerContent';
+import { ReaderItem, type ItemLook } from './ReaderItem';
+import './reader.css';
+
+/** The art image of the media notification, on the maker's web site. */
+export const ART_IMAGE_PATH = '/sorvel/media/image/sorvel.png';
+
+const SHADOW_DARK = '3px 3px 6.8px rgba(0, 0, 0, 0.867)';
+const SHADOW_LIGHT = '1px 1px 10.2px rgba(0, 0, 0, 0.38)';
+
+function itemLook(v: Variables, mainRows: G['mainRows']): ItemLook {
+  const dark = v.darklightmode;
+  const shadow = v.textshodoweffect ? 'none' : dark ? SHADOW_DARK : SHADOW_LIGHT;
+  return {
+    dark,
+    fill: v.highlight,
+    letterColor: argb(dark ? v.duaColorLight : v.duaColorDark),
+    erabColor: argb(dark ? v.erabColorLight : v.erabColorDark),
+    selectTranslation: v.selectTranslation,
+    arabic: {
+      fontFamily: cssFontFamily(arabicFontFamily(mainRows, v.duaFont)),
+      fontSize: `${v.duafontSize}px`,
+      lineHeight: v.lineSpace,
+      textShadow: shadow,
+    },
+    translation: {
+      fontFamily: cssFontFamily(translationFontFamily(mainRows, v.translationFont, v.selectTranslation)),
+      fontSize: `${v.translationfontSize}px`,
+      lineHeight: v.lineSpaceTranslation,
+      color: argb(dark ? v.translationColorLight : v.translationColorDark),
+      textShadow: shadow,
+    },
+  };
+}
+
+type Dialog = { kind: 'bookmark' } | { kind: 'item'; index: number } | { kind: 'long'; index: number } | null;
+
+/** The reader: the text verse by verse, the recitation with its highlight, and the reader's drawer. */
 export function FadeTransitionSample2() {
-  return <div data-screen="FadeTransitionSample2" />;
+  useFirstFrameAdTrigger();
+  const v = useVariables();
+  const notifier = useNotifier();
+  const [reader, setReader] = useState<Fade2 | null>(null);
+
+  // The screen's state lives from the first layout to the closing of the screen.
+  useLayoutEffect(() => {
+    const g = G.instance;
+    const p = platform();
+    const created = new Fade2({
+      player: p.audio.createPlayer(),
+      notifier,
+      context: g,
+      toast: (text) => p.toast.show(text, 'short', { color: '#ffffff', fontSize: 14 }),
+      keepScreenOn: () => void p.keepAwake.enable(),
+      clipboard: (text) => p.clipboard.writeText(text),
+      share: (text) => p.share.share(text),
+      artUri: `${config.makerSite}${ART_IMAGE_PATH}`,
+    });
+    setReader(created);
+    setActiveReader(created);
+    return () => {
+      setActiveReader(null);
+      created.close();
+    };
+  }, [notifier]);
+
+  useEffect(() => {
+    reader?.screenRebuilt(v);
+  }, [reader, v]);
+
+  if (!reader)
+    return <div className={`reader ${v.darklightmode ? 'is-dark' : 'is-light'}`} data-screen="reader" />;
+  return <ReaderScreen reader={reader} v={v} />;
+}
+
+function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
+  const isTop = useIsTopScreen();
+  const ids = useId().replace(/[^a-zA-Z0-9]/g, '');
+  const menuId = `reader-drawer-${ids}`;
+  const contentId = `reader-content-${ids}`;
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [infoOpen, setInfoOpen] = useState(false);
+  const [dialog, setDialog] = useState<Dialog>(null);
+  // Dialog contents stay while the dialog fades out.
+  const [lastDialog, setLastDialog] = useState<Exclude<Dialog, null>>({ kind: 'bookmark' });
+  const open = (d: Exclude<Dialog, null>) => {
+    setLastDialog(d);
+    setDialog(d);
+  };
+  const close = useCallback(() => setDialog(null), []);
+  useSyncExternalStore(reader.subscribe, () => reader.isPlaying);
+
+  const mainRows = G.instance.mainRows;
+  const look = useMemo(() => itemLook(v, mainRows), [v, mainRows]);
+  const count = shownCount(v.listData);
+  const countRef = useRef(count);
+  countRef.current = count;
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    reader.itemScrollController = createItemScroller(
+      list,
+      (i) => list.querySelector<HTMLElement>(`.reader-item[data-index="${i}"]`),
+      () => countRef.current,
+    );
+    return () => {
+      reader.itemScrollController = null;
+    };
+  }, [reader]);
+
+  useBackHandler(() => void menuRef.current?.close(), menuOpen);
+
+  const onTap = useCallback((index: number) => open({ kind: 'item', index }), []);
+  const onLongPress = useCallback((index: number) => open({ kind: 'long', index }), []);
+
+  const L = (n: number) => label(v.langList, n);
+  const dark = v.darklightmode;
+  const shown = dialog ?? lastDialog;
+
+  let dialogBody = null;
+  if (shown.kind === 'bookmark') {
+    dialogBody = (
+      <CustomDialog
+        title={L(73)}
+        message={` ${L(71)} \n${L(29)}${v.saveFaraz + 1}`}
+        firstAction={<TextAction onClick={() => reader.playFromBookmark(close)}>{L(44)}</TextAction>}
+        secondAction={<TextAction onClick={close}>{L(45)}</TextAction>}
+      />
+    );
+  } else if (shown.kind === 'item') {
+    const index = shown.index;
+    dialogBody = (
+      <CustomDialog
+        title={L(55)}
+        message={` ${L(76)} \n${L(29)}${index + 1}`}
+        firstAction={
+          <TextAction
+            onClick={() => {
+              reader.bookmark(index);
+              close();
+            }}
+          >
+            {L(56)}
+          </TextAction>
+        }
+        secondAction={<TextAction onClick={() => reader.playFromItem(index, close)}>{L(57)}</TextAction>}
+      />
+    );
+  } else {
+    const index = shown.index;
+    dialogBody = (
+      <CustomDialog
+        title={L(53)}
+        message={`${L(37)} ${index + 1}`}
+        firstAction={
+          <TextAction
+            onClick={() => {
+              void reader.copy(index);
+              close();
+            }}
+          >
+            {L(54)}
+          </TextAction>
+        }
+        secondAction={
+          <TextAction
+            onClick={() => {
+              void reader.shareItem(index);
+              close();
+            }}
+          >
+            {L(21)}
+          </TextAction>
+        }
+      />
+    );
+  }
+
+  return (
+    <>
+      <IonMenu
+        ref={menuRef}
+        menuId={menuId}
+        contentId={contentId}
+        side="end"
+        type="overlay"
+        swipeGesture={false}
+        disabled={!isTop}
+        className="reader-menu"
+        onIonWillOpen={() => setMenuOpen(true)}
+        onIonDidClose={() => setMenuOpen(false)}
+      >
+        <Drawerdua />
+      </IonMenu>
+      <div
+        id={contentId}
+        className={`reader ${dark ? 'is-dark' : 'is-light'}`}
+        data-screen="reader"
+        style={{ backgroundImage: `url("assets/images/${dark ? 'mainbg.webp' : 'bg-light.webp'}")` }}
+      >
+        <div
+          className="reader-top-bar"
+          style={{ backgroundImage: `url("assets/images/${dark ? 'btn-box.webp' : 'btn-box-lighte.webp'}")` }}
+        >
+          <button
+            type="button"
+            className="reader-top-button"
+            aria-label="Back"
+            onClick={() => navigatorKey.pop()}
+          >
+            <MaskIcon src="assets/svg/back.svg" size={16} />
+          </button>
+          <button
+            type="button"
+            className="reader-top-button"
+            aria-label="Bookmark"
+            onClick={() => open({ kind: 'bookmark' })}
+          >
+            <MaskIcon src="assets/svg/save.svg" size={18} />
+          </button>
+          <button
+            type="button"
+            className="reader-top-button"
+            aria-label={dark ? 'Light theme' : 'Dark theme'}
+            onClick={() => reader.toggleTheme()}
+          >
+            {dark ? (
+              <MaskIcon src="assets/svg/dark_mode.svg" size={18} />
+            ) : (
+              <MaskIcon src="assets/svg/day.svg" size={21} />
+            )}
+          </button>
+          <button
+            type="button"
+            className="reader-top-button"
+            aria-label="About this text"
+            onClick={() => setInfoOpen(true)}
+          >
+            <MaskIcon src="assets/svg/review.svg" size={19} />
+          </button>
+          <button
+            type="button"
+            className="reader-top-button"
+            aria-label="Reader settings"
+            aria-expanded={menuOpen}
+            onClick={() => void menuRef.current?.open()}
+          >
+            <MaskIcon src="assets/svg/set.svg" size={16} />
+          </button>
+        </div>
+        <div ref={listRef} className="reader-list" role="list" aria-label={L(39)}>
+          <div className="reader-list-inner">
+            {v.listData.slice(0, count).map((row, index) => (
+              <div role="listitem" key={index}>
+                <ReaderItem
+                  index={index}
+                  row={row}
+                  look={look}
+                  reader={reader}
+                  onTap={onTap}
+                  onLongPress={onLongPress}
+                />
+              </div>
+            ))}
+          </div>
+        </div>
+        <PlayerBar reader={reader} repead={v.repead} dark={dark} />
+      </div>
+      <DialogPresenter isOpen={dialog !== null} onClose={close} className="reader-dialog" label={shown.kind}>
+        {dialogBody}
+      </DialogPresenter>
+      <InfoSheet isOpen={infoOpen} onClose={() => setInfoOpen(false)} title={L(2)} text={L(0)} />
+    </>
+  );
 }

@@ -1,0 +1,119 @@
+import { memo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import type { Row } from '../settings/Variables';
+import { ErabText } from './ErabText';
+import type { Fade2 } from './Fade2';
+
+/** Everything an item takes from the settings; one object for all items, rebuilt when a setting changes. */
+export interface ItemLook {
+  dark: boolean;
+  fill: boolean;
+  letterColor: string;
+  erabColor: string;
+  arabic: CSSProperties;
+  translation: CSSProperties;
+  selectTranslation: number;
+}
+
+const LONG_PRESS_MS = 500;
+const MOVE_SLOP = 10;
+
+interface Props {
+  index: number;
+  row: Row;
+  look: ItemLook;
+  reader: Fade2;
+  onTap(index: number): void;
+  onLongPress(index: number): void;
+}
+
+/** One verse: the Arabic paragraph, its translation and the number badge, in a box that takes taps and long presses. */
+export const ReaderItem = memo(function ReaderItem({ index, row, look, reader, onTap, onLongPress }: Props) {
+  const highlighted = useSyncExternalStore(
+    reader.subscribeHighlight,
+    () => reader.highlightedIndex === index,
+    () => false,
+  );
+  const press = useRef<{ x: number; y: number; timer: number; fired: boolean } | null>(null);
+  const longPressed = useRef(false);
+
+  const cancel = () => {
+    if (press.current) window.clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  const fireLongPress = () => {
+    cancel();
+    longPressed.current = true;
+    onLongPress(index);
+  };
+
+  const content = typeof row.content === 'string' ? row.content : '';
+  const tr = row[`tr_${look.selectTranslation}`];
+  const translation = tr === null || tr === undefined || tr instanceof Uint8Array ? null : String(tr);
+  const filled = highlighted && look.fill;
+
+  return (
+    <div
+      className={`reader-item${filled ? ' is-highlighted' : ''}`}
+      data-index={index}
+      role="button"
+      tabIndex={0}
+      aria-label={`${index + 1}`}
+      aria-current={filled ? 'true' : undefined}
+      onPointerDown={(e) => {
+        if (e.button !== 0) return;
+        longPressed.current = false;
+        cancel();
+        press.current = {
+          x: e.clientX,
+          y: e.clientY,
+          fired: false,
+          timer: window.setTimeout(fireLongPress, LONG_PRESS_MS),
+        };
+      }}
+      onPointerMove={(e) => {
+        const p = press.current;
+        if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_SLOP) cancel();
+      }}
+      onPointerUp={cancel}
+      onPointerCancel={cancel}
+      onPointerLeave={cancel}
+      onContextMenu={(e) => {
+        // A long press on a touch screen, or a right click.
+        e.preventDefault();
+        if (!longPressed.current) fireLongPress();
+      }}
+      onClick={() => {
+        if (longPressed.current) {
+          longPressed.current = false;
+          return;
+        }
+        onTap(index);
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap(index);
+        } else if (e.key === 'ContextMenu') {
+          e.preventDefault();
+          onLongPress(index);
+        }
+      }}
+    >
+      <ErabText
+        text={content}
+        letterColor={look.letterColor}
+        erabColor={look.erabColor}
+        style={look.arabic}
+      />
+      {translation !== null && (
+        <p className="reader-translation" dir="auto" style={look.translation}>
+          {translation}
+        </p>
+      )}
+      <div className="reader-item-gap" />
+      <div className={`reader-badge ${look.dark ? 'is-dark' : 'is-light'}`}>
+        <span className="reader-badge-number">{index + 1}</span>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,51 @@
+import type { ItemScrollController } from './Fade2';
+
+/**
+ * Scrolls a list element so that item `index` (clamped to the items there
+ * are) meets the top of the list, linearly over the given time. A touch, a
+ * wheel turn or a key press of the user ends the scroll where it is.
+ */
+export function createItemScroller(
+  list: HTMLElement,
+  item: (index: number) => HTMLElement | null,
+  count: () => number,
+): ItemScrollController {
+  let running: (() => void) | null = null;
+  const stopByUser = () => running?.();
+  for (const type of ['pointerdown', 'wheel', 'touchstart', 'keydown'])
+    list.addEventListener(type, stopByUser, { passive: true });
+
+  return {
+    scrollTo(index, durationMs) {
+      running?.();
+      const last = count() - 1;
+      const el = last >= 0 ? item(Math.max(0, Math.min(index, last))) : null;
+      if (!el) return Promise.resolve();
+      const from = list.scrollTop;
+      const offset = el.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      const max = Math.max(0, list.scrollHeight - list.clientHeight);
+      const to = Math.max(0, Math.min(max, from + offset - list.clientTop));
+      if (Math.abs(to - from) < 0.5 || durationMs <= 0) {
+        list.scrollTop = to;
+        return Promise.resolve();
+      }
+      return new Promise<void>((resolve) => {
+        const start = performance.now();
+        let frame = 0;
+        const finish = () => {
+          cancelAnimationFrame(frame);
+          running = null;
+          resolve();
+        };
+        const step = (now: number) => {
+          const t = Math.min(1, (now - start) / durationMs);
+          list.scrollTop = from + (to - from) * t;
+          if (t >= 1) finish();
+          else frame = requestAnimationFrame(step);
+        };
+        running = finish;
+        frame = requestAnimationFrame(step);
+      });
+    },
+  };
+}

@@ -1,4 +1,344 @@
-/** The dhikr counter. */
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
+import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
+import { G } from '../app/G';
+import { platform } from '../platform';
+import type { AudioPlayer } from '../platform/audio';
+import { useNotifier, useVariables } from '../settings/GClassProviderScope';
+import { label } from '../ui/labels';
+import { MaskIcon } from '../ui/MaskIcon';
+import { aboutCopyText } from './about';
+import { CounterAnimation } from './CounterAnimation';
+import { countedTap, resetCounter, ringProgress, type CounterView, type TapEffects } from './counting';
+import { GoalPanel } from './GoalPanel';
+import { toggleVibrationButton } from './options';
+import { AboutDialog, SettingsPanel } from './OptionsPanels';
+import { PressRecognizer } from './press';
+import { SelectionDialog } from './SelectionDialog';
+import { cardTexts } from './selection';
+import { playSound } from './sounds';
+import { usePulse } from './usePulse';
+import { CounterDialog, CustomCircularProgress, pressHandlers } from './widgets';
+import './counter.css';
+
+type OpenDialog = 'reset' | 'goalReached' | 'goalPanel' | 'select' | 'settings' | 'about' | 'exitHide' | null;
+
+const DhikrCard = memo(function DhikrCard({
+  title,
+  arabic,
+  translation,
+}: {
+  title: string | null;
+  arabic: string;
+  translation: string | null;
+}) {
+  return (
+    <section className="zk-card" aria-label={arabic}>
+      {title !== null && <div className="zk-card-title"> {title}</div>}
+      <div className="zk-card-arabic" dir="rtl">
+        {arabic}
+      </div>
+      {translation !== null && <div className="zk-card-tr">{translation}</div>}
+    </section>
+  );
+});
+
+/** The dhikr counter (tasbih): tap the circle to count towards a goal, with sound, vibration and a pulse. */
 export function ZekrShomar() {
-  return <div data-screen="ZekrShomar" />;
+  const notifier = useNotifier();
+  const v = useVariables();
+  const rows = G.instance.mainRows;
+  useFirstFrameAdTrigger();
+
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  // The view the goal-reached dialog was opened from decides what its buttons do.
+  const [goalDialogView, setGoalDialogView] = useState<CounterView>('normal');
+  const [tab, setTab] = useState(0);
+  const [entry, setEntry] = useState('');
+  const { ref: countRef, pulse } = usePulse<HTMLSpanElement>();
+
+  const player = useRef<AudioPlayer | null>(null);
+  useEffect(() => {
+    const p = platform().audio.createPlayer();
+    player.current = p;
+    return () => {
+      player.current = null;
+      void p.release().catch(() => undefined);
+    };
+  }, []);
+
+  const store = useCallback(() => {
+    void G.instance.initialLocalStorage(notifier.state).catch(() => undefined);
+  }, [notifier]);
+  const toast = useCallback(
+    (n: number) => platform().toast.show(label(notifier.state.langList, n), 'short', { fontSize: 14 }),
+    [notifier],
+  );
+  const close = useCallback(() => setDialog(null), []);
+
+  const effects = useMemo<TapEffects>(
+    () => ({
+      pulse,
+      playSound: (name) => {
+        if (player.current) void playSound(player.current, name);
+      },
+      vibrate: (ms) =>
+        void platform()
+          .vibrator.vibrate(ms)
+          .catch(() => undefined),
+      store,
+      openGoalReached: () => {
+        setGoalDialogView(notifier.state.toglleHideMood ? 'hide' : 'normal');
+        setDialog('goalReached');
+      },
+    }),
+    [pulse, store, notifier],
+  );
+
+  // Counting happens on touch-down so that it feels immediate; a keyboard press counts too.
+  const tap = useCallback(() => {
+    countedTap(notifier, notifier.state.toglleHideMood ? 'hide' : 'normal', effects);
+  }, [notifier, effects]);
+  const counterHandlers = useMemo(
+    () => ({
+      onPointerDown: (e: PointerEvent) => {
+        if (e.button === 0) tap();
+      },
+      onKeyDown: (e: KeyboardEvent) => {
+        if ((e.key === 'Enter' || e.key === ' ') && !e.repeat) {
+          e.preventDefault();
+          tap();
+        }
+      },
+      onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+    }),
+    [tap],
+  );
+
+  const exitHidePress = useMemo(
+    () => new PressRecognizer({ onLongPressStart: () => setDialog('exitHide') }),
+    [],
+  );
+  useEffect(() => () => exitHidePress.cancel(), [exitHidePress]);
+
+  const reset = (pulseIfUnlimited: boolean) => {
+    const { unlimited } = resetCounter(notifier, store);
+    if (unlimited && pulseIfUnlimited) pulse();
+    toast(113);
+    setDialog(null);
+  };
+
+  const copyTexts = (index: number) => {
+    const text = aboutCopyText(rows, index, notifier.state.idLang);
+    platform()
+      .clipboard.writeText(text)
+      .then(() => toast(104))
+      .catch(() => undefined);
+  };
+
+  const L = (n: number) => label(v.langList, n);
+  const hide = v.toglleHideMood;
+  const card = cardTexts(rows, v);
+
+  return (
+    <div
+      className={`zk-screen${hide ? ' zk-hidden-view' : ''}`}
+      data-screen="ZekrShomar"
+      data-view={hide ? 'hide' : 'normal'}
+    >
+      {hide ? (
+        <div className="zk-hide">
+          <div className="zk-hide-circle" role="button" tabIndex={0} aria-label="Count" {...counterHandlers}>
+            <span ref={countRef} className="zk-count" data-count={v.counterZekr}>
+              {v.counterZekr}
+            </span>
+          </div>
+          <button
+            type="button"
+            className="zk-icon-button zk-eye"
+            aria-label={L(102)}
+            {...pressHandlers(exitHidePress)}
+            onClick={(e) => e.detail === 0 && setDialog('exitHide')}
+          >
+            <MaskIcon src="assets/svg/zekr/hidden.svg" size={20} />
+          </button>
+        </div>
+      ) : (
+        <div className="zk-normal">
+          <div className="zk-band zk-band-top" />
+          <DhikrCard title={card.title} arabic={card.arabic} translation={card.translation} />
+          <div className="zk-flex" />
+          <div className="zk-counter" role="button" tabIndex={0} aria-label="Count" {...counterHandlers}>
+            <CounterAnimation />
+            <div className="zk-circle">
+              <span ref={countRef} className="zk-count" data-count={v.counterZekr}>
+                {v.counterZekr}
+              </span>
+              {v.infinity ? (
+                <MaskIcon src="assets/svg/zekr/infinity.svg" size={14} className="zk-infinity" />
+              ) : (
+                <span className="zk-remaining">
+                  {v.goalZekrView} {L(81)}
+                </span>
+              )}
+            </div>
+            <CustomCircularProgress progress={ringProgress(v)} />
+          </div>
+          <div className="zk-gap" />
+          <div className="zk-band zk-band-bottom">
+            <button
+              type="button"
+              className="zk-icon-button"
+              aria-label={L(94)}
+              aria-pressed={v.vib}
+              onClick={() => {
+                const { toastLabel } = toggleVibrationButton(notifier);
+                toast(toastLabel);
+                store();
+              }}
+            >
+              <MaskIcon
+                src={v.vib ? 'assets/svg/zekr/shaking.svg' : 'assets/svg/zekr/no vibration.svg'}
+                size={18}
+              />
+            </button>
+            <button
+              type="button"
+              className="zk-icon-button"
+              aria-label={L(93)}
+              onClick={() => setDialog('goalPanel')}
+            >
+              <MaskIcon src="assets/svg/zekr/plas vasat.svg" size={30} color="#00FFE6" />
+            </button>
+            <button
+              type="button"
+              className="zk-icon-button"
+              aria-label={L(84)}
+              onClick={() => setDialog('reset')}
+            >
+              <MaskIcon src="assets/svg/zekr/restort.svg" size={18} />
+            </button>
+          </div>
+          <div className="zk-top-row">
+            <button
+              type="button"
+              className="zk-icon-button"
+              aria-label="About dhikr"
+              onClick={() => setDialog('about')}
+            >
+              <MaskIcon src="assets/svg/zekr/About mentions.svg" size={40} color="#FAEE8C" />
+            </button>
+            <button
+              type="button"
+              className="zk-icon-button zk-lower"
+              aria-label={L(83)}
+              onClick={() => setDialog('select')}
+            >
+              <MaskIcon src="assets/svg/zekr/zekr.svg" size={40} color="#00FFE6" />
+            </button>
+            <button
+              type="button"
+              className="zk-icon-button"
+              aria-label="Counter settings"
+              onClick={() => setDialog('settings')}
+            >
+              <MaskIcon src="assets/svg/zekr/setting.svg" size={40} color="#A7A7A7" />
+            </button>
+          </div>
+        </div>
+      )}
+
+      <CounterDialog
+        name="reset"
+        open={dialog === 'reset'}
+        onClose={close}
+        title={L(84)}
+        message={L(123)}
+        left={L(84)}
+        right={L(83)}
+        onLeft={() => reset(false)}
+        onRight={() => setDialog('select')}
+      />
+      <CounterDialog
+        name="goal-reached"
+        open={dialog === 'goalReached'}
+        onClose={close}
+        title={L(82)}
+        message={L(85)}
+        left={L(84)}
+        right={L(83)}
+        onLeft={() => reset(goalDialogView === 'normal')}
+        onRight={() => {
+          if (goalDialogView === 'hide') {
+            notifier.updatetoglleHideMood(false);
+            store();
+          }
+          setDialog('select');
+        }}
+      />
+      <CounterDialog
+        name="exit-hide"
+        open={dialog === 'exitHide'}
+        onClose={close}
+        title={L(102)}
+        message={L(103)}
+        left={L(44)}
+        right={L(45)}
+        onLeft={() => {
+          notifier.updatetoglleHideMood(false);
+          store();
+          toast(117);
+          setDialog(null);
+        }}
+        onRight={close}
+      />
+      <GoalPanel
+        open={dialog === 'goalPanel'}
+        onClose={close}
+        notifier={notifier}
+        goal={v.goalZekr}
+        infinity={v.infinity}
+        caption={L(93)}
+        store={store}
+      />
+      <SelectionDialog
+        open={dialog === 'select'}
+        onClose={close}
+        v={v}
+        rows={rows}
+        notifier={notifier}
+        store={store}
+        toast={toast}
+        tab={tab}
+        onTab={setTab}
+        entry={entry}
+        onEntry={setEntry}
+      />
+      <SettingsPanel
+        open={dialog === 'settings'}
+        onClose={close}
+        v={v}
+        notifier={notifier}
+        store={store}
+        toast={toast}
+        label="Counter settings"
+      />
+      <AboutDialog
+        open={dialog === 'about'}
+        onClose={close}
+        v={v}
+        rows={rows}
+        onCopy={copyTexts}
+        label="About dhikr"
+      />
+    </div>
+  );
 }

@@ -1,0 +1,90 @@
+import { useEffect, useMemo } from 'react';
+import type { VariablesNotifier } from '../settings/VariablesNotifier';
+import { MaskIcon } from '../ui/MaskIcon';
+import { GoalRepeat, minusTap, plusTap } from './goalPanel';
+import { PressRecognizer } from './press';
+import { CounterOverlay, pressHandlers } from './widgets';
+
+/**
+ * The goal panel: plus and minus change the goal by one on a tap and by ten
+ * every 100 ms while held. The repeat ends with the press, and also when the
+ * panel or the screen closes.
+ */
+export function GoalPanel({
+  open,
+  onClose,
+  notifier,
+  goal,
+  infinity,
+  caption,
+  store,
+}: {
+  open: boolean;
+  onClose: () => void;
+  notifier: VariablesNotifier;
+  goal: number;
+  infinity: boolean;
+  caption: string;
+  store: () => void;
+}) {
+  const { repeat, plus, minus } = useMemo(() => {
+    const repeat = new GoalRepeat(notifier);
+    return {
+      repeat,
+      plus: new PressRecognizer({
+        onTap: () => plusTap(notifier, store),
+        onLongPressStart: () => repeat.plusPressStart(store),
+        onLongPressEnd: () => repeat.stop(),
+      }),
+      minus: new PressRecognizer({
+        onTap: () => minusTap(notifier, store),
+        onLongPressStart: () => repeat.minusPressStart(store),
+        onLongPressEnd: () => repeat.stop(),
+      }),
+    };
+  }, [notifier, store]);
+
+  useEffect(() => {
+    if (open) return;
+    plus.cancel();
+    minus.cancel();
+    repeat.stop();
+  }, [open, plus, minus, repeat]);
+  useEffect(
+    () => () => {
+      plus.cancel();
+      minus.cancel();
+      repeat.stop();
+    },
+    [plus, minus, repeat],
+  );
+
+  return (
+    <CounterOverlay open={open} onClose={onClose} className="zk-goal-panel" label={caption}>
+      <div className="zk-goal-row">
+        <button
+          type="button"
+          className="zk-icon-button"
+          aria-label="+"
+          {...pressHandlers(plus)}
+          onClick={(e) => e.detail === 0 && plusTap(notifier, store)}
+        >
+          <MaskIcon src="assets/svg/zekr/add.svg" size={16} />
+        </button>
+        <div className="zk-goal-value" data-testid="goal-value">
+          {infinity ? <MaskIcon src="assets/svg/zekr/infinity.svg" size={12} /> : goal}
+        </div>
+        <button
+          type="button"
+          className="zk-icon-button"
+          aria-label="−"
+          {...pressHandlers(minus)}
+          onClick={(e) => e.detail === 0 && minusTap(notifier, store)}
+        >
+          <MaskIcon src="assets/svg/zekr/low.svg" size={2} />
+        </button>
+      </div>
+      <div className="zk-goal-caption">{caption}</div>
+    </CounterOverlay>
+  );
+}

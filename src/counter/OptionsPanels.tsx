@@ -1,0 +1,103 @@
+import { Fragment } from 'react';
+import type { Row, Variables } from '../settings/Variables';
+import type { VariablesNotifier } from '../settings/VariablesNotifier';
+import { ABOUT_CLOSING_INDEX, ABOUT_COUNT, aboutItem } from './about';
+import { OPTION_ROWS, optionValue } from './options';
+import { CounterOverlay, MyDividerZekr, ZekrToggle } from './widgets';
+
+/** The counter's settings: five switches for the feedback and the hide view. */
+export function SettingsPanel({
+  open,
+  onClose,
+  v,
+  notifier,
+  store,
+  toast,
+  label,
+}: {
+  open: boolean;
+  onClose: () => void;
+  v: Variables;
+  notifier: VariablesNotifier;
+  store: () => void;
+  toast: (labelIndex: number) => void;
+  label: string;
+}) {
+  const L = (n: number) => v.langList[n] ?? '';
+  if (!open) return null;
+  return (
+    <CounterOverlay open={open} onClose={onClose} className="zk-settings" label={label}>
+      {OPTION_ROWS.map((row, i) => (
+        <Fragment key={row.key}>
+          {i > 0 && <MyDividerZekr />}
+          <ZekrToggle
+            iconAsset={row.icon}
+            caption={L(row.label)}
+            isOn={optionValue(v, row.key)}
+            onToggled={(on) => {
+              const toastLabel = row.apply(notifier, on);
+              if (toastLabel !== null) toast(toastLabel);
+              store();
+              if (row.closesPanel) onClose();
+            }}
+          />
+        </Fragment>
+      ))}
+    </CounterOverlay>
+  );
+}
+
+/** Forty texts on dhikr; a tap on one copies it with the web link. */
+export function AboutDialog({
+  open,
+  onClose,
+  v,
+  rows,
+  onCopy,
+  label,
+}: {
+  open: boolean;
+  onClose: () => void;
+  v: Variables;
+  rows: readonly Row[];
+  onCopy: (index: number) => void;
+  label: string;
+}) {
+  const L = (n: number) => v.langList[n] ?? '';
+  if (!open) return null;
+  return (
+    <CounterOverlay open={open} onClose={onClose} className="zk-about" label={label}>
+      <div className="zk-about-list" role="list">
+        {Array.from({ length: ABOUT_COUNT }, (_, i) => {
+          if (i === ABOUT_CLOSING_INDEX) {
+            return (
+              <button
+                key={i}
+                type="button"
+                role="listitem"
+                className="zk-about-item"
+                onClick={() => onCopy(i)}
+              >
+                <span className="zk-about-closing">{L(99)}</span>
+                <span className="zk-about-closing">{L(106)}</span>
+              </button>
+            );
+          }
+          const item = aboutItem(rows, i, v.idLang);
+          return (
+            <div key={i} role="listitem">
+              <button type="button" className="zk-about-item" onClick={() => onCopy(i)}>
+                <span className="zk-about-title">{item.title}</span>
+                <span className="zk-about-title" dir="rtl">
+                  {item.zekr}
+                </span>
+                {item.explanation !== null && <span className="zk-about-tr">{item.explanation}</span>}
+              </button>
+              {item.divider && <MyDividerZekr />}
+            </div>
+          );
+        })}
+      </div>
+    </CounterOverlay>
+  );
+}

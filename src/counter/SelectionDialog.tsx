@@ -1,0 +1,210 @@
+import { useState } from 'react';
+import type { Row, Variables } from '../settings/Variables';
+import type { VariablesNotifier } from '../settings/VariablesNotifier';
+import { MaskIcon } from '../ui/MaskIcon';
+import {
+  addFavorite,
+  canDeleteFavorite,
+  chooseFavorite,
+  chooseListItem,
+  deleteFavorite,
+  FAVORITE_MAX_LENGTH,
+  listItems,
+  type ZekrList,
+} from './selection';
+import { CounterDialog, CounterOverlay, MyDividerZekr } from './widgets';
+
+const TABS: { icon: string; header: number }[] = [
+  { icon: 'assets/svg/zekr/Mention the days of the week.svg', header: 86 },
+  { icon: 'assets/svg/zekr/Rosary.svg', header: 89 },
+  { icon: 'assets/svg/zekr/Other mentions.svg', header: 87 },
+  { icon: 'assets/svg/zekr/Favorite mention.svg', header: 88 },
+];
+
+function Marker({ on }: { on: boolean }) {
+  return (
+    <span className="zk-marker" aria-hidden="true">
+      <span className={`zk-marker-dot${on ? ' on' : ''}`} />
+    </span>
+  );
+}
+
+/**
+ * The dhikr selection: three lists of the content rows and the user's
+ * favourites, in four tabs. The open tab and the entry text belong to the
+ * counter screen, so they survive closing the dialog.
+ */
+export function SelectionDialog({
+  open,
+  onClose,
+  v,
+  rows,
+  notifier,
+  store,
+  toast,
+  tab,
+  onTab,
+  entry,
+  onEntry,
+}: {
+  open: boolean;
+  onClose: () => void;
+  v: Variables;
+  rows: readonly Row[];
+  notifier: VariablesNotifier;
+  store: () => void;
+  toast: (labelIndex: number) => void;
+  tab: number;
+  onTab: (tab: number) => void;
+  entry: string;
+  onEntry: (text: string) => void;
+}) {
+  const [confirmDelete, setConfirmDelete] = useState(false);
+  const L = (n: number) => v.langList[n] ?? '';
+  const titleDir = v.idLang === 2 ? 'rtl' : 'ltr';
+
+  const choose = (list: ZekrList, index: number) => {
+    chooseListItem(notifier, rows, list, index);
+    store();
+  };
+
+  const renderList = (list: ZekrList) => {
+    const items = listItems(rows, list, v.idLang);
+    return (
+      <div className={`zk-list zk-list-${list}`} role="radiogroup" aria-label={L(TABS[list - 1].header)}>
+        {items.map((item, i) => (
+          <div key={i}>
+            <button
+              type="button"
+              role="radio"
+              aria-checked={v.selectZekr === item.value}
+              className="zk-item"
+              onClick={() => choose(list, i)}
+            >
+              <Marker on={v.selectZekr === item.value} />
+              {list === 1 ? (
+                <>
+                  <span className="zk-item-day">({item.title})</span>
+                  <span className="zk-item-arabic" dir="rtl">
+                    {item.arabic}
+                  </span>
+                </>
+              ) : (
+                <span className={`zk-item-title zk-item-title-${list}`} dir={titleDir}>
+                  {item.title}
+                </span>
+              )}
+            </button>
+            {i < items.length - 1 && <MyDividerZekr />}
+          </div>
+        ))}
+      </div>
+    );
+  };
+
+  const add = () => {
+    const result = addFavorite(notifier, entry);
+    if (result === 'duplicate') return toast(110);
+    if (result === 'empty') return toast(115);
+    onEntry('');
+    store();
+    toast(118);
+  };
+
+  const favourites = v.zekrFavorite;
+  if (!open) return null;
+
+  return (
+    <>
+      <CounterOverlay open={open} onClose={onClose} className="zk-select" label={L(83)}>
+        <div className="zk-tabs" role="tablist">
+          {TABS.map((t, i) => (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              aria-label={L(t.header)}
+              className={`zk-tab${tab === i ? ' on' : ''}`}
+              onClick={() => onTab(i)}
+            >
+              <MaskIcon src={t.icon} size={35} color={tab === i ? '#00FFE6' : '#CBCBCB'} />
+            </button>
+          ))}
+        </div>
+        <div className="zk-tab-page" role="tabpanel">
+          <div className="zk-header">{L(TABS[tab].header)}</div>
+          {tab < 3 ? (
+            renderList((tab + 1) as ZekrList)
+          ) : (
+            <div className="zk-favourites">
+              <div className="zk-entry">
+                <input
+                  className="zk-entry-input"
+                  type="text"
+                  value={entry}
+                  maxLength={FAVORITE_MAX_LENGTH}
+                  placeholder={L(90)}
+                  aria-label={L(90)}
+                  dir={entry === '' ? titleDir : 'auto'}
+                  onChange={(e) => onEntry(e.target.value)}
+                />
+                <div className="zk-entry-count">
+                  {entry.length}/{FAVORITE_MAX_LENGTH}
+                </div>
+              </div>
+              <button type="button" className="zk-add" onClick={add}>
+                {L(92)}
+              </button>
+              <div className="zk-list zk-list-fav" role="radiogroup" aria-label={L(88)}>
+                {favourites.map((text, i) => (
+                  <div key={`${i}:${text}`}>
+                    <button
+                      type="button"
+                      role="radio"
+                      aria-checked={v.selectZekr === text}
+                      className="zk-item"
+                      onClick={() => {
+                        chooseFavorite(notifier, text);
+                        store();
+                      }}
+                    >
+                      <Marker on={v.selectZekr === text} />
+                      <span className="zk-item-fav">{text}</span>
+                    </button>
+                    {i < favourites.length - 1 && <MyDividerZekr />}
+                  </div>
+                ))}
+              </div>
+              <div className="zk-delete-row">
+                <button
+                  type="button"
+                  className="zk-icon-button"
+                  aria-label={L(120)}
+                  onClick={() => (canDeleteFavorite(notifier.state) ? setConfirmDelete(true) : toast(119))}
+                >
+                  <MaskIcon src="assets/svg/zekr/delete icon.svg" size={23} />
+                </button>
+              </div>
+            </div>
+          )}
+        </div>
+      </CounterOverlay>
+      <CounterDialog
+        name="delete-favourite"
+        open={open && confirmDelete}
+        onClose={() => setConfirmDelete(false)}
+        title={L(120)}
+        message={L(91)}
+        left={L(44)}
+        right={L(45)}
+        onLeft={() => {
+          deleteFavorite(notifier, rows);
+          store();
+          setConfirmDelete(false);
+        }}
+        onRight={() => setConfirmDelete(false)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,171 @@
+import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useBackHandler } from '../app/useBackHandler';
+import { MaskIcon } from '../ui/MaskIcon';
+import { paintRing } from './ring';
+
+/** The thin divider of the counter's lists and panels: 16 high, a 1-thick line in white at 20 %. */
+export function MyDividerZekr() {
+  return <div className="zk-divider" role="separator" />;
+}
+
+/**
+ * The progress ring over the counter circle (0.47 W square). The canvas is
+ * repainted only when `progress` changes.
+ */
+export const CustomCircularProgress = memo(function CustomCircularProgress({
+  progress,
+}: {
+  progress: number;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const paint = () => {
+      const side = el.clientWidth;
+      const ratio = window.devicePixelRatio || 1;
+      const px = Math.round(side * ratio);
+      if (el.width !== px) el.width = el.height = px;
+      const ctx = el.getContext('2d');
+      if (!ctx) return;
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      paintRing(ctx, side, side, progress);
+    };
+    paint();
+    const observer = new ResizeObserver(paint);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [progress]);
+  return <canvas ref={canvas} className="zk-ring" data-progress={progress} aria-hidden="true" />;
+});
+
+/** One switch row of the counter's settings: icon, caption, and a switch that shows `isOn` and keeps no state. */
+export function ZekrToggle({
+  iconAsset,
+  caption,
+  isOn,
+  onToggled,
+}: {
+  iconAsset: string;
+  caption: string;
+  isOn: boolean;
+  onToggled: (value: boolean) => void;
+}) {
+  return (
+    <div className="zk-toggle-row">
+      <span className="zk-toggle-icon">
+        <MaskIcon src={iconAsset} size={16} />
+      </span>
+      <span className="zk-toggle-caption">{caption}</span>
+      <span className="zk-flex" />
+      <button
+        type="button"
+        role="switch"
+        aria-checked={isOn}
+        aria-label={caption}
+        className={`zk-switch${isOn ? ' on' : ''}`}
+        onClick={() => onToggled(!isOn)}
+      >
+        <span className="zk-switch-knob" />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * A panel over the counter screen with a dimmed backdrop. A tap outside the
+ * panel (pressed and released there) and the back button close it.
+ */
+export function CounterOverlay({
+  open,
+  onClose,
+  className,
+  label,
+  role = 'dialog',
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  className: string;
+  label: string;
+  role?: 'dialog' | 'alertdialog';
+  children: ReactNode;
+}) {
+  useBackHandler(() => onClose(), open);
+  const downOnBackdrop = useRef(false);
+  if (!open) return null;
+  return (
+    <div
+      className="zk-backdrop"
+      onPointerDown={(e) => (downOnBackdrop.current = e.target === e.currentTarget)}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && downOnBackdrop.current) onClose();
+        downOnBackdrop.current = false;
+      }}
+    >
+      <div className={`zk-panel ${className}`} role={role} aria-modal="true" aria-label={label}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The counter's two-button dialogs: title, message, a blue left and a green right button. */
+export function CounterDialog({
+  open,
+  onClose,
+  title,
+  message,
+  left,
+  right,
+  onLeft,
+  onRight,
+  name,
+}: {
+  open: boolean;
+  onClose: () => void;
+  title: string;
+  message: string;
+  left: string;
+  right: string;
+  onLeft: () => void;
+  onRight: () => void;
+  name: string;
+}) {
+  return (
+    <CounterOverlay open={open} onClose={onClose} className="zk-dialog" label={title} role="alertdialog">
+      <div data-dialog={name}>
+        <h2 className="zk-dialog-title">{title}</h2>
+        <p className="zk-dialog-message">{message}</p>
+        <div className="zk-dialog-actions">
+          <button type="button" className="zk-dialog-button left" onClick={onLeft}>
+            {left}
+          </button>
+          <button type="button" className="zk-dialog-button right" onClick={onRight}>
+            {right}
+          </button>
+        </div>
+      </div>
+    </CounterOverlay>
+  );
+}
+
+/** Pointer handlers of a control that tells taps from long presses through `recognizer`. */
+export function pressHandlers(recognizer: { down(): void; up(): void; cancel(): void }) {
+  return {
+    onPointerDown: (e: React.PointerEvent) => {
+      if (e.button !== 0) return;
+      (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+      recognizer.down();
+    },
+    onPointerUp: () => recognizer.up(),
+    onPointerCancel: () => recognizer.cancel(),
+    onLostPointerCapture: () => recognizer.cancel(),
+    onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+  };
+}
+
+/** Cancels a press recognizer when its control goes away. */
+export function useCancelOnUnmount(recognizer: { cancel(): void }) {
+  useEffect(() => () => recognizer.cancel(), [recognizer]);
+}

@@ -1,0 +1,290 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  appUrl,
+  inApp,
+  launchBrowser,
+  newPhone,
+  openApp,
+  readDocument,
+  storedSettings,
+  toastTexts,
+} from './helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const screen = (page: Page) => page.locator('[data-route="counter"]');
+const counter = (page: Page) => screen(page).getByRole('button', { name: 'Count', exact: true });
+const countText = (page: Page) => screen(page).locator('.zk-count').textContent();
+const dialog = (page: Page, name: string) => screen(page).locator(`[data-dialog="${name}"]`);
+
+async function labels(page: Page): Promise<string[]> {
+  return inApp<string[]>(page, 'notifier.state.langList');
+}
+
+async function stored(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await storedSettings(page);
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
+/** Opens the counter as a person does: the menu button, then the drawer's first entry. */
+async function openCounter(page: Page): Promise<string[]> {
+  const L = await labels(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: L[105] }).click();
+  await expect.poll(() => screen(page).count()).toBe(1);
+  return L;
+}
+
+/** A tap outside the open panel, near the top left corner. */
+async function tapOutside(page: Page) {
+  await page.mouse.click(4, 4);
+}
+
+async function freshCounter(): Promise<{ context: BrowserContext; page: Page; L: string[] }> {
+  const context = await newPhone(browser);
+  const page = await openApp(context);
+  const L = await openCounter(page);
+  return { context, page, L };
+}
+
+describe('the dhikr counter', () => {
+  it('opens from the drawer; 33 taps are counted, saved and shown again after a restart', async () => {
+    const { context, page, L } = await freshCounter();
+    const rows = await inApp<Record<string, string>[]>(page, 'g.mainRows');
+    const card = screen(page).locator('.zk-card');
+    expect(await card.locator('.zk-card-title').textContent()).toBe(` ${rows[4].titlezekr3_1}`);
+    expect(await card.locator('.zk-card-tr').textContent()).toBe(rows[4].trzekr3_1);
+    for (let i = 0; i < 33; i++) await counter(page).click();
+    expect(await countText(page)).toBe('33');
+    await expect.poll(async () => (await stored(page))?.counterZekr).toBe(33);
+    expect((await stored(page))?.goalZekrView).toBe(-33);
+
+    await openApp(context, page);
+    await openCounter(page);
+    expect(await countText(page)).toBe('33');
+    expect(L[105]).toMatch(/\S/);
+    await context.close();
+  });
+
+  it('a goal of 3 set in the goal panel is reached with the goal dialog; reset starts again', async () => {
+    const { context, page, L } = await freshCounter();
+    await screen(page).getByRole('button', { name: L[93] }).click();
+    const panel = screen(page).getByRole('dialog', { name: L[93] });
+    for (let i = 0; i < 3; i++) await panel.getByRole('button', { name: '+' }).click();
+    expect(await panel.getByTestId('goal-value').textContent()).toBe('3');
+    await tapOutside(page);
+    expect(await panel.count()).toBe(0);
+    expect(await screen(page).locator('.zk-remaining').textContent()).toBe(`3 ${L[81]}`);
+
+    await counter(page).click();
+    await counter(page).click();
+    expect(await dialog(page, 'goal-reached').count()).toBe(0);
+    await counter(page).click();
+    expect(await dialog(page, 'goal-reached').locator('h2').textContent()).toBe(L[82]);
+    expect(await countText(page)).toBe('3');
+    await expect.poll(async () => (await stored(page))?.goalZekrView).toBe(0);
+
+    await dialog(page, 'goal-reached').getByRole('button', { name: L[84] }).click();
+    expect(await dialog(page, 'goal-reached').count()).toBe(0);
+    expect(await countText(page)).toBe('0');
+    await expect.poll(() => toastTexts(page)).toContain(L[113]);
+    // The default dhikr is not from a list, so the reset counts without a goal.
+    await expect.poll(async () => (await stored(page))?.infinity).toBe(true);
+
+    await counter(page).click();
+    await screen(page).getByRole('button', { name: L[84] }).click();
+    expect(await dialog(page, 'reset').locator('p').textContent()).toBe(L[123]);
+    await dialog(page, 'reset').getByRole('button', { name: L[84] }).click();
+    expect(await countText(page)).toBe('0');
+    await context.close();
+  });
+
+  it('choosing the second rosary entry sets a goal of 40', async () => {
+    const { context, page, L } = await freshCounter();
+    const rows = await inApp<Record<string, string>[]>(page, 'g.mainRows');
+    await counter(page).click();
+    await screen(page).getByRole('button', { name: L[83] }).click();
+    const select = screen(page).getByRole('dialog', { name: L[83] });
+    // With the defaults the fifth item of the other list is the chosen one.
+    await select.getByRole('tab', { name: L[87] }).click();
+    const other = select.getByRole('radio');
+    expect(await other.count()).toBe(20);
+    expect(await other.nth(4).getAttribute('aria-checked')).toBe('true');
+
+    await select.getByRole('tab', { name: L[89] }).click();
+    const rosary = select.getByRole('radio');
+    expect(await rosary.count()).toBe(4);
+    await rosary.nth(1).click();
+    expect(await rosary.nth(1).getAttribute('aria-checked')).toBe('true');
+    await tapOutside(page);
+    expect(await screen(page).locator('.zk-remaining').textContent()).toBe(`40 ${L[81]}`);
+    expect(await countText(page)).toBe('0');
+    expect(await screen(page).locator('.zk-card-arabic').textContent()).toBe(rows[1].trzekr2_4);
+    await expect.poll(async () => (await stored(page))?.goalZekr).toBe(40);
+    expect((await stored(page))?.selectZekr).toBe(rows[1].valueZekr2);
+
+    // Reopened, the dialog shows the tab used last.
+    await screen(page).getByRole('button', { name: L[83] }).click();
+    expect(await select.getByRole('tab', { name: L[89] }).getAttribute('aria-selected')).toBe('true');
+    await context.close();
+  });
+
+  it('a favourite is added, chosen (only its text on the card) and deleted', async () => {
+    const { context, page, L } = await freshCounter();
+    const text = 'سُبْحَانَ اللَّهِ وَبِحَمْدِهِ';
+    await screen(page).getByRole('button', { name: L[83] }).click();
+    const select = screen(page).getByRole('dialog', { name: L[83] });
+    await select.getByRole('tab', { name: L[88] }).click();
+    await select.getByRole('button', { name: L[92] }).click();
+    await expect.poll(() => toastTexts(page)).toContain(L[115]);
+    await select.getByRole('textbox').fill(text);
+    await select.getByRole('button', { name: L[92] }).click();
+    await expect.poll(() => toastTexts(page)).toContain(L[118]);
+    expect(await select.getByRole('textbox').inputValue()).toBe('');
+    await select.getByRole('textbox').fill(text);
+    await select.getByRole('button', { name: L[92] }).click();
+    await expect.poll(() => toastTexts(page)).toContain(L[110]);
+    // The delete button with a list dhikr chosen has nothing to delete.
+    await select.getByRole('button', { name: L[120] }).click();
+    await expect.poll(() => toastTexts(page)).toContain(L[119]);
+
+    await select.getByRole('radio', { name: text }).click();
+    await tapOutside(page);
+    const card = screen(page).locator('.zk-card');
+    expect(await card.locator('.zk-card-arabic').textContent()).toBe(text);
+    expect(await card.locator('.zk-card-title, .zk-card-tr').count()).toBe(0);
+    await counter(page).click();
+    expect(await countText(page)).toBe('1');
+
+    await screen(page).getByRole('button', { name: L[83] }).click();
+    expect(await select.getByRole('textbox').inputValue()).toBe(text);
+    await select.getByRole('button', { name: L[120] }).click();
+    const confirm = dialog(page, 'delete-favourite');
+    expect(await confirm.locator('p').textContent()).toBe(L[91]);
+    await confirm.getByRole('button', { name: L[44] }).click();
+    expect(await confirm.count()).toBe(0);
+    expect(await select.getByRole('radio').count()).toBe(0);
+    await tapOutside(page);
+    expect(await card.locator('.zk-card-title').count()).toBe(1);
+    expect(await countText(page)).toBe('0');
+    await expect.poll(async () => (await stored(page))?.zekrFavorite).toEqual([]);
+    expect((await stored(page))?.selectZekrColumn).toBe(3);
+    await context.close();
+  });
+
+  it('the hide view is entered from the settings panel and left with a long press on the eye', async () => {
+    const { context, page, L } = await freshCounter();
+    await screen(page).getByRole('button', { name: 'Counter settings' }).click();
+    const panel = screen(page).getByRole('dialog', { name: 'Counter settings' });
+    const switches = panel.getByRole('switch');
+    expect(await switches.count()).toBe(5);
+    expect(await panel.getByRole('switch', { name: L[96] }).getAttribute('aria-checked')).toBe('false');
+    await panel.getByRole('switch', { name: L[96] }).click();
+    await expect.poll(() => toastTexts(page)).toContain(L[116]);
+    expect(await panel.count()).toBe(0);
+    expect(await screen(page).locator('[data-view="hide"]').count()).toBe(1);
+    expect(await screen(page).locator('.zk-ring, .zk-card, .zk-remaining').count()).toBe(0);
+
+    await counter(page).click();
+    await counter(page).click();
+    expect(await countText(page)).toBe('2');
+    await expect.poll(async () => (await stored(page))?.toglleHideMood).toBe(true);
+
+    const eye = screen(page).getByRole('button', { name: L[102] });
+    await eye.click();
+    expect(await dialog(page, 'exit-hide').count()).toBe(0);
+    const box = (await eye.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => dialog(page, 'exit-hide').count(), { timeout: 3000 }).toBe(1);
+    await page.mouse.up();
+    expect(await dialog(page, 'exit-hide').locator('p').textContent()).toBe(L[103]);
+    await dialog(page, 'exit-hide').getByRole('button', { name: L[44] }).click();
+    await expect.poll(() => toastTexts(page)).toContain(L[117]);
+    expect(await screen(page).locator('[data-view="normal"]').count()).toBe(1);
+    expect(await countText(page)).toBe('2');
+    await expect.poll(async () => (await stored(page))?.toglleHideMood).toBe(false);
+    await context.close();
+  });
+
+  it('the about-dhikr dialog copies an item with the web link', async () => {
+    const { context, page, L } = await freshCounter();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(appUrl()).origin,
+    });
+    const rows = await inApp<Record<string, string>[]>(page, 'g.mainRows');
+    await screen(page).getByRole('button', { name: 'About dhikr' }).click();
+    const about = screen(page).getByRole('dialog', { name: 'About dhikr' });
+    const items = about.getByRole('listitem');
+    expect(await items.count()).toBe(40);
+    expect(await items.nth(39).textContent()).toBe(`${L[99]}${L[106]}`);
+    expect(await items.nth(19).locator('[role="separator"]').count()).toBe(0);
+    expect(await items.nth(18).locator('[role="separator"]').count()).toBe(1);
+    await items.nth(2).locator('button').click();
+    await expect.poll(() => toastTexts(page)).toContain(L[104]);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(
+      [rows[2].aboutTitle1, rows[2].aboutZekr, rows[2].aboutTr1, rows[16].aboutUs].join('\n'),
+    );
+    await context.close();
+  });
+});
+
+describe('counting reliability', () => {
+  /** Taps the counter `n` times as fast as the browser takes touches. */
+  async function tapFast(page: Page, n: number) {
+    const box = (await counter(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    for (let i = 0; i < n; i++) await page.touchscreen.tap(x, y);
+  }
+
+  it('600 fast taps lose no count and the document ends with the final count', async () => {
+    const { context, page } = await freshCounter();
+    const started = Date.now();
+    await tapFast(page, 600);
+    const seconds = (Date.now() - started) / 1000;
+    expect(await countText(page)).toBe('600');
+    await expect.poll(async () => (await stored(page))?.counterZekr).toBe(600);
+    expect((await stored(page))?.goalZekrView).toBe(-600);
+    // The browser delivers a few dozen taps a second; the test is meaningless if it drips them.
+    expect(600 / seconds).toBeGreaterThan(10);
+    await context.close();
+  }, 120000);
+
+  it('closing the page at a random moment of fast counting never leaves a document that fails to parse', async () => {
+    const context = await newPhone(browser);
+    let page = await openApp(context);
+    let previous = 0;
+    for (let round = 0; round < 4; round++) {
+      await openCounter(page);
+      const taps = 20 + Math.floor(Math.random() * 120);
+      await tapFast(page, taps);
+      await page.close({ runBeforeUnload: false });
+
+      page = await context.newPage();
+      // A plain file of the same origin: the document is read before the app could touch it.
+      await page.goto(`${appUrl()}/assets/fonts/fonts.css`);
+      const file = await readDocument(page, 'Storage');
+      expect(file).not.toBeNull();
+      const value = (JSON.parse(file!) as { drawerValues: string }).drawerValues;
+      const record = JSON.parse(value) as { counterZekr: number };
+      expect(record.counterZekr).toBeGreaterThanOrEqual(previous);
+      expect(record.counterZekr).toBeLessThanOrEqual(previous + taps);
+      await page.close();
+
+      page = await openApp(context);
+      expect(await inApp<boolean>(page, 'g.savedSettings !== null')).toBe(true);
+      previous = await inApp<number>(page, 'notifier.state.counterZekr');
+      expect(previous).toBe(record.counterZekr);
+    }
+    await context.close();
+  }, 180000);
+});

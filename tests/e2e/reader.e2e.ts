@@ -1,0 +1,315 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  inApp,
+  launchBrowser,
+  newPhone,
+  openApp,
+  PHONE,
+  SMALL_PHONE,
+  storedSettings,
+  toastTexts,
+} from './helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SHOTS = '/tmp/reader-shots';
+mkdirSync(SHOTS, { recursive: true });
+
+/** Opens the reader the way a person does: a tap on the logo of the home screen. */
+async function openReader(context: BrowserContext): Promise<Page> {
+  const page = await openApp(context);
+  await page.locator('.home-tap-area').click();
+  await page.locator('[data-route="reader"] .reader-item').first().waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
+const labels = (page: Page) => inApp<string[]>(page, 'notifier.state.langList');
+const times = (page: Page) => inApp<number[]>(page, 'notifier.state.listData.map((r) => r.madahTime_1)');
+const seekBar = (page: Page) => page.locator('.reader-seek');
+const position = async (page: Page) => Number(await seekBar(page).getAttribute('aria-valuenow'));
+const total = async (page: Page) => Number(await seekBar(page).getAttribute('aria-valuemax'));
+const highlighted = (page: Page) =>
+  page.evaluate(() =>
+    Number(document.querySelector('.reader-item.is-highlighted')?.getAttribute('data-index') ?? -1),
+  );
+const playMode = (page: Page) => page.locator('.reader-play-button').getAttribute('data-mode');
+/** Distance of verse `i`'s top from the list's top, in CSS pixels. */
+const offsetFromTop = (page: Page, i: number) =>
+  page.evaluate((index) => {
+    const list = document.querySelector('.reader-list')!.getBoundingClientRect();
+    const item = document.querySelector(`.reader-item[data-index="${index}"]`)!.getBoundingClientRect();
+    return item.top - list.top;
+  }, i);
+const scrollTop = (page: Page) => page.evaluate(() => document.querySelector('.reader-list')!.scrollTop);
+
+/** Taps the seek bar where it stands for `ms`; answers the position the tap stands for. */
+async function tapSeekBar(page: Page, ms: number): Promise<void> {
+  await expect.poll(() => total(page)).toBeGreaterThan(0);
+  const box = (await seekBar(page).boundingBox())!;
+  const x = (ms / (await total(page))) * box.width;
+  await seekBar(page).click({ position: { x, y: box.height / 2 } });
+}
+
+/** Presses the play/pause button on its rim (its centre is covered by the emblem). */
+async function pressPlayButton(page: Page): Promise<void> {
+  const box = (await page.locator('.reader-play-button').boundingBox())!;
+  await page.mouse.click(box.x + 3, box.y + box.height / 2);
+}
+
+describe('reader text', () => {
+  it('opening from the home screen shows exactly the verse rows minus two, in order, numbered', async () => {
+    const context = await newPhone(browser);
+    const page = await openReader(context);
+    const rows = await inApp<{ content: string }[]>(page, 'notifier.state.listData');
+    expect(rows.length).toBe(32);
+    const items = page.locator('.reader-item');
+    expect(await items.count()).toBe(rows.length - 2);
+    expect(await items.nth(0).locator('.erab-marks').textContent()).toBe(` \n${rows[0].content}`);
+    expect(await items.nth(29).locator('.reader-badge-number').textContent()).toBe('30');
+    expect(await page.locator('.reader-item.is-highlighted').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a verse bookmarked from its dialog is saved and shown as its number', async () => {
+    const context = await newPhone(browser);
+    const page = await openReader(context);
+    const L = await labels(page);
+    await page.locator('.reader-item[data-index="3"]').click();
+    const dialog = page.getByRole('alertdialog', { name: L[55] });
+    await expect.poll(() => dialog.textContent()).toContain(`${L[29]}4`);
+    await dialog.getByRole('button', { name: L[56] }).click();
+    await expect.poll(async () => JSON.parse((await storedSettings(page)) ?? '{}').saveFaraz).toBe(3);
+    expect(await toastTexts(page)).toContain(L[30]);
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+
+    await page.getByRole('button', { name: 'Bookmark' }).click();
+    const bookmark = page.getByRole('alertdialog', { name: L[73] });
+    await expect.poll(() => bookmark.textContent()).toContain(`${L[71]}`);
+    expect(await bookmark.locator('.custom-dialog-message').textContent()).toBe(` ${L[71]} \n${L[29]}4`);
+    await bookmark.getByRole('button', { name: L[45] }).click();
+    await expect.poll(() => bookmark.isVisible()).toBe(false);
+    await context.close();
+  });
+
+  it('the theme button swaps the colour pair and saves the choice', async () => {
+    const context = await newPhone(browser);
+    const page = await openReader(context);
+    const colours = () =>
+      page.evaluate(() => {
+        const item = document.querySelector('.reader-item')!;
+        return [
+          getComputedStyle(item.querySelector('.erab-letters')!).color,
+          getComputedStyle(item.querySelector('.erab-marks')!).color,
+          getComputedStyle(item.querySelector('.reader-translation')!).color,
+        ];
+      });
+    expect(await colours()).toEqual(['rgb(0, 253, 255)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    await page.getByRole('button', { name: 'Light theme' }).click();
+    expect(await colours()).toEqual(['rgb(1, 74, 166)', 'rgb(0, 0, 0)', 'rgb(0, 176, 199)']);
+    await expect.poll(async () => JSON.parse((await storedSettings(page)) ?? '{}').darklightmode).toBe(false);
+    await page.getByRole('button', { name: 'Dark theme' }).click();
+    expect(await colours()).toEqual(['rgb(0, 253, 255)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    await expect.poll(async () => JSON.parse((await storedSettings(page)) ?? '{}').darklightmode).toBe(true);
+    await context.close();
+  });
+
+  it('copy puts the share text of the verse on the clipboard', async () => {
+    const context = await newPhone(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const page = await openReader(context);
+    const L = await labels(page);
+    const [row, footer] = await inApp<[Record<string, string>, string]>(
+      page,
+      '[notifier.state.listData[2], g.mainRows[16].aboutUs]',
+    );
+    await page.locator('.reader-item[data-index="2"]').click({ button: 'right' });
+    const dialog = page.getByRole('alertdialog', { name: L[53] });
+    await expect.poll(() => dialog.textContent()).toContain(`${L[37]} 3`);
+    await dialog.getByRole('button', { name: L[54] }).click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe(`${L[29]}3 | ${L[39]}\n${row.content}\n${row.tr_1}\n${footer}`);
+    await expect.poll(() => toastTexts(page)).toContain(L[36]);
+    await context.close();
+  });
+});
+
+describe('recitation', () => {
+  it('play follows the recitation and scrolls the recited verse to the top; a seek while paused only moves the highlight', async () => {
+    const context = await newPhone(browser);
+    const page = await openReader(context);
+    const L = await labels(page);
+    const t = await times(page);
+    expect(await playMode(page)).toBe('play');
+    await pressPlayButton(page);
+    await expect.poll(() => playMode(page)).not.toBe('play');
+    expect(await toastTexts(page)).toContain(L[32]);
+    await expect.poll(() => position(page), { timeout: 10000 }).toBeGreaterThan(t[0]);
+    await expect.poll(() => highlighted(page), { timeout: 10000 }).toBe(0);
+
+    // Into verse 10: it is highlighted and scrolled to the top of the list.
+    await tapSeekBar(page, (t[10] + t[11]) / 2);
+    await expect.poll(() => highlighted(page), { timeout: 10000 }).toBe(10);
+    await expect
+      .poll(async () => Math.abs(await offsetFromTop(page, 10)), { timeout: 5000 })
+      .toBeLessThanOrEqual(1);
+    // The recitation goes on into verse 11, which follows.
+    await expect.poll(() => highlighted(page), { timeout: 15000 }).toBe(11);
+    await expect
+      .poll(async () => Math.abs(await offsetFromTop(page, 11)), { timeout: 5000 })
+      .toBeLessThanOrEqual(1);
+
+    await pressPlayButton(page);
+    await expect.poll(() => playMode(page)).toBe('play');
+    const before = await scrollTop(page);
+    await tapSeekBar(page, (t[20] + t[21]) / 2);
+    await expect.poll(() => highlighted(page)).toBe(20);
+    expect(await scrollTop(page)).toBe(before);
+    expect(await playMode(page)).toBe('play');
+    await context.close();
+  });
+
+  it('plays from a verse at its time', async () => {
+    const context = await newPhone(browser);
+    const page = await openReader(context);
+    const L = await labels(page);
+    const t = await times(page);
+    await page.locator('.reader-item[data-index="5"]').click();
+    await page.getByRole('alertdialog', { name: L[55] }).getByRole('button', { name: L[57] }).click();
+    await expect.poll(() => position(page), { timeout: 10000 }).toBeGreaterThanOrEqual(t[5]);
+    expect(await position(page)).toBeLessThan(t[6]);
+    await expect.poll(() => highlighted(page)).toBe(5);
+    expect(await playMode(page)).not.toBe('play');
+    expect(await toastTexts(page)).toContain(L[33]);
+    await expect
+      .poll(async () => Math.abs(await offsetFromTop(page, 5)), { timeout: 5000 })
+      .toBeLessThanOrEqual(1);
+    await context.close();
+  });
+
+  it('repeat loops the recitation at its end; with repeat off the end rewinds to 0 and shows the play icon', async () => {
+    const context = await newPhone(browser);
+    const page = await openReader(context);
+    const L = await labels(page);
+    await page.getByRole('button', { name: 'Repeat' }).click();
+    await expect.poll(() => toastTexts(page)).toContain(L[32]);
+    await expect.poll(async () => JSON.parse((await storedSettings(page)) ?? '{}').repead).toBe(true);
+    await page.locator('.reader-emblem').click();
+    await expect.poll(() => playMode(page)).not.toBe('play');
+    const end = await total(page);
+    await tapSeekBar(page, end - 1500);
+    await expect.poll(() => position(page)).toBeGreaterThan(end - 3000);
+    // Past the end it starts again from the beginning, still playing.
+    await expect.poll(() => position(page), { timeout: 10000 }).toBeLessThan(3000);
+    await expect.poll(() => position(page), { timeout: 10000 }).toBeGreaterThan(0);
+    expect(await playMode(page)).not.toBe('play');
+
+    await page.getByRole('button', { name: 'Repeat' }).click();
+    await expect.poll(() => toastTexts(page)).toContain(L[31]);
+    await tapSeekBar(page, end - 1500);
+    await expect.poll(() => position(page)).toBeGreaterThan(end - 3000);
+    await expect.poll(() => playMode(page), { timeout: 10000 }).toBe('play');
+    await expect.poll(() => position(page)).toBe(0);
+    expect(await page.locator('.reader-emblem').getAttribute('class')).toContain('is-pulsing');
+    await context.close();
+  });
+});
+
+/** Pixels of a PNG close to a colour (each channel within `tolerance`). */
+async function countColour(png: Buffer, rgb: [number, number, number], tolerance = 24): Promise<number> {
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  let n = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    if (
+      Math.abs(data[i] - rgb[0]) <= tolerance &&
+      Math.abs(data[i + 1] - rgb[1]) <= tolerance &&
+      Math.abs(data[i + 2] - rgb[2]) <= tolerance
+    )
+      n++;
+  }
+  return n;
+}
+
+const hex = (argb: number): [number, number, number] => [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255];
+
+describe('coloured diacritics', () => {
+  it('every Arabic font draws the letters and the diacritics of one verse in their own colours, in both themes', async () => {
+    const context = await newPhone(browser);
+    const page = await openReader(context);
+    const fonts = await inApp<string[]>(page, 'g.mainRows.map((r) => r.contentFontList_1).filter(Boolean)');
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const dark of [true, false]) {
+      for (let f = 1; f <= fonts.length; f++) {
+        await inApp(page, `(notifier.updateDarklightmode(${dark}), notifier.updateDuaFont(${f}), 0)`);
+        await page.evaluate(() => document.fonts.ready);
+        const verse = page.locator('.reader-item[data-index="0"] .erab-text');
+        expect(await verse.evaluate((el) => getComputedStyle(el).fontFamily)).toContain(fonts[f - 1]);
+        const png = await verse.screenshot({ path: `${SHOTS}/font${f}-${dark ? 'dark' : 'light'}.png` });
+        const [letter, erab] = await inApp<[number, number]>(
+          page,
+          dark
+            ? '[notifier.state.duaColorLight, notifier.state.erabColorLight]'
+            : '[notifier.state.duaColorDark, notifier.state.erabColorDark]',
+        );
+        const letters = await countColour(png, hex(letter));
+        const marks = await countColour(png, hex(erab));
+        // Both colours are there in quantity: the marks are not painted in their letters' colour.
+        expect(letters, `${fonts[f - 1]} letters`).toBeGreaterThan(2000);
+        expect(marks, `${fonts[f - 1]} diacritics`).toBeGreaterThan(300);
+        expect(marks).toBeLessThan(letters);
+      }
+    }
+    await context.close();
+  });
+});
+
+describe('layout', () => {
+  it('at both phone sizes, in both themes, with and without shadow, both bars stay on screen around the list', async () => {
+    for (const viewport of [PHONE, SMALL_PHONE]) {
+      const context = await newPhone(browser, viewport);
+      const page = await openReader(context);
+      await page.evaluate(() => document.querySelectorAll('.app-toast').forEach((t) => t.remove()));
+      for (const dark of [true, false]) {
+        for (const noShadow of [true, false]) {
+          await inApp(
+            page,
+            `(notifier.updateDarklightmode(${dark}), notifier.updateTextshodoweffect(${noShadow}), 0)`,
+          );
+          const name = `${viewport.width}x${viewport.height}-${dark ? 'dark' : 'light'}-${noShadow ? 'flat' : 'shadow'}`;
+          await page.screenshot({ path: `${SHOTS}/${name}.png` });
+          const boxes = await page.evaluate(() =>
+            ['.reader-top-bar', '.reader-list', '.reader-player-bar', '.reader-seek', '.reader-repeat'].map(
+              (s) => {
+                const r = document.querySelector(s)!.getBoundingClientRect();
+                return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+              },
+            ),
+          );
+          const [top, list, bar, seek, repeat] = boxes;
+          expect(top.top).toBe(0);
+          expect(list.top).toBeCloseTo(top.bottom, 0);
+          expect(bar.top).toBeCloseTo(list.bottom, 0);
+          expect(bar.bottom).toBeCloseTo(viewport.height, 0);
+          expect(repeat.right).toBeLessThanOrEqual(viewport.width);
+          expect(seek.left).toBeGreaterThan(0);
+          const shadow = await page
+            .locator('.reader-item .erab-text')
+            .first()
+            .evaluate((el) => getComputedStyle(el).textShadow);
+          expect(shadow === 'none').toBe(noShadow);
+        }
+      }
+      await context.close();
+    }
+  });
+});

@@ -39,6 +39,47 @@ function announcedLength(headers: Headers): number | null {
   return Number(text);
 }
 
+/** Bytes written to the file at a time: few enough writes to keep up with the network, little memory. */
+const WRITE_BATCH = 1024 * 1024;
+
+/** Passes chunks on, counting bytes; fails when more arrive than announced. */
+function countingStream(total: number | null, onCount: (received: number) => void) {
+  let received = 0;
+  return new TransformStream<Uint8Array, Uint8Array>({
+    transform(chunk, controller) {
+      received += chunk.byteLength;
+      if (total !== null && received > total) throw new DownloadError('More bytes than announced');
+      controller.enqueue(chunk);
+      onCount(received);
+    },
+  });
+}
+
+/** Joins small network chunks into writes of about `size` bytes. */
+function batchingStream(size: number) {
+  let buffer = new Uint8Array(size);
+  let used = 0;
+  return new TransformStream<Uint8Array, Uint8Array<ArrayBuffer>>({
+    transform(chunk, controller) {
+      let at = 0;
+      while (at < chunk.byteLength) {
+        const n = Math.min(size - used, chunk.byteLength - at);
+        buffer.set(chunk.subarray(at, at + n), used);
+        used += n;
+        at += n;
+        if (used === size) {
+          controller.enqueue(buffer);
+          buffer = new Uint8Array(size);
+          used = 0;
+        }
+      }
+    },
+    flush(controller) {
+      if (used > 0) controller.enqueue(buffer.slice(0, used));
+    },
+  });
+}
+
 /**
  * The web: fetch streams the body chunk by chunk into a writable stream of
  * the origin private file system, so the file is never held in memory.
@@ -61,22 +102,16 @@ export function createOpfsDownloader(
       const dir = await root();
       const handle = await dir.getFileHandle(name, { create: true });
       const writable = await handle.createWritable({ keepExistingData: false });
-      const reader = response.body.getReader();
       let received = 0;
       try {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          received += value.byteLength;
-          if (total !== null && received > total) throw new DownloadError('More bytes than announced');
-          await writable.write(value as Uint8Array<ArrayBuffer>);
-          onProgress(received, total);
-        }
+        await response.body
+          .pipeThrough(countingStream(total, (n) => onProgress((received = n), total)))
+          .pipeThrough(batchingStream(WRITE_BATCH))
+          .pipeTo(writable, { preventClose: true });
         if (total !== null && received !== total)
           throw new DownloadError(`Transfer ended after ${received} of ${total} bytes`);
         await writable.close();
       } catch (error) {
-        await reader.cancel().catch(() => undefined);
         await writable.abort().catch(() => undefined);
         await dir.removeEntry(name).catch(() => undefined);
         throw error instanceof DownloadError

@@ -1,6 +1,8 @@
 import { IonRange } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { G } from '../../app/G';
+import { buildNativeAdWidget } from '../../ads/buildNativeAdWidget';
 import { useFirstFrameAdTrigger } from '../../ads/useFirstFrameAdTrigger';
 import { useNotifier, useVariables } from '../../settings/GClassProviderScope';
 import { argb } from '../../ui/colors';
@@ -75,9 +77,9 @@ function SwitchRow({ text, on, onPress }: { text: string; on: boolean; onPress: 
 /** The ad area under the controls: nothing while ads are hidden or no remote document is present. */
 function AdArea() {
   const g = G.instance;
-  if (g.adsHidden || !g.remoteConfig) return null;
-  // The native ad view goes here once the advertising module provides it.
-  return <div className="drawerdua-ad" data-slot="native-ad" />;
+  if (g.adsHidden) return null;
+  const ad = buildNativeAdWidget(g);
+  return ad ? <div className="drawerdua-ad">{ad}</div> : null;
 }
 
 /** One opening of the reader drawer: its state lives as long as the drawer stays open. */
@@ -280,14 +282,20 @@ export function DrawerPanel() {
           <AdArea />
         </>
       )}
-      <DownloadDialogs langList={langList} state={download} downloads={downloads} />
-      <ColorPickerDialog
-        isOpen={picker.open}
-        initial={picker.initial}
-        langList={langList}
-        onColour={onColour}
-        onClose={closePicker}
-      />
+      {/* Dialogs go over the whole app, not inside the menu's contained layer. */}
+      {createPortal(
+        <>
+          <DownloadDialogs langList={langList} state={download} downloads={downloads} />
+          <ColorPickerDialog
+            isOpen={picker.open}
+            initial={picker.initial}
+            langList={langList}
+            onColour={onColour}
+            onClose={closePicker}
+          />
+        </>,
+        document.querySelector('ion-app') ?? document.body,
+      )}
     </div>
   );
 }

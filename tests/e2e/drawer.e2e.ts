@@ -1,0 +1,153 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inApp, launchBrowser, newPhone, openApp, SMALL_PHONE, storedSettings } from './helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Opens the reader from the home screen, then its settings drawer from the top bar. */
+export async function openReaderDrawer(context: BrowserContext, page?: Page): Promise<Page> {
+  const p = page ?? (await openApp(context));
+  if (!(await p.locator('[data-route="reader"]').count())) {
+    await p.locator('.home-tap-area').click();
+    await p.locator('[data-route="reader"] .reader-item').first().waitFor();
+  }
+  await p.getByRole('button', { name: 'Reader settings' }).click();
+  await p.locator('.drawerdua').waitFor();
+  await p.waitForFunction(() => !!document.querySelector('ion-menu.show-menu'));
+  return p;
+}
+
+/** Counts the saves of the settings document from now on. */
+async function countSaves(page: Page): Promise<() => Promise<number>> {
+  await inApp(
+    page,
+    '(() => { g.__saves = 0; const save = g.initialLocalStorage.bind(g); g.initialLocalStorage = (r) => (g.__saves++, save(r)); })()',
+  );
+  return () => inApp<number>(page, 'g.__saves');
+}
+
+const arabicSize = (page: Page) =>
+  page
+    .locator('[data-route="reader"] .erab-text')
+    .first()
+    .evaluate((el) => getComputedStyle(el).fontSize);
+
+describe('reader drawer', () => {
+  it('dragging the size slider redraws the reader with whole sizes and saves once, on release', async () => {
+    const context = await newPhone(browser);
+    const page = await openReaderDrawer(context);
+    const saves = await countSaves(page);
+    expect(await arabicSize(page)).toBe('30px');
+    const knob = page.locator('.drawerdua-slider').first().locator('.range-knob-handle');
+    const box = (await knob.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const seen = new Set<number>();
+    for (let dx = 7; dx <= 49; dx += 7) {
+      await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2);
+      const size = await inApp<number>(page, 'notifier.state.duafontSize');
+      expect(Number.isInteger(size)).toBe(true);
+      expect(await arabicSize(page)).toBe(`${size}px`);
+      seen.add(size);
+    }
+    expect(seen.size).toBeGreaterThan(2);
+    expect(await saves()).toBe(0);
+    await page.mouse.up();
+    await expect.poll(saves).toBe(1);
+    const size = await inApp<number>(page, 'notifier.state.duafontSize');
+    expect(size).toBeGreaterThan(30);
+    await expect.poll(async () => JSON.parse((await storedSettings(page))!).duafontSize).toBe(size);
+    expect(await saves()).toBe(1);
+    await context.close();
+  });
+
+  it('Cancel in the colour dialog restores only the current theme’s colour; OK keeps the last one', async () => {
+    const context = await newPhone(browser);
+    const page = await openReaderDrawer(context);
+    // Dark theme (the default): the letters use "duaColorLight"; give the light theme's colour a value of its own.
+    await inApp(page, 'notifier.updateDuaColorDark(0xff123456)');
+    const before = await inApp<{ light: number; dark: number }>(
+      page,
+      '({ light: notifier.state.duaColorLight, dark: notifier.state.duaColorDark })',
+    );
+    const [title, cancel, ok] = await inApp<string[]>(
+      page,
+      '[74, 72, 58].map((n) => notifier.state.langList[n])',
+    );
+    const swatch = page.locator('.drawerdua-swatch').first();
+    const reader = page.locator('[data-route="reader"] .erab-letters').first();
+    const letterColour = () => reader.evaluate((el) => getComputedStyle(el).color);
+    const shownBefore = await letterColour();
+
+    await swatch.click();
+    const dialog = page.locator('ion-modal.color-dialog');
+    await expect.poll(() => dialog.getByRole('heading', { name: title }).isVisible()).toBe(true);
+    const wheel = dialog.locator('.color-wheel');
+    const w = (await wheel.boundingBox())!;
+    // Into the shade square, towards dark and grey.
+    await page.mouse.click(w.x + w.width * 0.4, w.y + w.height * 0.62);
+    const live = await inApp<number>(page, 'notifier.state.duaColorLight');
+    expect(live).not.toBe(before.light);
+    expect(await letterColour()).not.toBe(shownBefore);
+    const hex = `#${(live & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+    expect(await dialog.locator('input').inputValue()).toBe(hex);
+
+    await dialog.getByRole('button', { name: cancel }).click();
+    await expect.poll(() => inApp<number>(page, 'notifier.state.duaColorLight')).toBe(before.light);
+    expect(await inApp<number>(page, 'notifier.state.duaColorDark')).toBe(before.dark);
+    expect(await letterColour()).toBe(shownBefore);
+    await expect.poll(async () => JSON.parse((await storedSettings(page))!).duaColorDark).toBe(before.dark);
+    expect(JSON.parse((await storedSettings(page))!).duaColorLight).toBe(before.light);
+
+    await swatch.click();
+    await expect.poll(() => dialog.getByRole('heading', { name: title }).isVisible()).toBe(true);
+    await page.mouse.click(w.x + w.width * 0.5, w.y + 6); // on the ring, at the top: red
+    await page.mouse.click(w.x + w.width * 0.6, w.y + w.height * 0.4);
+    const chosen = await inApp<number>(page, 'notifier.state.duaColorLight');
+    await dialog.getByRole('button', { name: ok }).click();
+    await expect.poll(async () => JSON.parse((await storedSettings(page))!).duaColorLight).toBe(chosen);
+    expect(chosen).not.toBe(before.light);
+    await context.close();
+  });
+
+  it('the switches show their state by image and save each press; the text-shadow switch is inverted', async () => {
+    const context = await newPhone(browser);
+    const page = await openReaderDrawer(context);
+    const labels = await inApp<string[]>(page, '[15, 16, 80].map((n) => notifier.state.langList[n])');
+    const shadow = page.getByRole('switch', { name: labels[0] });
+    expect(await shadow.getAttribute('aria-checked')).toBe('false');
+    expect(await shadow.locator('img').getAttribute('src')).toContain('rb_ibtn.png');
+    await shadow.click();
+    expect(await shadow.locator('img').getAttribute('src')).toContain('rb_abtn.png');
+    await expect.poll(async () => JSON.parse((await storedSettings(page))!).textshodoweffect).toBe(false);
+    const highlight = page.getByRole('switch', { name: labels[2] });
+    expect(await highlight.getAttribute('aria-checked')).toBe('true');
+    await highlight.click();
+    await expect.poll(async () => JSON.parse((await storedSettings(page))!).highlight).toBe(false);
+    await context.close();
+  });
+
+  it('choosing another translation rebuilds the translation-font list and keeps the font number', async () => {
+    const context = await newPhone(browser);
+    const page = await openReaderDrawer(context);
+    const translation = await inApp<string>(page, 'notifier.state.langList[40]');
+    await page.getByRole('combobox', { name: translation, exact: true }).click();
+    await page.getByRole('option', { name: /Urdu/ }).click();
+    await expect.poll(async () => JSON.parse((await storedSettings(page))!).selectTranslation).toBe(2);
+    const fontBox = page.locator('.custom-dropdown-button').nth(1);
+    expect(await fontBox.textContent()).toBe('Noto Nastaliq Urdu');
+    expect(await inApp<number>(page, 'notifier.state.translationFont')).toBe(1);
+    await page.screenshot({ path: '/tmp/drawer-390.png' });
+    await context.close();
+    const small = await newPhone(browser, SMALL_PHONE);
+    const p2 = await openReaderDrawer(small);
+    await p2.screenshot({ path: '/tmp/drawer-360.png' });
+    await small.close();
+  });
+});

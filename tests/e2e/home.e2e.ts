@@ -1,0 +1,297 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  inApp,
+  launchBrowser,
+  makerUrl,
+  newPhone,
+  openApp,
+  SMALL_PHONE,
+  storedSettings,
+  toastTexts,
+} from './helpers';
+import {
+  DRAWER_LABELS,
+  drawerCaptions,
+  expectNoDrawer,
+  labelsOf,
+  links,
+  openDrawerFromMenu,
+  OTHER_APPS_PAGE,
+  overlayReady,
+  STORE_PAGE,
+  pressBack,
+  recordLinks,
+  tapDrawerEntry,
+  topRoute,
+  waitDrawerOpen,
+  watchMail,
+} from './screens';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function phone(viewport?: { width: number; height: number }) {
+  const context = await newPhone(browser, viewport);
+  await recordLinks(context);
+  const page = await openApp(context);
+  await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
+  return { context, page };
+}
+
+const exitDialog = (page: Page) => page.locator('[data-dialog="exit"]');
+const donateSheet = (page: Page) => page.locator('[data-sheet="donate"]');
+
+async function tapCentre(page: Page) {
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.click(width / 2, height / 2);
+}
+
+describe('home screen', () => {
+  it('start-up lands on the home screen with its logos and menu button', async () => {
+    const { context, page } = await phone();
+    expect(await topRoute(page)).toMatchObject({ name: 'home', depth: 1 });
+    const home = page.locator('[data-route="home"]');
+    await expect
+      .poll(() => home.locator('img.home-background').evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    for (const logo of await home.locator('img.home-logo').all()) {
+      expect(await logo.boundingBox()).toMatchObject({ width: 260, height: 260 });
+    }
+    await expect.poll(() => home.getByRole('button', { name: 'Menu' }).isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ['390 × 844', undefined],
+    ['360 × 640', SMALL_PHONE],
+  ])('a tap in the centre loads the verses and shows label 34, each time (%s)', async (_size, viewport) => {
+    const { context, page } = await phone(viewport);
+    await expect.poll(() => storedSettings(page)).not.toBeNull();
+    const before = await storedSettings(page);
+    const verses = await inApp<number>(page, 'g.dbHelper.getListDua().then((rows) => rows.length)');
+    expect(verses).toBeGreaterThan(0);
+    const [toastText] = await labelsOf(page, 34);
+
+    await tapCentre(page);
+    await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('reader');
+    expect(await inApp<number>(page, 'notifier.state.listData.length')).toBe(verses);
+    await expect.poll(() => toastTexts(page)).toEqual([toastText]);
+    const toast = page.locator('.app-toast').first();
+    expect(await toast.evaluate((t) => [getComputedStyle(t).color, getComputedStyle(t).fontSize])).toEqual([
+      'rgb(255, 255, 255)',
+      '14px',
+    ]);
+
+    await pressBack(page);
+    expect((await topRoute(page)).name).toBe('home');
+    await inApp(page, 'notifier.updateListData([])');
+    await tapCentre(page);
+    await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('reader');
+    expect(await inApp<number>(page, 'notifier.state.listData.length')).toBe(verses);
+    await expect.poll(() => toastTexts(page)).toEqual([toastText, toastText]);
+    // Loading the verses is not a saved change.
+    expect(await storedSettings(page)).toBe(before);
+    await context.close();
+  });
+
+  it('back opens the exit dialog, back again closes it and the app stays', async () => {
+    const { context, page } = await phone();
+    const home = await topRoute(page);
+    await pressBack(page);
+    await exitDialog(page).waitFor({ state: 'visible' });
+    const [title, message, donate, rate] = await labelsOf(page, 61, 62, 26, 22);
+    expect(await exitDialog(page).locator('h2').textContent()).toBe(title);
+    expect(await exitDialog(page).locator('p').textContent()).toBe(message);
+    expect(await exitDialog(page).getByRole('button').allTextContents()).toEqual([donate, rate, title]);
+
+    await pressBack(page);
+    await exitDialog(page).waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toEqual(home);
+    expect(await page.locator('.app-closed').count()).toBe(0);
+
+    // And again: the home screen is never popped.
+    await pressBack(page);
+    await exitDialog(page).waitFor({ state: 'visible' });
+    await overlayReady(page, '[data-dialog="exit"]');
+    await page.touchscreen.tap(10, 10);
+    await exitDialog(page).waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toEqual(home);
+    await context.close();
+  });
+
+  it('exit dialog: rate opens the store page, exit closes the app until a reload', async () => {
+    const { context, page } = await phone();
+    const [rate, exit] = await labelsOf(page, 22, 61);
+    await pressBack(page);
+    await exitDialog(page).getByRole('button', { name: rate }).click();
+    await exitDialog(page).waitFor({ state: 'detached' });
+    expect(await links(page)).toEqual([expect.stringMatching(STORE_PAGE)]);
+
+    await pressBack(page);
+    await exitDialog(page).getByRole('button', { name: exit, exact: true }).click();
+    await page.locator('.app-closed').waitFor({ state: 'visible' });
+    expect(await page.locator('[data-route]').count()).toBe(0);
+
+    await openApp(context, page);
+    await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
+    expect(await page.locator('.app-closed').count()).toBe(0);
+    await context.close();
+  });
+
+  it('exit dialog: donate opens the donation sheet, whose button opens the link of the language', async () => {
+    const { context, page } = await phone();
+    const [donate, text, button] = await labelsOf(page, 26, 64, 65);
+    await pressBack(page);
+    await exitDialog(page).getByRole('button', { name: donate }).click();
+    await donateSheet(page).waitFor({ state: 'visible' });
+    await exitDialog(page).waitFor({ state: 'detached' });
+    expect(await donateSheet(page).locator('p').textContent()).toBe(text);
+    const sheet = (await donateSheet(page).boundingBox())!;
+    expect(sheet.height).toBeCloseTo((844 * 5.1) / 11, 0);
+    expect(Math.abs(sheet.y + sheet.height - 844)).toBeLessThan(2);
+
+    await donateSheet(page).getByRole('button', { name: button }).click();
+    await donateSheet(page).waitFor({ state: 'detached' });
+    const link = await inApp<string>(
+      page,
+      'g.mainRows.find((r) => r.id === notifier.state.idLang).donateLinks',
+    );
+    expect(link).toMatch(/^https?:/);
+    expect(await links(page)).toEqual([link]);
+    expect(await inApp<string>(page, 'g.donateLinks')).toBe(link);
+    await context.close();
+  });
+});
+
+describe('main drawer', () => {
+  it('opens from the menu with the eight captions, and back leaves a fresh home screen', async () => {
+    const { context, page } = await phone();
+    const first = await topRoute(page);
+    await openDrawerFromMenu(page);
+    expect(await drawerCaptions(page)).toEqual(await labelsOf(page, ...DRAWER_LABELS));
+    expect(await page.locator('.drawer-main-footnote').textContent()).toBe((await labelsOf(page, 70))[0]);
+    const panel = (await page.locator('[data-drawer="main"]').boundingBox())!;
+    expect([panel.x + panel.width, panel.width]).toEqual([390, 230]);
+
+    await pressBack(page);
+    const fresh = await topRoute(page);
+    expect(fresh).toMatchObject({ name: 'home', depth: 1 });
+    expect(fresh.key).not.toBe(first.key);
+    expect(await inApp<boolean>(page, 'g.skipStartDialogs')).toBe(true);
+    await expectNoDrawer(page);
+    expect(await exitDialog(page).count()).toBe(0);
+    // The fresh home screen answers back with the exit dialog again.
+    await pressBack(page);
+    await exitDialog(page).waitFor({ state: 'visible' });
+    await context.close();
+  });
+
+  it('opens when pulled in from the right edge, also on a small phone', async () => {
+    for (const viewport of [undefined, SMALL_PHONE]) {
+      const { context, page } = await phone(viewport);
+      const { width, height } = page.viewportSize()!;
+      // A drag that starts away from the edge opens nothing.
+      await page.mouse.move(width / 2, height * 0.8);
+      await page.mouse.down();
+      await page.mouse.move(20, height * 0.8, { steps: 8 });
+      await page.mouse.up();
+      expect(await page.locator('[data-drawer="main"]').count()).toBe(0);
+
+      await page.mouse.move(width - 4, height * 0.8);
+      await page.mouse.down();
+      await page.mouse.move(width - 120, height * 0.8, { steps: 8 });
+      await page.mouse.move(width - 240, height * 0.8, { steps: 8 });
+      await page.mouse.up();
+      await waitDrawerOpen(page);
+      expect(await drawerCaptions(page)).toEqual(await labelsOf(page, ...DRAWER_LABELS));
+      await context.close();
+    }
+  });
+
+  it('share, rate, other apps and contact hand the right links to the platform', async () => {
+    const { context, page } = await phone();
+    const mails = watchMail(page);
+    const [share, rate, otherApps, contact, subject] = await labelsOf(page, 21, 22, 23, 25, 39);
+    await openDrawerFromMenu(page);
+    for (const entry of [share, rate, otherApps, contact]) await tapDrawerEntry(page, entry);
+    await expect.poll(() => links(page)).toHaveLength(3);
+    const [shared, store, other] = await links(page);
+    expect(store).toMatch(STORE_PAGE);
+    expect(shared).toBe('share:' + JSON.stringify({ title: subject, text: store }));
+    expect(other).toMatch(OTHER_APPS_PAGE);
+    const address = await inApp<string>(page, 'g.mainRows[17].aboutUs');
+    expect(address).toContain('@');
+    await expect.poll(() => mails).toEqual([`mailto:${encodeURIComponent(address)}?subject=&body=`]);
+    // The maker host serves the other-apps page.
+    const page2 = await fetch(`${makerUrl()}/application/`);
+    expect(page2.status).toBe(200);
+    expect(await page2.text()).toContain('<h1>');
+    await context.close();
+  });
+
+  it('leads to the counter, the about and the preferences screens', async () => {
+    const { context, page } = await phone();
+    const [counter, about, preferences] = await labelsOf(page, 105, 24, 27);
+    for (const [entry, route] of [
+      [counter, 'counter'],
+      [about, 'about'],
+      [preferences, 'preferences'],
+    ]) {
+      if ((await page.locator('[data-route="home"][data-top="true"] [data-drawer="main"]').count()) === 0)
+        await openDrawerFromMenu(page);
+      await tapDrawerEntry(page, entry);
+      await expect.poll(() => topRoute(page)).toMatchObject({ name: route, depth: 2 });
+      await pressBack(page);
+      await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
+    }
+    await context.close();
+  });
+
+  it('counts one ad action per opening while ads are shown, none and no slot while hidden', async () => {
+    const { context, page } = await phone();
+    const start = await inApp<number>(page, 'g.adActionCount');
+    await openDrawerFromMenu(page);
+    await expect.poll(() => inApp<number>(page, 'g.adActionCount')).toBe(start + 1);
+    await page.locator('ion-backdrop.show-backdrop').click({ position: { x: 40, y: 400 } });
+    await expectNoDrawer(page);
+
+    await inApp(page, 'g.adsHidden = true');
+    await openDrawerFromMenu(page);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await inApp<number>(page, 'g.adActionCount')).toBe(start + 1);
+    expect(await page.locator('.drawer-main-ad').innerHTML()).toBe('');
+    await context.close();
+  });
+
+  it('the donation sheet opens the link of the current language', async () => {
+    const { context, page } = await phone();
+    const cases: [number, string][] = [];
+    for (const idLang of [2, 1]) {
+      await inApp(
+        page,
+        `g.dbHelper.getListLanguage(${idLang}).then((t) => { notifier.updateAppLanguage(${idLang}); notifier.updateLangList(t); })`,
+      );
+      const [donate, button] = await labelsOf(page, 26, 65);
+      await openDrawerFromMenu(page);
+      await tapDrawerEntry(page, donate);
+      await donateSheet(page).waitFor({ state: 'visible' });
+      await donateSheet(page).getByRole('button', { name: button }).click();
+      await donateSheet(page).waitFor({ state: 'detached' });
+      cases.push([
+        idLang,
+        await inApp<string>(page, `g.mainRows.find((r) => r.id === ${idLang}).donateLinks`),
+      ]);
+      await pressBack(page);
+      await expectNoDrawer(page);
+    }
+    expect(new Set(cases.map(([, link]) => link)).size).toBe(2);
+    expect(await links(page)).toEqual(cases.map(([, link]) => link));
+    await context.close();
+  });
+});

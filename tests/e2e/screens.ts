@@ -1,0 +1,123 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { inApp } from './helpers';
+
+/** Captions of the main drawer's eight entries, as label numbers. */
+export const DRAWER_LABELS = [105, 21, 22, 23, 24, 25, 26, 27];
+
+/**
+ * Records the links the app hands to the browser: window.open (web links,
+ * the in-app browser view) and navigator.share. Call before the page is opened.
+ */
+export async function recordLinks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __links: string[] };
+    w.__links = [];
+    window.open = ((url?: string | URL) => {
+      w.__links.push(String(url));
+      return null;
+    }) as typeof window.open;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => void w.__links.push('share:' + JSON.stringify(data)),
+    });
+  });
+}
+
+/** Collects the mailto: navigations of a page. */
+export function watchMail(page: Page): string[] {
+  const mails: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith('mailto:')) mails.push(r.url());
+  });
+  return mails;
+}
+
+export function links(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __links: string[] }).__links);
+}
+
+/** Store page of this app, on whichever local maker host the build points at. */
+export const STORE_PAGE = /^http:\/\/127\.0\.0\.1:\d+\/store\/apps\/details\?id=com\.dervani\.sorvel$/;
+export const OTHER_APPS_PAGE = /^http:\/\/127\.0\.0\.1:\d+\/application\/$/;
+
+/** Waits until no animation is running (Ionic's overlays and menus animate even in test mode). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** Waits until the overlay holding `selector` has finished opening and takes taps outside it. */
+export async function overlayReady(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((sel) => {
+    const modal = document.querySelector(sel)?.closest('ion-modal');
+    const backdrop = modal?.shadowRoot?.querySelector('ion-backdrop');
+    return !!backdrop && getComputedStyle(backdrop).pointerEvents !== 'none';
+  }, selector);
+}
+
+/** The browser's back button; resolves once the app has handled the press. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        // The app's own popstate listener was added first and runs before this one.
+        window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+        history.back();
+      }),
+  );
+}
+
+export function topRoute(page: Page): Promise<{ name: string; key: number; depth: number }> {
+  return inApp(
+    page,
+    '({ name: navigatorKey.top.name, key: navigatorKey.top.key, depth: navigatorKey.depth })',
+  );
+}
+
+export function labelsOf(page: Page, ...n: number[]): Promise<string[]> {
+  return inApp(page, `[${n.join(',')}].map((i) => notifier.state.langList[i] ?? '')`);
+}
+
+const drawer = (page: Page) => page.locator('[data-route="home"][data-top="true"] [data-drawer="main"]');
+
+export async function openDrawerFromMenu(page: Page): Promise<void> {
+  await page.locator('[data-route="home"][data-top="true"] .home-menu-button').click();
+  await waitDrawerOpen(page);
+}
+
+export async function waitDrawerOpen(page: Page): Promise<void> {
+  await drawer(page).waitFor({ state: 'visible' });
+  await page.waitForFunction(() => {
+    const inner = document
+      .querySelector('[data-route="home"][data-top="true"] ion-menu')
+      ?.shadowRoot?.querySelector('.menu-inner');
+    if (!inner) return false;
+    const box = inner.getBoundingClientRect();
+    return Math.abs(box.right - document.querySelector('.app-frame')!.getBoundingClientRect().right) < 1;
+  });
+}
+
+export function drawerCaptions(page: Page): Promise<string[]> {
+  return drawer(page).locator('.drawer-main-caption').allTextContents();
+}
+
+export async function tapDrawerEntry(page: Page, text: string): Promise<void> {
+  await drawer(page).getByRole('button', { name: text, exact: true }).click();
+}
+
+/** Counts saves of the settings document from now on (window.__saves). */
+export async function countSaves(page: Page): Promise<void> {
+  await inApp(
+    page,
+    `(() => { const save = g.initialLocalStorage.bind(g); window.__saves = 0;
+      g.initialLocalStorage = (r) => { window.__saves++; return save(r); }; })()`,
+  );
+}
+
+export function saves(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __saves: number }).__saves);
+}
+
+export async function expectNoDrawer(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('[data-drawer="main"]').count()).toBe(0);
+}

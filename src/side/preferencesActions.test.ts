@@ -4,7 +4,7 @@ import { G, SETTINGS_KEY } from '../app/G';
 import { DBHelper } from '../content/DBHelper';
 import { buildFixtureDatabase } from '../content/fixtureDb';
 import { createFakePlatform, setPlatform } from '../platform';
-import { Variables } from '../settings/Variables';
+import { Variables, type Row } from '../settings/Variables';
 import { _ResetAllSetting, changeLanguage, languageItems, toggleFullScreen } from './preferencesActions';
 
 type Fakes = ReturnType<typeof createFakePlatform>;
@@ -31,7 +31,7 @@ async function storedRecord(g: G): Promise<Variables> {
 
 describe('the language selector', () => {
   it('offers only rows with an id and a language name, in row order', () => {
-    const rows = [
+    const rows: Row[] = [
       { id: 1, langList: 'English' },
       { id: null, langList: 'Nameless id' },
       { id: 3, langList: '' },

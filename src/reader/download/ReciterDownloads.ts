@@ -186,7 +186,9 @@ export class ReciterDownloads {
   /** Checks the connection and the size, then switches at once or asks before downloading. Answers whether the reciter switched. */
   async startDownload(v: number): Promise<boolean> {
     const { g, http } = this.deps;
-    void this.checkInternet().catch(() => undefined);
+    const check = this.checkInternet().catch(() => undefined);
+    // "Offline" may be the answer of an old check (or of none yet): only a fresh one may say so.
+    if (!g.isOnline) await check;
     if (!g.isOnline) {
       // A recitation already on the device needs no connection.
       if (await this.switchIfPresent(v)) return true;

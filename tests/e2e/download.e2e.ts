@@ -1,0 +1,188 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  goOffline,
+  inApp,
+  launchBrowser,
+  makerUrl,
+  newPhone,
+  openApp,
+  readDocument,
+  storedSettings,
+  toastTexts,
+} from './helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openReaderDrawer(page: Page): Promise<void> {
+  if (!(await page.locator('[data-route="reader"]').count())) {
+    await page.locator('.home-tap-area').click();
+    await page.locator('[data-route="reader"] .reader-item').first().waitFor();
+  }
+  await page.getByRole('button', { name: 'Reader settings' }).click();
+  await page.locator('.drawerdua').waitFor();
+}
+
+async function chooseReciter(page: Page, name: string): Promise<void> {
+  const reciter = await inApp<string>(page, 'notifier.state.langList[10]');
+  await page.getByRole('combobox', { name: reciter, exact: true }).click();
+  await page.getByRole('option', { name }).click();
+}
+
+/** Points a reciter's download link somewhere else (the content database's copy in this profile). */
+function setLink(page: Page, id: number, link: string): Promise<void> {
+  return inApp(
+    page,
+    `g.dbHelper.db.then((db) => db.run('UPDATE mainList SET madahLinkList = ? WHERE id = ?', [${JSON.stringify(link)}, ${id}]))`,
+  );
+}
+
+function rowMarked(page: Page, id: number): Promise<number> {
+  return inApp(
+    page,
+    `g.dbHelper.db.then((db) => db.exec('SELECT complatedDownload FROM mainList WHERE id = ${id}')[0].values[0][0])`,
+  );
+}
+
+/** What the media session says is playing. */
+function nowPlaying(page: Page): Promise<{ artist: string; state: string }> {
+  return page.evaluate(() => ({
+    artist: navigator.mediaSession.metadata?.artist ?? '',
+    state: navigator.mediaSession.playbackState,
+  }));
+}
+
+const settings = async (page: Page) => JSON.parse((await storedSettings(page))!) as Record<string, unknown>;
+const dialog = (page: Page) => page.locator('ion-modal.drawerdua-dialog.show-modal [role="alertdialog"]');
+const labels = (page: Page, ...n: number[]) =>
+  inApp<string[]>(page, `[${n.join(',')}].map((i) => notifier.state.langList[i])`);
+
+const REC2 = 'Sample reciter 2 (slow)';
+const REC1 = 'Sample reciter 1 (built in)';
+
+describe('reciter download', () => {
+  it('downloads a reciter with progress, switches to it, and after a restart switches at once until its file is gone', async () => {
+    const context = await newPhone(browser);
+    let page = await openApp(context);
+    const [title, before, yes, no, downloading] = await labels(page, 51, 48, 44, 45, 59);
+    await setLink(page, 2, '/sorvel/audio/madah2.mp3?hold=0.5&key=first');
+    await openReaderDrawer(page);
+    await chooseReciter(page, REC2);
+
+    await expect.poll(() => dialog(page).getAttribute('aria-label')).toBe(title);
+    expect(await dialog(page).locator('.custom-dialog-message').textContent()).toBe(`${before} \n 0.75 MB`);
+    await dialog(page).getByRole('button', { name: yes }).click();
+
+    const card = page.locator('.download-progress-card');
+    await expect
+      .poll(() => card.locator('.download-progress-text').textContent())
+      .toBe(`${downloading} \n 0.38 MB \n (% 50)`);
+    expect(await readDocument(page, 'madah2.mp3')).toBeNull();
+    await card.click({ force: true }); // the card takes no taps
+    await fetch(`${makerUrl()}/sorvel/release?key=first`);
+    await expect.poll(() => card.locator('.download-progress-text').textContent()).toContain('(% 100)');
+
+    await expect.poll(() => inApp<number>(page, 'notifier.state.idMedah'), { timeout: 10000 }).toBe(2);
+    await expect.poll(() => nowPlaying(page)).toEqual({ artist: REC2, state: 'playing' });
+    await expect
+      .poll(() => settings(page))
+      .toMatchObject({ idMedah: 2, pathPasvand: 'madah2', pasvandMadahList: 'madah2' });
+    expect(await page.locator('.drawerdua-scroll').count()).toBe(1);
+    expect((await readDocument(page, 'madah2.mp3'))?.length).toBeGreaterThan(0);
+    expect(await readDocument(page, 'madah2.mp3.part')).toBeNull();
+    await expect.poll(() => rowMarked(page, 2)).toBe(1);
+
+    // A new run: the row stays marked, and the reciter switches without a dialog or a transfer.
+    page = await openApp(context, page);
+    expect(await rowMarked(page, 2)).toBe(1);
+    const gets: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('madah2') && r.method() === 'GET') gets.push(r.url());
+    });
+    await openReaderDrawer(page);
+    await chooseReciter(page, REC1);
+    await expect.poll(() => inApp<number>(page, 'notifier.state.idMedah')).toBe(1);
+    await chooseReciter(page, REC2);
+    await expect.poll(() => inApp<number>(page, 'notifier.state.idMedah')).toBe(2);
+    await expect.poll(() => nowPlaying(page)).toEqual({ artist: REC2, state: 'playing' });
+    expect(await dialog(page).count()).toBe(0);
+    expect(gets).toEqual([]);
+
+    // Without the file the download is offered again; declining keeps everything.
+    await chooseReciter(page, REC1);
+    await expect.poll(() => inApp<number>(page, 'notifier.state.idMedah')).toBe(1);
+    await page.evaluate(async () => (await navigator.storage.getDirectory()).removeEntry('madah2.mp3'));
+    const stored = await storedSettings(page);
+    await chooseReciter(page, REC2);
+    await expect.poll(() => dialog(page).getAttribute('aria-label')).toBe(title);
+    await dialog(page).getByRole('button', { name: no }).click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(
+      await inApp(page, '({ id: notifier.state.idMedah, stem: notifier.state.pasvandMadahList })'),
+    ).toEqual({
+      id: 1,
+      stem: 'madah2',
+    });
+    expect(await storedSettings(page)).toBe(stored);
+    expect(await readDocument(page, 'madah2.mp3')).toBeNull();
+    await context.close();
+  });
+
+  it('offline, choosing a reciter shows the offline dialog and changes nothing', async () => {
+    const context = await newPhone(browser);
+    const page = await openApp(context);
+    const [message, ok] = await labels(page, 49, 58);
+    await goOffline(context);
+    await openReaderDrawer(page);
+    await chooseReciter(page, REC2);
+    await expect.poll(() => dialog(page).textContent()).toContain(message);
+    expect(await inApp<boolean>(page, 'g.isOnline')).toBe(false);
+    await dialog(page).getByRole('button', { name: ok }).click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(
+      await inApp(page, '({ id: notifier.state.idMedah, stem: notifier.state.pasvandMadahList })'),
+    ).toEqual({
+      id: 1,
+      stem: '',
+    });
+    await context.close();
+  });
+
+  it('a transfer cut halfway leaves the previous reciter playing, no file in place and the row unmarked', async () => {
+    const context = await newPhone(browser);
+    const page = await openApp(context);
+    const [yes] = await labels(page, 44);
+    await setLink(page, 2, '/sorvel/audio/madah2.mp3?cut=0.5');
+    await page.locator('.home-tap-area').click();
+    await page.locator('[data-route="reader"] .reader-item').first().waitFor();
+    await page.getByRole('button', { name: 'Play recitation' }).click();
+    await expect.poll(() => nowPlaying(page)).toEqual({ artist: REC1, state: 'playing' });
+
+    await openReaderDrawer(page);
+    await chooseReciter(page, REC2);
+    await dialog(page).getByRole('button', { name: yes }).click();
+    await expect.poll(() => toastTexts(page)).toContain('The download did not finish. Please try again.');
+    await expect.poll(() => page.locator('.drawerdua-scroll').count()).toBe(1);
+    expect(
+      await inApp(
+        page,
+        '({ id: notifier.state.idMedah, stem: notifier.state.pasvandMadahList, path: notifier.state.pathPasvand })',
+      ),
+    ).toEqual({
+      id: 1,
+      stem: '',
+      path: '',
+    });
+    expect(await readDocument(page, 'madah2.mp3')).toBeNull();
+    expect(await readDocument(page, 'madah2.mp3.part')).toBeNull();
+    expect(await rowMarked(page, 2)).toBe(0);
+    expect(await nowPlaying(page)).toEqual({ artist: REC1, state: 'playing' });
+    await context.close();
+  });
+});

@@ -1,0 +1,264 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inApp, launchBrowser, newPhone, openApp, storedSettings } from './helpers';
+import {
+  countSaves,
+  DRAWER_LABELS,
+  drawerCaptions,
+  expectNoDrawer,
+  labelsOf,
+  links,
+  openDrawerFromMenu,
+  overlayReady,
+  pressBack,
+  recordLinks,
+  saves,
+  tapDrawerEntry,
+  topRoute,
+  watchMail,
+} from './screens';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function phone() {
+  const context = await newPhone(browser);
+  await recordLinks(context);
+  const page = await openApp(context);
+  await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
+  return { context, page };
+}
+
+async function restart(context: Parameters<typeof openApp>[0], page: Page) {
+  await openApp(context, page);
+  await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
+}
+
+async function openScreen(page: Page, labelNo: number, route: string) {
+  await openDrawerFromMenu(page);
+  const [caption] = await labelsOf(page, labelNo);
+  await tapDrawerEntry(page, caption);
+  await expect.poll(() => topRoute(page).then((r) => r.name)).toBe(route);
+}
+
+const prefs = (page: Page) => page.locator('[data-screen="preferences"]');
+const selector = (page: Page) => prefs(page).getByRole('combobox');
+
+async function switchOf(page: Page, labelNo: number) {
+  const [name] = await labelsOf(page, labelNo);
+  return prefs(page).getByRole('switch', { name });
+}
+
+async function checked(page: Page, labelNo: number): Promise<boolean> {
+  return (await (await switchOf(page, labelNo)).getAttribute('aria-checked')) === 'true';
+}
+
+async function chooseLanguage(page: Page, name: string) {
+  await selector(page).click();
+  await page.getByRole('option', { name, exact: true }).click();
+}
+
+const systemBars = (page: Page) =>
+  page.evaluate(() => document.documentElement.dataset.systemBars ?? 'untouched');
+
+function storedRecord(page: Page): Promise<Record<string, unknown>> {
+  return storedSettings(page).then((text) => JSON.parse(text!) as Record<string, unknown>);
+}
+
+describe('preferences screen', () => {
+  it('choosing language 2 changes every caption of the drawer and is saved once', async () => {
+    const { context, page } = await phone();
+    const english = await labelsOf(page, ...DRAWER_LABELS);
+    await openScreen(page, 27, 'preferences');
+    expect(await selector(page).textContent()).toBe('English');
+    expect(await page.getByRole('option').count()).toBe(0);
+    await selector(page).click();
+    const names = await inApp<string[]>(
+      page,
+      'g.mainRows.filter((r) => r.id !== null && r.langList).map((r) => r.langList)',
+    );
+    expect(await page.getByRole('option').allTextContents()).toEqual(names);
+    await page.keyboard.press('Escape');
+
+    await countSaves(page);
+    await chooseLanguage(page, 'فارسی');
+    await expect.poll(() => storedRecord(page).then((r) => r.idLang)).toBe(2);
+    const persian = await inApp<string[]>(page, 'g.dbHelper.getListLanguage(2)');
+    expect((await storedRecord(page)).langList).toEqual(persian);
+    expect(await saves(page)).toBe(1);
+    expect(await selector(page).textContent()).toBe('فارسی');
+    expect(await prefs(page).locator('h1').textContent()).toBe(persian[28]);
+
+    await prefs(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => topRoute(page)).toMatchObject({ name: 'home', depth: 1 });
+    expect(await inApp<boolean>(page, 'g.skipStartDialogs')).toBe(true);
+    await expectNoDrawer(page);
+    await openDrawerFromMenu(page);
+    const captions = await drawerCaptions(page);
+    expect(captions).toEqual(DRAWER_LABELS.map((n) => persian[n]));
+    captions.forEach((caption, i) => expect(caption).not.toBe(english[i]));
+    expect(await saves(page)).toBe(1);
+    await context.close();
+  });
+
+  it('a selected language that no row offers shows an empty selector', async () => {
+    const { context, page } = await phone();
+    await openScreen(page, 27, 'preferences');
+    await inApp(page, 'notifier.updateAppLanguage(9)');
+    await expect.poll(() => selector(page).textContent()).toBe('');
+    await context.close();
+  });
+
+  it('the advertising switch lasts until a restart and is never saved', async () => {
+    const { context, page } = await phone();
+    await expect.poll(() => storedSettings(page)).not.toBeNull();
+    const document = await storedSettings(page);
+    const before = await inApp<number>(page, 'g.adActionCount');
+    await openScreen(page, 27, 'preferences');
+    // The drawer and the preferences screen each count one ad action.
+    await expect.poll(() => inApp<number>(page, 'g.adActionCount')).toBe(before + 2);
+    expect(await checked(page, 41)).toBe(false);
+    await (await switchOf(page, 41)).click();
+    expect(await checked(page, 41)).toBe(true);
+    expect(await inApp<boolean>(page, 'g.adsHidden')).toBe(true);
+
+    await pressBack(page);
+    await expect.poll(() => topRoute(page)).toMatchObject({ name: 'home', depth: 1 });
+    await openScreen(page, 27, 'preferences');
+    expect(await checked(page, 41)).toBe(true);
+    expect(await inApp<number>(page, 'g.adActionCount')).toBe(before + 2);
+    expect(await storedSettings(page)).toBe(document);
+
+    await restart(context, page);
+    await openScreen(page, 27, 'preferences');
+    expect(await checked(page, 41)).toBe(false);
+    await context.close();
+  });
+
+  it('full screen is saved, hides the bars, and the next home screen follows the switch', async () => {
+    const { context, page } = await phone();
+    await openScreen(page, 27, 'preferences');
+    await (await switchOf(page, 47)).click();
+    expect(await checked(page, 47)).toBe(true);
+    expect(await systemBars(page)).toBe('hidden');
+    await expect.poll(() => storedRecord(page).then((r) => r.fulScreen)).toBe(true);
+
+    // After a restart the home screen applies the saved choice.
+    await restart(context, page);
+    expect(await systemBars(page)).toBe('hidden');
+    await openScreen(page, 27, 'preferences');
+    expect(await checked(page, 47)).toBe(true);
+    await (await switchOf(page, 47)).click();
+    expect(await systemBars(page)).toBe('shown');
+    expect(await inApp<boolean>(page, 'g.savedSettings.fulScreen')).toBe(false);
+    await expect.poll(() => storedRecord(page).then((r) => r.fulScreen)).toBe(false);
+    await pressBack(page);
+    await expect.poll(() => topRoute(page)).toMatchObject({ name: 'home', depth: 1 });
+    expect(await systemBars(page)).toBe('shown');
+    await context.close();
+  });
+
+  it('reset: back and cancel change nothing; reset restores the defaults and keeps complatedDownload', async () => {
+    const { context, page } = await phone();
+    await openScreen(page, 27, 'preferences');
+    await chooseLanguage(page, 'فارسی');
+    await expect.poll(() => storedRecord(page).then((r) => r.idLang)).toBe(2);
+    await (await switchOf(page, 47)).click();
+    await (await switchOf(page, 41)).click();
+    await inApp(
+      page,
+      `(notifier.updateComplatedDownload(1), notifier.updatezekrFavorite('سبحان الله'), notifier.updateDuaFontSize(44),
+        g.initialLocalStorage(notifier.state))`,
+    );
+    await expect.poll(() => storedRecord(page).then((r) => r.duafontSize)).toBe(44);
+    const changed = await storedSettings(page);
+    const [reset, question, cancel] = await labelsOf(page, 46, 43, 72);
+    const dialog = page.locator('[data-dialog="reset"]');
+
+    await prefs(page).getByRole('button', { name: reset }).click();
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.locator('p').textContent()).toBe(question);
+    await pressBack(page);
+    await dialog.waitFor({ state: 'detached' });
+    expect((await topRoute(page)).name).toBe('preferences');
+
+    await prefs(page).getByRole('button', { name: reset }).click();
+    await overlayReady(page, '[data-dialog="reset"]');
+    await dialog.getByRole('button', { name: cancel }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await storedSettings(page)).toBe(changed);
+
+    await prefs(page).getByRole('button', { name: reset }).click();
+    await overlayReady(page, '[data-dialog="reset"]');
+    await dialog.getByRole('button', { name: reset }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const expected = await inApp<string>(
+      page,
+      'window.__app.Variables.defaults(g.loadedLangList).copyWith({ complatedDownload: 1 }).toJson()',
+    );
+    await expect.poll(() => storedSettings(page)).toBe(expected);
+    expect(JSON.parse(expected)).toMatchObject({
+      idLang: 1,
+      fulScreen: false,
+      zekrFavorite: [],
+      listData: [],
+    });
+    expect(await selector(page).textContent()).toBe('English');
+    expect(await checked(page, 47)).toBe(false);
+    expect(await checked(page, 41)).toBe(false);
+    expect(await systemBars(page)).toBe('shown');
+    expect(await prefs(page).locator('h1').textContent()).toBe((await labelsOf(page, 28))[0]);
+    await context.close();
+  });
+});
+
+describe('about screen', () => {
+  it('shows the about texts in order, R(1) three times, ending with R(15) in small print', async () => {
+    const { context, page } = await phone();
+    const mails = watchMail(page);
+    const home = await topRoute(page);
+    const rows = await inApp<(string | null)[]>(page, 'g.mainRows.map((r) => r.aboutUs)');
+    const R = (k: number) => rows[k] ?? '';
+    await openScreen(page, 24, 'about');
+    const count = await inApp<number>(page, 'g.adActionCount');
+
+    const about = page.locator('[data-screen="about"] .about-text');
+    const texts = await about.allTextContents();
+    const order = [0, 1, 2, 3, 4, 14, 18, 5, 1, 6, 7, 8, 9, 3, 10, 11, 12, 13, 1, 16, 17, 15];
+    expect(texts).toEqual(order.map(R));
+    expect(texts.filter((t) => t === R(1))).toHaveLength(3);
+    const last = about.last();
+    expect(await last.textContent()).toBe(R(15));
+    expect(await last.evaluate((e) => getComputedStyle(e).fontSize)).toBe('12px');
+    expect(await page.locator('[data-screen="about"] hr').count()).toBe(6);
+
+    await page.getByRole('button', { name: R(16) }).click();
+    await page.getByRole('button', { name: R(17) }).click();
+    await expect.poll(() => links(page)).toEqual([R(16)]);
+    await expect.poll(() => mails).toEqual([`mailto:${encodeURIComponent(R(17))}?subject=&body=`]);
+    // No ad action for the about screen.
+    expect(await inApp<number>(page, 'g.adActionCount')).toBe(count);
+
+    await pressBack(page);
+    await expect.poll(() => topRoute(page)).toEqual(home);
+    await context.close();
+  });
+
+  it('does not change with the language', async () => {
+    const { context, page } = await phone();
+    await openScreen(page, 24, 'about');
+    const english = await page.locator('[data-screen="about"] .about-text').allTextContents();
+    await inApp(
+      page,
+      'g.dbHelper.getListLanguage(2).then((t) => (notifier.updateAppLanguage(2), notifier.updateLangList(t)))',
+    );
+    expect(await inApp<number>(page, 'notifier.state.idLang')).toBe(2);
+    expect(await page.locator('[data-screen="about"] .about-text').allTextContents()).toEqual(english);
+    await context.close();
+  });
+});

@@ -27,6 +27,11 @@ async function openReaderDrawer(page: Page): Promise<void> {
   }
   await page.getByRole('button', { name: 'Reader settings' }).click();
   await page.locator('.drawerdua').waitFor();
+  // Until the menu has slid fully in.
+  await page.waitForFunction(() => {
+    const r = document.querySelector('.drawerdua')!.getBoundingClientRect();
+    return Math.abs(r.right - document.querySelector('.app-frame')!.getBoundingClientRect().right) < 1;
+  });
 }
 
 async function chooseReciter(page: Page, name: string): Promise<void> {
@@ -84,6 +89,7 @@ describe('reciter download', () => {
       .poll(() => card.locator('.download-progress-text').textContent())
       .toBe(`${downloading} \n 0.38 MB \n (% 50)`);
     expect(await readDocument(page, 'madah2.mp3')).toBeNull();
+    await page.screenshot({ path: '/tmp/progress-card.png' });
     await card.click({ force: true }); // the card takes no taps
     await fetch(`${makerUrl()}/sorvel/release?key=first`);
     await expect.poll(() => card.locator('.download-progress-text').textContent()).toContain('(% 100)');

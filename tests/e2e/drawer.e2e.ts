@@ -19,7 +19,11 @@ export async function openReaderDrawer(context: BrowserContext, page?: Page): Pr
   }
   await p.getByRole('button', { name: 'Reader settings' }).click();
   await p.locator('.drawerdua').waitFor();
-  await p.waitForFunction(() => !!document.querySelector('ion-menu.show-menu'));
+  // Until the menu has slid fully in.
+  await p.waitForFunction(() => {
+    const r = document.querySelector('.drawerdua')!.getBoundingClientRect();
+    return Math.abs(r.right - document.querySelector('.app-frame')!.getBoundingClientRect().right) < 1;
+  });
   return p;
 }
 

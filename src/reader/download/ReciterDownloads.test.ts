@@ -258,6 +258,14 @@ describe('choosing a reciter', () => {
     expect(t.settings().idMedah).toBe(2);
   });
 
+  it('an old "offline" answer is checked afresh before the offline dialog is shown', async () => {
+    const t = setup({ online: false });
+    t.g.checkConection = async () => true;
+    void t.downloads.chooseReciter(2);
+    await t.settle();
+    expect(t.downloads.getState().dialog).toEqual({ kind: 'download', sizeMb: 5 });
+  });
+
   it('offline shows the offline dialog, unless the recitation is already on the device', async () => {
     const t = setup({ online: false });
     const choice = t.downloads.chooseReciter(2);

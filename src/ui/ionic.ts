@@ -6,4 +6,5 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
-setupIonicReact({ mode: 'md' });
+// Browser tests switch animations off (class on <html>), the toolkit's included.
+setupIonicReact({ mode: 'md', animated: !document.documentElement.classList.contains('no-animations') });

@@ -70,7 +70,7 @@ export class Fade2 {
   /** The reciter whose switch has been started and not yet been superseded. */
   private switchStartedFor: number | null = null;
   private readonly listeners = new Set<() => void>();
-  private readonly highlightListeners = new Set<() => void>();
+  private readonly itemListeners = new Map<number, Set<() => void>>();
   private readonly stops: (() => void)[] = [];
   private closed = false;
 
@@ -94,11 +94,24 @@ export class Fade2 {
     return () => void this.listeners.delete(listener);
   };
 
-  /** The highlight has its own channel: a move rebuilds the two verses concerned, not the player bar. */
-  subscribeHighlight = (listener: () => void): (() => void) => {
-    this.highlightListeners.add(listener);
-    return () => void this.highlightListeners.delete(listener);
-  };
+  /**
+   * The highlight of one verse: a move of the highlight rebuilds the two
+   * verses concerned, and nothing else, however long the text.
+   */
+  subscribeItem(index: number, listener: () => void): () => void {
+    let set = this.itemListeners.get(index);
+    if (!set) this.itemListeners.set(index, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.itemListeners.delete(index);
+    };
+  }
+
+  private rebuildItem(index: number): void {
+    const set = this.itemListeners.get(index);
+    if (set) for (const l of [...set]) l();
+  }
 
   private rebuild(): void {
     this.version++;
@@ -207,9 +220,11 @@ export class Fade2 {
 
   HighLight(index: number): void {
     if (index === this.lastHighlightIndex) return;
+    const before = this.highlightedIndex;
     this.highlightedIndex = index;
     this.lastHighlightIndex = index;
-    for (const l of [...this.highlightListeners]) l();
+    this.rebuildItem(before);
+    this.rebuildItem(index);
   }
 
   scrollToItem(index: number): void {
@@ -336,6 +351,6 @@ export class Fade2 {
     if (this.backgroundPlaying) void this.recitationPlayer.release();
     for (const stop of this.stops.splice(0)) stop();
     this.listeners.clear();
-    this.highlightListeners.clear();
+    this.itemListeners.clear();
   }
 }

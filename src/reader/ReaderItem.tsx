@@ -1,4 +1,4 @@
-import { memo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useCallback, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { Row } from '../settings/Variables';
 import { ErabText } from './ErabText';
 import type { Fade2 } from './Fade2';
@@ -28,11 +28,11 @@ interface Props {
 
 /** One verse: the Arabic paragraph, its translation and the number badge, in a box that takes taps and long presses. */
 export const ReaderItem = memo(function ReaderItem({ index, row, look, reader, onTap, onLongPress }: Props) {
-  const highlighted = useSyncExternalStore(
-    reader.subscribeHighlight,
-    () => reader.highlightedIndex === index,
-    () => false,
+  const subscribe = useCallback(
+    (listener: () => void) => reader.subscribeItem(index, listener),
+    [reader, index],
   );
+  const highlighted = useSyncExternalStore(subscribe, () => reader.highlightedIndex === index);
   const press = useRef<{ x: number; y: number; timer: number; fired: boolean } | null>(null);
   const longPressed = useRef(false);
 

@@ -46,9 +46,15 @@ export function followPosition(positionMs: number, settings: FollowSettings, tar
   const m = Math.trunc(positionMs);
   if (m === 0 || !Number.isFinite(m)) return;
   const rows = settings.listData;
+  const key = `madahTime_${settings.idMedah}`;
+  const time = (row: Row) => {
+    const v = row[key];
+    return typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  };
+  let b = rows.length > 0 ? time(rows[0]) : Number.NaN;
   for (let i = 0; i + 1 < rows.length; i++) {
-    const a = rowTime(rows, i, settings.idMedah);
-    const b = rowTime(rows, i + 1, settings.idMedah);
+    const a = b;
+    b = time(rows[i + 1]);
     if (!(a <= m && m < b)) continue;
     if (settings.highlight) target.HighLight(i);
     if (settings.autoScrolling && target.isPlaying && !target.isScrolling) target.scrollToItem(i);

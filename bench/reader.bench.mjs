@@ -1,0 +1,165 @@
+// The reader: handling one position report over a text of 1000 verses
+// (against an empty listener on the same player, same run), and the frame
+// times of the automatic scroll to the recited verse (against a plain list
+// scrolled the same way), both with 4× CPU throttling.
+export const name = 'reader';
+
+const REPORTS = 200;
+const SCROLLS = 6;
+
+/** Opens the app, captures the recitation player's position listeners, opens the reader from the home screen. */
+async function openReader(ctx, page) {
+  await page.goto(`${ctx.appUrl}/?e2e`);
+  await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, { timeout: 60000 });
+  await page.evaluate(() => {
+    const audio = window.__app.platform().audio;
+    const create = audio.createPlayer.bind(audio);
+    audio.createPlayer = () => {
+      const player = create();
+      const on = player.onPosition.bind(player);
+      window.__positionListeners = [];
+      player.onPosition = (listener) => (window.__positionListeners.push(listener), on(listener));
+      window.__player = player;
+      return player;
+    };
+  });
+  await page.locator('.home-tap-area').click();
+  await page.locator('[data-route="reader"] .reader-item').first().waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** One report at a time, each moving the highlight to the next verse, timed until React has committed and the page is laid out. */
+function timeReports(page, which) {
+  return page.evaluate(
+    async ([count, which]) => {
+      const listener = which === 'app' ? window.__positionListeners[0] : () => {};
+      const settle = () =>
+        new Promise((resolve) => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = resolve;
+          ch.port2.postMessage(0);
+        });
+      const rows = window.__app.G.instance.provider.read().state.listData;
+      const out = [];
+      for (let k = 0; k < count; k++) {
+        const i = 1 + (k % (rows.length - 3));
+        const m = (rows[i].madahTime_1 + rows[i + 1].madahTime_1) / 2;
+        // Reports come at most every 16 ms: let a frame pass between them.
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        const t0 = performance.now();
+        listener(m);
+        await settle();
+        // The style and layout the change needs, done now rather than in the next frame.
+        void document.body.offsetHeight;
+        out.push(performance.now() - t0);
+      }
+      return out;
+    },
+    [REPORTS, which],
+  );
+}
+
+const p = (values, q) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+};
+
+/** Frame intervals during `run` (ms between animation frames). */
+async function frames(page, run) {
+  await page.evaluate(() => {
+    window.__frames = [];
+    let last = null;
+    const tick = (t) => {
+      if (last !== null) window.__frames.push(t - last);
+      last = t;
+      window.__rafId = requestAnimationFrame(tick);
+    };
+    window.__rafId = requestAnimationFrame(tick);
+  });
+  await run();
+  return page.evaluate(() => {
+    cancelAnimationFrame(window.__rafId);
+    return window.__frames;
+  });
+}
+
+export async function run(ctx) {
+  const reportApp = [];
+  const reportEmpty = [];
+  const reportAppMedian = [];
+  const reportEmptyMedian = [];
+  const frameMaxApp = [];
+  const frameMaxFloor = [];
+  const frameP95App = [];
+  const frameP95Floor = [];
+  const slowShare = [];
+  for (let r = 0; r < ctx.runs; r++) {
+    // 1000 verses.
+    {
+      const { context, page } = await ctx.newPage();
+      await openReader(ctx, page);
+      await page.evaluate(() => {
+        const n = window.__app.G.instance.provider.read();
+        const verses = n.state.listData.slice(0, -2);
+        const rows = Array.from({ length: 1002 }, (_, k) => ({ ...verses[k % verses.length], madahTime_1: 1000 + k * 4000 }));
+        n.updateListData(rows);
+      });
+      await page.locator('.reader-item[data-index="999"]').waitFor({ state: 'attached' });
+      const first = r % 2 === 0 ? 'app' : 'empty';
+      const a = await timeReports(page, first);
+      const b = await timeReports(page, first === 'app' ? 'empty' : 'app');
+      const [appT, emptyT] = first === 'app' ? [a, b] : [b, a];
+      reportApp.push(p(appT, 0.99));
+      reportEmpty.push(p(emptyT, 0.99));
+      reportAppMedian.push(p(appT, 0.5));
+      reportEmptyMedian.push(p(emptyT, 0.5));
+      await context.close();
+    }
+    // The automatic scroll over the sample text, while the recitation is on.
+    {
+      const { context, page } = await ctx.newPage();
+      await openReader(ctx, page);
+      await page.locator('.reader-emblem').click();
+      await page.waitForFunction(() => window.__player.state.playing);
+      // Keep the screen's playing flag but stop the player's own reports, so only our reports scroll.
+      await page.evaluate(() => window.__player.pause());
+      const appFrames = await frames(page, () =>
+        page.evaluate(async (scrolls) => {
+          const rows = window.__app.G.instance.provider.read().state.listData;
+          const listener = window.__positionListeners[0];
+          for (let k = 1; k <= scrolls; k++) {
+            listener(rows[k * 2].madahTime_1 + 10);
+            // The scroll lasts 500 ms; wait for the list to settle.
+            await new Promise((resolve) => setTimeout(resolve, 650));
+          }
+        }, SCROLLS),
+      );
+      const rows = await page.evaluate(() => window.__app.G.instance.provider.read().state.listData.slice(0, -2));
+      const { page: floor } = await ctx.newPage({ context });
+      await floor.goto(`${ctx.appUrl}/bench-pages/reader-scroll.html`);
+      await floor.waitForFunction(() => typeof window.__fillVerses === 'function');
+      await floor.evaluate((rs) => window.__fillVerses(rs), rows);
+      const floorFrames = await frames(floor, () =>
+        floor.evaluate(async (scrolls) => {
+          for (let k = 1; k <= scrolls; k++) {
+            await window.scrollToItem(k * 2, 500);
+            await new Promise((resolve) => setTimeout(resolve, 150));
+          }
+        }, SCROLLS),
+      );
+      frameMaxApp.push(Math.max(...appFrames));
+      frameMaxFloor.push(Math.max(...floorFrames));
+      frameP95App.push(p(appFrames, 0.95));
+      frameP95Floor.push(p(floorFrames, 0.95));
+      slowShare.push((100 * appFrames.filter((f) => f > 17).length) / appFrames.length);
+      await context.close();
+    }
+  }
+  return [
+    { metric: 'one position report moving the highlight, 1000 verses, p99 (4× CPU)', unit: 'ms', app: reportApp, baseline: reportEmpty, goal: '< 16 ms (one frame)' },
+    { metric: 'one position report moving the highlight, 1000 verses, median (4× CPU)', unit: 'ms', app: reportAppMedian, baseline: reportEmptyMedian },
+    { metric: 'automatic scroll: longest frame (4× CPU)', unit: 'ms', app: frameMaxApp, baseline: frameMaxFloor, goal: '≤ 32 ms' },
+    { metric: 'automatic scroll: 95th percentile frame (4× CPU)', unit: 'ms', app: frameP95App, baseline: frameP95Floor, goal: '< 17 ms' },
+    { metric: 'automatic scroll: frames over 17 ms', unit: '%', app: slowShare, goal: '< 5 %' },
+  ];
+}

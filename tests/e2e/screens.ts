@@ -41,9 +41,13 @@ export function links(page: Page): Promise<string[]> {
 export const STORE_PAGE = /^http:\/\/127\.0\.0\.1:\d+\/store\/apps\/details\?id=com\.dervani\.sorvel$/;
 export const OTHER_APPS_PAGE = /^http:\/\/127\.0\.0\.1:\d+\/application\/$/;
 
-/** Waits until no animation is running (Ionic's overlays and menus animate even in test mode). */
+/** Waits until no animation is running, also inside the overlays' and menus' shadow trees (Ionic animates even in test mode). */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    [document, ...[...document.querySelectorAll('ion-modal, ion-menu')].map((e) => e.shadowRoot!)]
+      .flatMap((root) => root?.getAnimations() ?? [])
+      .every((a) => a.playState !== 'running'),
+  );
 }
 
 /** Waits until the overlay holding `selector` has finished opening and takes taps outside it. */

@@ -7,4 +7,10 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
 // Browser tests switch animations off (class on <html>), the toolkit's included.
-setupIonicReact({ mode: 'md', animated: !document.documentElement.classList.contains('no-animations') });
+// Back presses reach screens and dialogs through the app's navigator on Android as on the web;
+// the toolkit's own hardware-back handling would close its overlays a second time.
+setupIonicReact({
+  mode: 'md',
+  animated: !document.documentElement.classList.contains('no-animations'),
+  hardwareBackButton: false,
+});

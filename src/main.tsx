@@ -2,8 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/theme.css';
 import { G } from './app/G';
-import { HomeRoute, homeShown } from './app/HomeRoute';
-import { preloadShell } from './app/lazyScreens';
+import { HomeRoute, homeShown, openHomeScreen } from './app/HomeRoute';
+import { preloadScreens, preloadShell } from './app/lazyScreens';
+import { markStartupFinished } from './app/startupState';
 import { MyApp } from './app/MyApp';
 import { navigatorKey } from './app/navigator';
 import { splashSetupSteps } from './app/splashSetup';
@@ -34,12 +35,15 @@ preloadImages();
 
 navigatorKey.push('splash', <SplashScreen />);
 const sequence = runSplashSequence(g, {
-  openHome: () => navigatorKey.replace('home', <HomeRoute />),
+  openHome: () => void openHomeScreen(() => navigatorKey.replace('home', <HomeRoute />)),
   afterContentLoaded: splashSetupSteps,
 });
 void Promise.all([sequence, homeShown]).finally(() => {
   document.documentElement.dataset.splashDoneAt = String(performance.now());
   document.documentElement.dataset.splashDone = 'true';
+  markStartupFinished();
+  // Start-up is over: fetch the drawer, the dialogs and the reader.
+  preloadScreens();
 });
 
 createRoot(document.getElementById('root')!).render(

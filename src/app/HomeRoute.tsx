@@ -1,6 +1,5 @@
-import { Suspense, useEffect } from 'react';
-import { LazyHome } from './lazyScreens';
-import { SplashScreen } from './SplashScreen';
+import { useEffect } from 'react';
+import { homeScreen } from './lazyScreens';
 
 let shown: () => void = () => undefined;
 /** Resolves when the first home screen has been drawn. */
@@ -8,17 +7,14 @@ export const homeShown = new Promise<void>((resolve) => {
   shown = resolve;
 });
 
-function Shown() {
+/** The home screen as the splash screen hands over to it. */
+export function HomeRoute() {
   useEffect(() => shown(), []);
-  return null;
+  return <homeScreen.Screen />;
 }
 
-/** The home screen, which keeps the splash look until its code has arrived. */
-export function HomeRoute() {
-  return (
-    <Suspense fallback={<SplashScreen />}>
-      <LazyHome />
-      <Shown />
-    </Suspense>
-  );
+/** Puts the home screen in place of the splash screen once its code has arrived. */
+export async function openHomeScreen(replace: () => void): Promise<void> {
+  await homeScreen.preload().catch(() => undefined);
+  replace();
 }

@@ -1,20 +1,24 @@
-import { IonIcon, IonMenu } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
 import { G } from '../app/G';
 import { navigatorKey } from '../app/navigator';
 import { useBackHandler } from '../app/useBackHandler';
 import { platform } from '../platform';
-import { FadeTransitionSample2 } from '../reader/FadeTransitionSample2';
+import { ReaderRoute } from '../app/lazyScreens';
+import { afterStartup, startupFinished } from '../app/startupState';
 import { useNotifier, useVariables } from '../settings/GClassProviderScope';
 import { label } from '../ui/labels';
-import { DrawerMain } from './DrawerMain';
-import { ExitDialog } from './ExitDialog';
+import { MaskIcon } from '../ui/MaskIcon';
 import { FullScreen, L, openReader, runHomeCreation } from './homeActions';
-import { DonateSheet } from './MyButtonSheetDonate';
+import type { MenuApi } from './HomeOverlays';
 import { useTopScreen } from './useTopScreen';
 import './home.css';
+
+// The drawer and the dialogs need the UI toolkit; they arrive just after the
+// screen's first frame, so the picture shows without waiting for it.
+const loadOverlays = () => import('./HomeOverlays');
+const HomeOverlays = lazy(loadOverlays);
 
 /** Width of the main drawer. */
 export const DRAWER_WIDTH = 230;
@@ -40,7 +44,11 @@ export function FadeTransitionSample() {
   const ids = useId().replace(/[^a-zA-Z0-9]/g, '');
   const menuId = `drawer-main-${ids}`;
   const contentId = `home-content-${ids}`;
-  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const menuApi = useRef<MenuApi | null>(null);
+  const menuWanted = useRef(false);
+  // The drawer is mounted once start-up is over (or at once when the menu is asked for before).
+  const [overlays, setOverlays] = useState(startupFinished);
+  useEffect(() => afterStartup(() => setOverlays(true)), []);
   const [drawerShown, setDrawerShown] = useState(false);
   const [drawerBuild, setDrawerBuild] = useState(0);
   const [exitOpen, setExitOpen] = useState(false);
@@ -83,32 +91,53 @@ export function FadeTransitionSample() {
     void openReader(
       G.instance,
       notifier,
-      () => navigatorKey.push('reader', <FadeTransitionSample2 />),
+      () => navigatorKey.push('reader', <ReaderRoute />),
       platform().toast,
     ).finally(() => {
       opening.current = false;
     });
   };
 
+  const openMenu = () => {
+    if (menuApi.current) void menuApi.current.open();
+    else {
+      menuWanted.current = true; // opened as soon as the drawer has arrived
+      setOverlays(true);
+    }
+  };
+
   return (
     <>
-      <IonMenu
-        ref={menuRef}
-        menuId={menuId}
-        contentId={contentId}
-        side="end"
-        type="overlay"
-        className="drawer-main-menu"
-        maxEdgeStart={edgeStart}
-        disabled={!isTop}
-        onIonWillOpen={() => {
-          setDrawerBuild((n) => n + 1);
-          setDrawerShown(true);
-        }}
-        onIonDidClose={() => setDrawerShown(false)}
-      >
-        {drawerShown && <DrawerMain key={drawerBuild} onDonate={() => setDonateOpen(true)} />}
-      </IonMenu>
+      <Suspense fallback={null}>
+        {overlays && (
+          <HomeOverlays
+            menuId={menuId}
+            contentId={contentId}
+            edgeStart={edgeStart}
+            enabled={isTop}
+            drawerShown={drawerShown}
+            drawerBuild={drawerBuild}
+            onMenuReady={(api) => {
+              menuApi.current = api;
+              if (menuWanted.current) {
+                menuWanted.current = false;
+                void api.open();
+              }
+            }}
+            onDrawerWillOpen={() => {
+              setDrawerBuild((n) => n + 1);
+              setDrawerShown(true);
+            }}
+            onDrawerClosed={() => setDrawerShown(false)}
+            exitOpen={exitOpen}
+            donateOpen={donateOpen}
+            setExitOpen={setExitOpen}
+            setDonateOpen={setDonateOpen}
+            langList={vars.langList}
+            idLang={vars.idLang}
+          />
+        )}
+      </Suspense>
       <div id={contentId} className="home" data-screen="home">
         <img className="home-background" src="assets/images/telvanu.jpg" alt="" />
         <img
@@ -137,27 +166,11 @@ export function FadeTransitionSample() {
           aria-label="Menu"
           aria-haspopup="menu"
           aria-expanded={drawerShown}
-          onClick={() => void menuRef.current?.open()}
+          onClick={openMenu}
         >
-          <IonIcon icon={menu} aria-hidden="true" />
+          <MaskIcon src={menu} size={28} />
         </button>
       </div>
-      <ExitDialog
-        isOpen={exitOpen}
-        langList={vars.langList}
-        idLang={vars.idLang}
-        onClose={() => setExitOpen(false)}
-        onDonate={() => {
-          setExitOpen(false);
-          setDonateOpen(true);
-        }}
-        onRate={() => {
-          setExitOpen(false);
-          void platform().storePage.open();
-        }}
-        onExit={() => void platform().appExit.exit()}
-      />
-      <DonateSheet isOpen={donateOpen} onClose={() => setDonateOpen(false)} />
     </>
   );
 }

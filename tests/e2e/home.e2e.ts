@@ -196,6 +196,8 @@ describe('main drawer', () => {
     for (const viewport of [undefined, SMALL_PHONE]) {
       const { context, page } = await phone(viewport);
       const { width, height } = page.viewportSize()!;
+      // The drawer arrives just after the first home screen: a person's swipe comes later.
+      await page.locator('ion-menu.drawer-main-menu.hydrated').waitFor({ state: 'attached' });
       // A drag that starts away from the edge opens nothing.
       await page.mouse.move(width / 2, height * 0.8);
       await page.mouse.down();

@@ -1,3 +1,4 @@
+import './app/earlyStart';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/theme.css';
@@ -10,11 +11,9 @@ import { navigatorKey } from './app/navigator';
 import { splashSetupSteps } from './app/splashSetup';
 import { preloadImages, SplashScreen } from './app/SplashScreen';
 import { runSplashSequence } from './app/startup';
-import { createRealPlatform, platform, setPlatform } from './platform';
+import { platform } from './platform';
 import { GClassProviderScope } from './settings/GClassProviderScope';
 import { Variables } from './settings/Variables';
-
-setPlatform(createRealPlatform());
 
 const testMode = new URLSearchParams(location.search).has('e2e');
 if (testMode) {
@@ -24,10 +23,6 @@ if (testMode) {
 }
 
 const g = G.instance;
-// Opening the database and the settings file are the longest start-up steps:
-// begin them at once (later callers share the same opening).
-g.dbHelper.initDB().catch(() => undefined);
-void g.storage.open();
 
 // The toolkit and the home screen download while the splash sequence works.
 preloadShell();

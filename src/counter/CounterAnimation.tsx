@@ -22,6 +22,8 @@ export const CounterAnimation = memo(function CounterAnimation() {
           animationData,
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet', progressiveLoad: true },
         });
+        // Draw at the animation's own frame rate, not on every display frame.
+        animation.setSubframe(false);
         destroy = () => animation.destroy();
       } catch {
         // Without its animation the counter still counts.

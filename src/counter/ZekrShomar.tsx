@@ -24,7 +24,7 @@ import { AboutDialog, SettingsPanel } from './OptionsPanels';
 import { PressRecognizer } from './press';
 import { SelectionDialog } from './SelectionDialog';
 import { cardTexts } from './selection';
-import { playSound } from './sounds';
+import { CounterSounds } from './sounds';
 import { usePulse } from './usePulse';
 import { CounterDialog, CustomCircularProgress, pressHandlers } from './widgets';
 import './counter.css';
@@ -51,6 +51,79 @@ const DhikrCard = memo(function DhikrCard({
   );
 });
 
+const TopRow = memo(function TopRow({
+  open,
+  chooseLabel,
+}: {
+  open: (d: OpenDialog) => void;
+  chooseLabel: string;
+}) {
+  return (
+    <div className="zk-top-row">
+      <button type="button" className="zk-icon-button" aria-label="About dhikr" onClick={() => open('about')}>
+        <MaskIcon src="assets/svg/zekr/About mentions.svg" size={40} color="#FAEE8C" />
+      </button>
+      <button
+        type="button"
+        className="zk-icon-button zk-lower"
+        aria-label={chooseLabel}
+        onClick={() => open('select')}
+      >
+        <MaskIcon src="assets/svg/zekr/zekr.svg" size={40} color="#00FFE6" />
+      </button>
+      <button
+        type="button"
+        className="zk-icon-button"
+        aria-label="Counter settings"
+        onClick={() => open('settings')}
+      >
+        <MaskIcon src="assets/svg/zekr/setting.svg" size={40} color="#A7A7A7" />
+      </button>
+    </div>
+  );
+});
+
+const BottomBand = memo(function BottomBand({
+  vib,
+  onVibration,
+  open,
+  vibrationLabel,
+  goalLabel,
+  resetLabel,
+}: {
+  vib: boolean;
+  onVibration: () => void;
+  open: (d: OpenDialog) => void;
+  vibrationLabel: string;
+  goalLabel: string;
+  resetLabel: string;
+}) {
+  return (
+    <div className="zk-band zk-band-bottom">
+      <button
+        type="button"
+        className="zk-icon-button"
+        aria-label={vibrationLabel}
+        aria-pressed={vib}
+        onClick={onVibration}
+      >
+        <MaskIcon src={vib ? 'assets/svg/zekr/shaking.svg' : 'assets/svg/zekr/no vibration.svg'} size={18} />
+      </button>
+      <button
+        type="button"
+        className="zk-icon-button"
+        aria-label={goalLabel}
+        onClick={() => open('goalPanel')}
+      >
+        <MaskIcon src="assets/svg/zekr/plas vasat.svg" size={30} color="#00FFE6" />
+      </button>
+      <button type="button" className="zk-icon-button" aria-label={resetLabel} onClick={() => open('reset')}>
+        <MaskIcon src="assets/svg/zekr/restort.svg" size={18} />
+      </button>
+    </div>
+  );
+});
+
 /** The dhikr counter (tasbih): tap the circle to count towards a goal, with sound, vibration and a pulse. */
 export function ZekrShomar() {
   const notifier = useNotifier();
@@ -65,13 +138,13 @@ export function ZekrShomar() {
   const [entry, setEntry] = useState('');
   const { ref: countRef, pulse } = usePulse<HTMLSpanElement>();
 
-  const player = useRef<AudioPlayer | null>(null);
+  const sounds = useRef<CounterSounds | null>(null);
   useEffect(() => {
-    const p = platform().audio.createPlayer();
-    player.current = p;
+    const player: AudioPlayer = platform().audio.createPlayer();
+    sounds.current = new CounterSounds(player);
     return () => {
-      player.current = null;
-      void p.release().catch(() => undefined);
+      sounds.current = null;
+      void player.release().catch(() => undefined);
     };
   }, []);
 
@@ -87,9 +160,7 @@ export function ZekrShomar() {
   const effects = useMemo<TapEffects>(
     () => ({
       pulse,
-      playSound: (name) => {
-        if (player.current) void playSound(player.current, name);
-      },
+      playSound: (name) => void sounds.current?.playSound(name),
       vibrate: (ms) =>
         void platform()
           .vibrator.vibrate(ms)
@@ -128,6 +199,12 @@ export function ZekrShomar() {
     [],
   );
   useEffect(() => () => exitHidePress.cancel(), [exitHidePress]);
+
+  const onVibration = useCallback(() => {
+    const { toastLabel } = toggleVibrationButton(notifier);
+    toast(toastLabel);
+    store();
+  }, [notifier, toast, store]);
 
   const reset = (pulseIfUnlimited: boolean) => {
     const { unlimited } = resetCounter(notifier, store);
@@ -193,66 +270,15 @@ export function ZekrShomar() {
             <CustomCircularProgress progress={ringProgress(v)} />
           </div>
           <div className="zk-gap" />
-          <div className="zk-band zk-band-bottom">
-            <button
-              type="button"
-              className="zk-icon-button"
-              aria-label={L(94)}
-              aria-pressed={v.vib}
-              onClick={() => {
-                const { toastLabel } = toggleVibrationButton(notifier);
-                toast(toastLabel);
-                store();
-              }}
-            >
-              <MaskIcon
-                src={v.vib ? 'assets/svg/zekr/shaking.svg' : 'assets/svg/zekr/no vibration.svg'}
-                size={18}
-              />
-            </button>
-            <button
-              type="button"
-              className="zk-icon-button"
-              aria-label={L(93)}
-              onClick={() => setDialog('goalPanel')}
-            >
-              <MaskIcon src="assets/svg/zekr/plas vasat.svg" size={30} color="#00FFE6" />
-            </button>
-            <button
-              type="button"
-              className="zk-icon-button"
-              aria-label={L(84)}
-              onClick={() => setDialog('reset')}
-            >
-              <MaskIcon src="assets/svg/zekr/restort.svg" size={18} />
-            </button>
-          </div>
-          <div className="zk-top-row">
-            <button
-              type="button"
-              className="zk-icon-button"
-              aria-label="About dhikr"
-              onClick={() => setDialog('about')}
-            >
-              <MaskIcon src="assets/svg/zekr/About mentions.svg" size={40} color="#FAEE8C" />
-            </button>
-            <button
-              type="button"
-              className="zk-icon-button zk-lower"
-              aria-label={L(83)}
-              onClick={() => setDialog('select')}
-            >
-              <MaskIcon src="assets/svg/zekr/zekr.svg" size={40} color="#00FFE6" />
-            </button>
-            <button
-              type="button"
-              className="zk-icon-button"
-              aria-label="Counter settings"
-              onClick={() => setDialog('settings')}
-            >
-              <MaskIcon src="assets/svg/zekr/setting.svg" size={40} color="#A7A7A7" />
-            </button>
-          </div>
+          <BottomBand
+            vib={v.vib}
+            onVibration={onVibration}
+            open={setDialog}
+            vibrationLabel={L(94)}
+            goalLabel={L(93)}
+            resetLabel={L(84)}
+          />
+          <TopRow open={setDialog} chooseLabel={L(83)} />
         </div>
       )}
 

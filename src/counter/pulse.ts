@@ -49,10 +49,16 @@ export class PulseController {
     return 1 + (PULSE_SCALE - 1) * easeInOut(this.valueAt(now));
   }
 
+  /** When the running pulse comes to rest. */
+  endAt(): number {
+    if (!this.running) return this.start;
+    return this.start + (this.forward ? 1 - this.value0 + 1 : this.value0) * PULSE_HALF_MS;
+  }
+
   /** True while the pulse still moves at `now`. */
   activeAt(now: number): boolean {
     if (!this.running) return false;
-    const end = this.start + (this.forward ? 1 - this.value0 + 1 : this.value0) * PULSE_HALF_MS;
+    const end = this.endAt();
     if (now >= end) {
       this.running = false;
       return false;
@@ -66,4 +72,25 @@ export class PulseController {
     this.forward = true;
     this.running = true;
   }
+}
+
+/**
+ * Keyframes of the scale from time `now` to the end of the running pulse,
+ * sampled finely enough that linear steps between them follow the curve.
+ * Returns the keyframes (scale values with offsets) and the duration in ms.
+ */
+export function pulseKeyframes(
+  controller: PulseController,
+  now: number,
+): { scales: number[]; offsets: number[]; duration: number } {
+  const end = controller.endAt();
+  const duration = Math.max(0, end - now);
+  const steps = Math.max(2, Math.ceil(duration / 16));
+  const scales: number[] = [];
+  const offsets: number[] = [];
+  for (let i = 0; i <= steps; i++) {
+    offsets.push(i / steps);
+    scales.push(controller.scaleAt(now + (duration * i) / steps));
+  }
+  return { scales, offsets, duration };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PulseController, easeInOut } from './pulse';
+import { PulseController, easeInOut, pulseKeyframes } from './pulse';
 import { paintRing, shouldRepaint, type RingCanvas } from './ring';
 
 function canvas() {
@@ -93,5 +93,21 @@ describe('the count pulse', () => {
   it('the curve is symmetric and fixed at its ends', () => {
     expect([easeInOut(0), easeInOut(0.5), easeInOut(1)]).toEqual([0, expect.closeTo(0.5), 1]);
     expect(easeInOut(0.2) + easeInOut(0.8)).toBeCloseTo(1);
+  });
+});
+
+describe('the pulse keyframes', () => {
+  it('run from the current scale to rest and follow the curve', () => {
+    const p = new PulseController();
+    p.pulse(0);
+    p.pulse(100);
+    const { scales, offsets, duration } = pulseKeyframes(p, 100);
+    expect(duration).toBeCloseTo(300);
+    expect(scales[0]).toBeCloseTo(1.25);
+    expect(scales.at(-1)).toBe(1);
+    expect(Math.max(...scales)).toBeCloseTo(1.5, 1);
+    expect(offsets[0]).toBe(0);
+    expect(offsets.at(-1)).toBe(1);
+    offsets.forEach((o, i) => expect(scales[i]).toBeCloseTo(p.scaleAt(100 + o * duration)));
   });
 });

@@ -10,14 +10,37 @@ export const COUNTER_MEDIA_ITEM: MediaItem = {
   playable: true,
 };
 
+export function soundPath(name: CounterSound): string {
+  return `assets/audio/${name}.mp3`;
+}
+
 /**
- * Plays one counter sound on the screen's player. Each call replaces the
- * source, so a new sound cuts off the previous one; failures are ignored
- * because a count never depends on its sound.
+ * The counter sounds on the screen's own player. Every sound starts from its
+ * beginning and cuts off the one still playing. A sound that is already the
+ * player's source is rewound instead of loaded again, which keeps fast
+ * counting light; another sound replaces the source. Failures are ignored: a
+ * count never depends on its sound.
  */
-export function playSound(player: AudioPlayer, name: CounterSound): Promise<void> {
-  return player
-    .setSource({ kind: 'asset', path: `assets/audio/${name}.mp3` }, COUNTER_MEDIA_ITEM)
-    .then(() => player.play())
-    .catch(() => undefined);
+export class CounterSounds {
+  private loaded: CounterSound | null = null;
+
+  constructor(private readonly player: AudioPlayer) {}
+
+  playSound(name: CounterSound): Promise<void> {
+    const player = this.player;
+    if (this.loaded === name) {
+      return player
+        .seek(0)
+        .then(() => player.play())
+        .catch(() => undefined);
+    }
+    this.loaded = name;
+    return player
+      .setSource({ kind: 'asset', path: soundPath(name) }, COUNTER_MEDIA_ITEM)
+      .then(() => player.play())
+      .catch(() => {
+        // Load the source again next time.
+        if (this.loaded === name) this.loaded = null;
+      });
+  }
 }

@@ -1,29 +1,29 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { PulseController } from './pulse';
+import { PulseController, pulseKeyframes } from './pulse';
 
 /**
- * Drives the count pulse on one element by setting its scale each frame
- * while the pulse runs. Returns the element ref and the trigger.
+ * Drives the count pulse on one element as a compositor animation of its
+ * scale: each pulse replaces the running animation with one that starts at
+ * the current scale, so fast counting never makes the number jump.
  */
 export function usePulse<T extends HTMLElement>() {
   const ref = useRef<T>(null);
   const controller = useRef(new PulseController());
-  const frame = useRef(0);
-
-  const step = useCallback(() => {
-    const now = performance.now();
-    const el = ref.current;
-    const c = controller.current;
-    const active = c.activeAt(now);
-    if (el) el.style.transform = active ? `scale(${c.scaleAt(now)})` : '';
-    frame.current = active ? requestAnimationFrame(step) : 0;
-  }, []);
+  const animation = useRef<Animation | null>(null);
 
   const pulse = useCallback(() => {
-    controller.current.pulse(performance.now());
-    if (!frame.current) frame.current = requestAnimationFrame(step);
-  }, [step]);
+    const now = performance.now();
+    controller.current.pulse(now);
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const { scales, offsets, duration } = pulseKeyframes(controller.current, now);
+    animation.current?.cancel();
+    animation.current = el.animate(
+      scales.map((s, i) => ({ transform: `scale(${s})`, offset: offsets[i] })),
+      { duration, easing: 'linear' },
+    );
+  }, []);
 
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  useEffect(() => () => animation.current?.cancel(), []);
   return { ref, pulse };
 }

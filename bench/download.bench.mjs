@@ -8,21 +8,72 @@ const SIZE = 50 * 1048576;
 const MB = 1048576;
 
 /**
- * Samples what the page holds (JS heap plus array-buffer backing stores,
- * after a garbage collection, so only live memory counts) until `done`
- * resolves; answers the peak growth in MB. Without `sample` it only waits.
+ * Heap usage of the page's dedicated workers, through the page's DevTools
+ * session (a worker's memory is not part of the page's own heap figure).
+ * Call before the page starts its workers.
+ */
+async function workerHeaps(cdp) {
+  const sessions = new Set();
+  const pending = new Map();
+  let next = 1;
+  cdp.on('Target.attachedToTarget', (e) => {
+    if (e.targetInfo.type === 'worker') sessions.add(e.sessionId);
+  });
+  cdp.on('Target.detachedFromTarget', (e) => {
+    sessions.delete(e.sessionId);
+    for (const [id, p] of pending)
+      if (p.sessionId === e.sessionId) {
+        p.resolve({});
+        pending.delete(id);
+      }
+  });
+  cdp.on('Target.receivedMessageFromTarget', (e) => {
+    const m = JSON.parse(e.message);
+    pending.get(m.id)?.resolve(m.result ?? {});
+    pending.delete(m.id);
+  });
+  const send = (sessionId, method) =>
+    new Promise((resolve) => {
+      const id = next++;
+      pending.set(id, { sessionId, resolve });
+      cdp
+        .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) })
+        .catch(() => {
+          pending.delete(id);
+          resolve({});
+        });
+    });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  return async () => {
+    let bytes = 0;
+    for (const sessionId of [...sessions]) {
+      await send(sessionId, 'HeapProfiler.collectGarbage');
+      const u = await send(sessionId, 'Runtime.getHeapUsage');
+      bytes += (u.usedSize ?? 0) + (u.backingStorageSize ?? 0);
+    }
+    return bytes;
+  };
+}
+
+/**
+ * Samples what the page and its workers hold (JS heap plus array-buffer
+ * backing stores, after a garbage collection, so only live memory counts)
+ * until `done()`'s promise settles; answers the peak growth in MB. Without
+ * `sample` it only waits.
  */
 async function peakMemory(cdp, done, sample = true) {
-  if (!sample) return { result: await done, peakMb: NaN };
+  if (!sample) return { result: await done(), peakMb: NaN };
+  const workers = await workerHeaps(cdp);
   const usage = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     const u = await cdp.send('Runtime.getHeapUsage');
-    return u.usedSize + (u.backingStorageSize ?? 0);
+    return u.usedSize + (u.backingStorageSize ?? 0) + (await workers());
   };
   const before = await usage();
   let peak = before;
   let finished = false;
-  const result = done.finally(() => (finished = true));
+  const result = done().finally(() => (finished = true));
+  result.catch(() => undefined); // awaited below; a failure must not end the process meanwhile
   while (!finished) {
     peak = Math.max(peak, await usage());
     await new Promise((r) => setTimeout(r, 50));
@@ -39,25 +90,26 @@ async function appDownload(ctx, url, sample) {
   });
   const { result, peakMb } = await peakMemory(
     cdp,
-    page.evaluate(async (u) => {
-      const { platform } = window.__app;
-      const p = platform();
-      let reports = 0;
-      let lastText = '';
-      const t0 = performance.now();
-      await p.download.download(u, 'bench.mp3.part', (received, total) => {
-        // The progress card's figures, as the drawer computes them per report.
-        const text = ((received / total) * 100).toFixed(0);
-        if (text !== lastText) reports++;
-        lastText = text;
-      });
-      await p.documents.rename('bench.mp3.part', 'bench.mp3');
-      const ms = performance.now() - t0;
-      const file = await (await navigator.storage.getDirectory()).getFileHandle('bench.mp3');
-      const bytes = (await file.getFile()).size;
-      await p.documents.remove('bench.mp3');
-      return { ms, bytes, reports };
-    }, url),
+    () =>
+      page.evaluate(async (u) => {
+        const { platform } = window.__app;
+        const p = platform();
+        let reports = 0;
+        let lastText = '';
+        const t0 = performance.now();
+        await p.download.download(u, 'bench.mp3.part', (received, total) => {
+          // The progress card's figures, as the drawer computes them per report.
+          const text = ((received / total) * 100).toFixed(0);
+          if (text !== lastText) reports++;
+          lastText = text;
+        });
+        await p.documents.rename('bench.mp3.part', 'bench.mp3');
+        const ms = performance.now() - t0;
+        const file = await (await navigator.storage.getDirectory()).getFileHandle('bench.mp3');
+        const bytes = (await file.getFile()).size;
+        await p.documents.remove('bench.mp3');
+        return { ms, bytes, reports };
+      }, url),
     sample,
   );
   await context.close();
@@ -70,7 +122,7 @@ async function floorDownload(ctx, url, sample, fn = '__download') {
   await page.goto(`${ctx.appUrl}/bench-pages/download.html`);
   const { result, peakMb } = await peakMemory(
     cdp,
-    page.evaluate(([u, f]) => window[f](u), [url, fn]),
+    () => page.evaluate(([u, f]) => window[f](u), [url, fn]),
     sample,
   );
   await context.close();
@@ -78,12 +130,15 @@ async function floorDownload(ctx, url, sample, fn = '__download') {
   return { ...result, peakMb };
 }
 
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 export async function run(ctx) {
   const url = `${ctx.makerUrl}/sorvel/gen/${SIZE}.mp3`;
   const appSpeed = [];
   const floorSpeed = [];
   const appMemory = [];
   const floorMemory = [];
+  const workerFloorSpeed = [];
   for (let i = 0; i < ctx.runs; i++) {
     const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
     // Timed runs without sampling, then sampled runs for the memory figure.
@@ -91,6 +146,8 @@ export async function run(ctx) {
       if (which === 'app') appSpeed.push(SIZE / MB / ((await appDownload(ctx, url, false)).ms / 1000));
       else floorSpeed.push(SIZE / MB / ((await floorDownload(ctx, url, false)).ms / 1000));
     }
+    const inWorker = await floorDownload(ctx, url, false, '__downloadInWorker');
+    workerFloorSpeed.push(SIZE / MB / (inWorker.ms / 1000));
     for (const which of order) {
       if (which === 'app') appMemory.push((await appDownload(ctx, url, true)).peakMb);
       else floorMemory.push((await floorDownload(ctx, url, true)).peakMb);
@@ -104,6 +161,7 @@ export async function run(ctx) {
       app: appSpeed,
       baseline: floorSpeed,
       goal: 'ratio ≥ 0.8',
+      note: `the app's transfer runs in a worker, which the CPU throttle does not reach; the same plain fetch in a worker reads at ${median(workerFloorSpeed).toFixed(0)} MB/s (median)`,
     },
     {
       metric: 'peak page memory growth during the 50 MB download',

@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
 import type { DocumentsDirectory } from './documents';
+import { announcedLength, type DownloadMessage, type DownloadRequest } from './downloadSync';
 
 /** Bytes received so far and the total announced by the server (null when it announced none). */
 export type DownloadProgress = (received: number, total: number | null) => void;
@@ -33,13 +34,7 @@ function checkUrl(url: string): void {
     throw new DownloadError(`Refusing to download ${scheme} URL`);
 }
 
-function announcedLength(headers: Headers): number | null {
-  const text = headers.get('content-length');
-  if (text === null || !/^\d+$/.test(text.trim())) return null;
-  return Number(text);
-}
-
-/** Bytes written to the file at a time: few enough writes to keep up with the network, little memory. */
+/** Bytes written to the file at a time by the stream path: few enough writes to keep up with the network, little memory. */
 const WRITE_BATCH = 1024 * 1024;
 
 /** Passes chunks on, counting bytes; fails when more arrive than announced. */
@@ -80,12 +75,111 @@ function batchingStream(size: number) {
   });
 }
 
+/** The page itself streams the body into a writable stream of the file. */
+async function streamToFile(
+  dir: FileSystemDirectoryHandle,
+  url: string,
+  name: string,
+  onProgress: DownloadProgress,
+): Promise<void> {
+  const response = await fetch(url, { cache: 'no-store' });
+  if (!response.ok || !response.body) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new DownloadError(`HTTP ${response.status}`, response.status);
+  }
+  const total = announcedLength(response.headers);
+  const handle = await dir.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable({ keepExistingData: false });
+  let received = 0;
+  try {
+    await response.body
+      .pipeThrough(countingStream(total, (n) => onProgress((received = n), total)))
+      .pipeThrough(batchingStream(WRITE_BATCH))
+      .pipeTo(writable, { preventClose: true });
+    if (total !== null && received !== total)
+      throw new DownloadError(`Transfer ended after ${received} of ${total} bytes`);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    await dir.removeEntry(name).catch(() => undefined);
+    throw error instanceof DownloadError
+      ? error
+      : new DownloadError(String((error as Error)?.message ?? error));
+  }
+}
+
+/** The part of `Worker` the download uses. */
+export type DownloadWorker = Pick<Worker, 'postMessage' | 'terminate' | 'addEventListener'>;
+
+/** Starts the download worker; null where the browser has no module workers. */
+export function startDownloadWorker(): DownloadWorker | null {
+  if (typeof Worker !== 'function') return null;
+  try {
+    return new Worker(new URL('./downloadWorker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The web: fetch streams the body chunk by chunk into a writable stream of
- * the origin private file system, so the file is never held in memory.
+ * Runs the transfer in the worker. Resolves `false`, before anything was
+ * fetched, when the worker cannot write files synchronously (or did not
+ * start), so the caller can take the stream path instead.
+ */
+function downloadInWorker(
+  worker: DownloadWorker,
+  url: string,
+  name: string,
+  onProgress: DownloadProgress,
+): Promise<boolean> {
+  return new Promise<boolean>((resolve, reject) => {
+    let heard = false;
+    const end = () => worker.terminate();
+    worker.addEventListener('message', (event: MessageEvent<DownloadMessage>) => {
+      const message = event.data;
+      heard = true;
+      switch (message.type) {
+        case 'unsupported':
+          end();
+          resolve(false);
+          break;
+        case 'progress':
+          onProgress(message.received, message.total);
+          break;
+        case 'done':
+          end();
+          resolve(true);
+          break;
+        case 'error':
+          end();
+          reject(new DownloadError(message.message, message.status));
+          break;
+      }
+    });
+    worker.addEventListener('error', (event: ErrorEvent) => {
+      end();
+      if (!heard) {
+        // The worker script did not load or run: nothing was fetched.
+        event.preventDefault();
+        resolve(false);
+        return;
+      }
+      reject(new DownloadError(event.message || 'The download stopped'));
+    });
+    const request: DownloadRequest = { url, name };
+    worker.postMessage(request);
+  });
+}
+
+/**
+ * The web: the file is streamed into the origin private file system and never
+ * held in memory. A dedicated worker fetches it and writes through a
+ * synchronous access handle in large batches; where workers or synchronous
+ * handles are missing, the page streams it into a writable stream instead.
  */
 export function createOpfsDownloader(
   root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+  startWorker: () => DownloadWorker | null = startDownloadWorker,
 ): FileDownloader {
   return {
     async folderPath() {
@@ -93,31 +187,19 @@ export function createOpfsDownloader(
     },
     async download(url, name, onProgress) {
       checkUrl(url);
-      const response = await fetch(url, { cache: 'no-store' });
-      if (!response.ok || !response.body) {
-        await response.body?.cancel().catch(() => undefined);
-        throw new DownloadError(`HTTP ${response.status}`, response.status);
+      const worker = startWorker();
+      if (worker) {
+        let done: boolean;
+        try {
+          done = await downloadInWorker(worker, url, name, onProgress);
+        } catch (error) {
+          // The worker removes its partial file; make sure of it if it died mid-way.
+          await (await root()).removeEntry(name).catch(() => undefined);
+          throw error;
+        }
+        if (done) return;
       }
-      const total = announcedLength(response.headers);
-      const dir = await root();
-      const handle = await dir.getFileHandle(name, { create: true });
-      const writable = await handle.createWritable({ keepExistingData: false });
-      let received = 0;
-      try {
-        await response.body
-          .pipeThrough(countingStream(total, (n) => onProgress((received = n), total)))
-          .pipeThrough(batchingStream(WRITE_BATCH))
-          .pipeTo(writable, { preventClose: true });
-        if (total !== null && received !== total)
-          throw new DownloadError(`Transfer ended after ${received} of ${total} bytes`);
-        await writable.close();
-      } catch (error) {
-        await writable.abort().catch(() => undefined);
-        await dir.removeEntry(name).catch(() => undefined);
-        throw error instanceof DownloadError
-          ? error
-          : new DownloadError(String((error as Error)?.message ?? error));
-      }
+      await streamToFile(await root(), url, name, onProgress);
     },
   };
 }

@@ -1,0 +1,247 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createOpfsDownloader, DownloadError, type DownloadWorker } from './download';
+import {
+  throttledProgress,
+  TransferError,
+  writeBody,
+  type DownloadMessage,
+  type SyncFile,
+} from './downloadSync';
+
+/** A file in memory with the access handle's methods, recording each write. */
+function memoryFile() {
+  let data = new Uint8Array(0);
+  const writes: { at: number; length: number }[] = [];
+  const sizes: number[] = [];
+  const file: SyncFile = {
+    write(buffer, { at }) {
+      if (at + buffer.byteLength > data.byteLength) {
+        const grown = new Uint8Array(at + buffer.byteLength);
+        grown.set(data);
+        data = grown;
+      }
+      data.set(buffer, at);
+      writes.push({ at, length: buffer.byteLength });
+      return buffer.byteLength;
+    },
+    truncate(size) {
+      sizes.push(size);
+      const next = new Uint8Array(size);
+      next.set(data.subarray(0, size));
+      data = next;
+    },
+    flush() {},
+    close() {},
+  };
+  return { file, writes, sizes, bytes: () => data };
+}
+
+function body(chunks: number[], fail?: Error) {
+  let at = 0;
+  let cancelled = false;
+  const stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      const n = chunks.shift();
+      if (n === undefined) {
+        if (fail) controller.error(fail);
+        else controller.close();
+        return;
+      }
+      controller.enqueue(Uint8Array.from({ length: n }, (_, i) => (at + i) & 0xff));
+      at += n;
+    },
+    cancel() {
+      cancelled = true;
+    },
+  });
+  return { stream, cancelled: () => cancelled };
+}
+
+const pattern = (n: number) => Uint8Array.from({ length: n }, (_, i) => i & 0xff);
+
+describe('writeBody', () => {
+  it.each([
+    {
+      case: 'small chunks joined into batches',
+      chunks: [3, 3, 3, 1],
+      writes: [
+        [0, 4],
+        [4, 4],
+        [8, 2],
+      ],
+    },
+    {
+      case: 'a chunk spanning two batches',
+      chunks: [2, 7],
+      writes: [
+        [0, 4],
+        [4, 4],
+        [8, 1],
+      ],
+    },
+    {
+      case: 'a large chunk on an empty batch written whole',
+      chunks: [9, 2],
+      writes: [
+        [0, 9],
+        [9, 2],
+      ],
+    },
+  ])('$case: every byte lands at its offset', async ({ chunks, writes }) => {
+    const total = chunks.reduce((a, b) => a + b, 0);
+    const mem = memoryFile();
+    const seen: number[] = [];
+    const received = await writeBody(body([...chunks]).stream, total, mem.file, (n) => seen.push(n), 4);
+    expect(received).toBe(total);
+    expect(mem.bytes()).toEqual(pattern(total));
+    expect(mem.writes.map((w) => [w.at, w.length])).toEqual(writes);
+    expect(mem.sizes).toEqual([0, total]);
+    expect(seen.at(-1)).toBe(total);
+  });
+
+  it('grows the file write by write when no length was announced', async () => {
+    const mem = memoryFile();
+    await writeBody(body([5, 5]).stream, null, mem.file, () => {}, 4);
+    expect(mem.sizes).toEqual([0]);
+    expect(mem.bytes()).toEqual(pattern(10));
+  });
+
+  it.each([
+    { case: 'more bytes than announced', chunks: [4, 4], total: 6, message: 'More bytes than announced' },
+    {
+      case: 'fewer bytes than announced',
+      chunks: [4],
+      total: 6,
+      message: 'Transfer ended after 4 of 6 bytes',
+    },
+  ])('rejects $case', async ({ chunks, total, message }) => {
+    const source = body(chunks);
+    await expect(writeBody(source.stream, total, memoryFile().file, () => {}, 4)).rejects.toEqual(
+      new TransferError(message),
+    );
+  });
+
+  it('passes a network failure on and stops reading', async () => {
+    const source = body([4], new TypeError('network error'));
+    await expect(writeBody(source.stream, 8, memoryFile().file, () => {}, 4)).rejects.toThrow(
+      'network error',
+    );
+  });
+
+  it('keeps writing when the handle writes only part of a buffer', async () => {
+    const mem = memoryFile();
+    const write = mem.file.write.bind(mem.file);
+    mem.file.write = (buffer, options) => write(buffer.subarray(0, Math.min(3, buffer.byteLength)), options);
+    await writeBody(body([8]).stream, 8, mem.file, () => {}, 4);
+    expect(mem.bytes()).toEqual(pattern(8));
+  });
+});
+
+describe('throttledProgress', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('reports at most once per interval, sends a held-back figure when the transfer stalls, and ends on the last figure', () => {
+    vi.useFakeTimers();
+    const reports: number[] = [];
+    const progress = throttledProgress((n) => reports.push(n), 50);
+    progress.update(10);
+    progress.update(20);
+    progress.update(30);
+    expect(reports).toEqual([10]);
+    vi.advanceTimersByTime(50); // nothing more arrives: 30 still goes out
+    expect(reports).toEqual([10, 30]);
+    vi.advanceTimersByTime(50);
+    progress.update(40);
+    expect(reports).toEqual([10, 30, 40]);
+    progress.update(50);
+    progress.flush();
+    progress.flush();
+    vi.advanceTimersByTime(100);
+    expect(reports).toEqual([10, 30, 40, 50]);
+  });
+
+  it('sends nothing held back after a cancel', () => {
+    vi.useFakeTimers();
+    const reports: number[] = [];
+    const progress = throttledProgress((n) => reports.push(n), 50);
+    progress.update(1);
+    progress.update(2);
+    progress.cancel();
+    vi.advanceTimersByTime(100);
+    expect(reports).toEqual([1]);
+  });
+});
+
+/** A worker answering the download request with the given messages. */
+function scriptedWorker(messages: DownloadMessage[]) {
+  const listeners = new Map<string, (event: unknown) => void>();
+  const worker = {
+    terminated: false,
+    addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
+    postMessage: () => queueMicrotask(() => messages.forEach((data) => listeners.get('message')?.({ data }))),
+    terminate: () => (worker.terminated = true),
+  };
+  return worker;
+}
+
+function fakeRoot() {
+  const removed: string[] = [];
+  const root = async () =>
+    ({
+      removeEntry: async (name: string) => void removed.push(name),
+    }) as unknown as FileSystemDirectoryHandle;
+  return { root, removed };
+}
+
+describe('createOpfsDownloader with the worker', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('hands the progress figures on and resolves when the worker is done', async () => {
+    const worker = scriptedWorker([
+      { type: 'progress', received: 4, total: 8 },
+      { type: 'progress', received: 8, total: 8 },
+      { type: 'done', received: 8 },
+    ]);
+    const { root, removed } = fakeRoot();
+    const seen: [number, number | null][] = [];
+    await createOpfsDownloader(root, () => worker as unknown as DownloadWorker).download(
+      'http://host/a.mp3',
+      'a.mp3.part',
+      (received, total) => seen.push([received, total]),
+    );
+    expect(seen).toEqual([
+      [4, 8],
+      [8, 8],
+    ]);
+    expect(worker.terminated).toBe(true);
+    expect(removed).toEqual([]);
+  });
+
+  it('rejects with the server status and leaves no partial file', async () => {
+    const worker = scriptedWorker([{ type: 'error', message: 'HTTP 503', status: 503 }]);
+    const { root, removed } = fakeRoot();
+    const failure = createOpfsDownloader(root, () => worker as unknown as DownloadWorker).download(
+      'http://host/a.mp3',
+      'a.mp3.part',
+      () => {},
+    );
+    await expect(failure).rejects.toEqual(new DownloadError('HTTP 503', 503));
+    await expect(failure.catch((e: DownloadError) => e.status)).resolves.toBe(503);
+    expect(removed).toEqual(['a.mp3.part']);
+  });
+
+  it('takes the page path where the worker cannot write synchronously', async () => {
+    const fetch = vi.fn(async () => new Response(null, { status: 404 }));
+    vi.stubGlobal('fetch', fetch);
+    const { root } = fakeRoot();
+    const worker = scriptedWorker([{ type: 'unsupported' }]);
+    await expect(
+      createOpfsDownloader(root, () => worker as unknown as DownloadWorker).download(
+        'http://host/a.mp3',
+        'a.mp3.part',
+        () => {},
+      ),
+    ).rejects.toEqual(new DownloadError('HTTP 404', 404));
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});

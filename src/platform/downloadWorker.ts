@@ -1,0 +1,83 @@
+// The web download in a dedicated worker: the worker fetches the file itself
+// and writes it through a synchronous access handle of the origin private file
+// system, so neither the writes nor the stream plumbing compete with the page.
+import {
+  announcedLength,
+  throttledProgress,
+  TransferError,
+  writeBody,
+  type DownloadMessage,
+  type DownloadRequest,
+  type SyncFile,
+} from './downloadSync';
+
+type SyncHandleFile = FileSystemFileHandle & { createSyncAccessHandle?: () => Promise<SyncFile> };
+
+interface WorkerScope {
+  postMessage(message: DownloadMessage): void;
+  onmessage: ((event: MessageEvent<DownloadRequest>) => void) | null;
+}
+
+const scope = self as unknown as WorkerScope;
+
+/** The private file system's root, or null where files cannot be written synchronously here. */
+async function syncCapableDirectory(): Promise<FileSystemDirectoryHandle | null> {
+  if (
+    typeof FileSystemFileHandle === 'undefined' ||
+    typeof (FileSystemFileHandle.prototype as SyncHandleFile).createSyncAccessHandle !== 'function'
+  )
+    return null;
+  try {
+    return await navigator.storage.getDirectory();
+  } catch {
+    return null;
+  }
+}
+
+async function download({ url, name }: DownloadRequest): Promise<void> {
+  const post = (message: DownloadMessage) => scope.postMessage(message);
+  const dir = await syncCapableDirectory();
+  if (!dir) {
+    post({ type: 'unsupported' });
+    return;
+  }
+  const response = await fetch(url, { cache: 'no-store' });
+  if (!response.ok || !response.body) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new TransferError(`HTTP ${response.status}`, response.status);
+  }
+  const total = announcedLength(response.headers);
+  const handle = (await dir.getFileHandle(name, { create: true })) as SyncHandleFile;
+  const file = await handle.createSyncAccessHandle!();
+  const progress = throttledProgress((received) => post({ type: 'progress', received, total }));
+  let closed = false;
+  try {
+    const received = await writeBody(response.body, total, file, progress.update);
+    progress.flush();
+    file.flush();
+    file.close();
+    closed = true;
+    post({ type: 'done', received });
+  } catch (error) {
+    progress.cancel();
+    if (!closed) {
+      try {
+        file.close();
+      } catch {
+        // Closing failed too; the removal below still runs.
+      }
+    }
+    await dir.removeEntry(name).catch(() => undefined);
+    throw error;
+  }
+}
+
+scope.onmessage = (event) => {
+  download(event.data).catch((error: unknown) => {
+    scope.postMessage({
+      type: 'error',
+      message: String((error as Error)?.message ?? error),
+      status: error instanceof TransferError ? error.status : undefined,
+    });
+  });
+};

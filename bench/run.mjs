@@ -3,7 +3,8 @@
 // host, and runs each benchmark (bench/*.bench.mjs) in Chromium. Every figure
 // is reported beside a baseline measured in the same run, as a ratio.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, readdirSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMaker } from '../maker/server.mjs';
@@ -11,14 +12,25 @@ import { startStaticServer } from '../scripts/staticServer.mjs';
 import { findChromiumPath, CHROMIUM_FLAGS } from './chromium.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
-const OUT = join(ROOT, 'dist-bench');
+// A build folder of this run's own, so that runs side by side cannot overwrite each other's app.
+const OUT = mkdtempSync(join(tmpdir(), 'sorvel-bench-'));
 const only = process.argv.slice(2);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
 const maker = await startMaker({ port: 0 });
 execFileSync(
   process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--mode', 'bench', '--outDir', OUT, '--logLevel', 'warn'],
+  [
+    'node_modules/vite/bin/vite.js',
+    'build',
+    '--mode',
+    'bench',
+    '--outDir',
+    OUT,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ],
   {
     cwd: ROOT,
     stdio: 'inherit',
@@ -90,4 +102,5 @@ for (const file of files) {
 await browser.close();
 await app.close();
 await maker.close();
+rmSync(OUT, { recursive: true, force: true });
 process.exit(failed ? 1 : 0);

@@ -1,4 +1,7 @@
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startMaker } from '../../maker/server.mjs';
 import { startStaticServer } from '../../scripts/staticServer.mjs';
@@ -16,20 +19,33 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const chromium = findChromium();
   const maker = await startMaker({ port: 0 });
+  // A build folder of this run's own, so that runs side by side cannot overwrite each other's app.
+  const outDir = mkdtempSync(join(tmpdir(), 'sorvel-e2e-'));
   execFileSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--mode',
+      'e2e',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
     {
       stdio: 'inherit',
       env: { ...process.env, VITE_MAKER_HOST: maker.url },
     },
   );
-  const app = await startStaticServer({ root: 'dist-e2e' });
+  const app = await startStaticServer({ root: outDir });
   project.provide('appUrl', app.url);
   project.provide('makerUrl', maker.url);
   project.provide('chromium', chromium);
   return async () => {
     await app.close();
     await maker.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

@@ -11,14 +11,21 @@ const SPACING_MS = 33;
 /** Records, for every touch-down, the time from the event to the end of the next frame. */
 function installProbe() {
   window.__latencies = [];
+  window.__fromHandler = [];
   addEventListener(
     'pointerdown',
     (event) => {
       const t0 = event.timeStamp;
+      // This capture listener runs first, when the page starts handling the touch.
+      const th = performance.now();
       requestAnimationFrame(() => {
         // A task posted at top priority from the frame callback runs as soon as
         // that frame's rendering is done, ahead of the page's other queued work.
-        const done = () => window.__latencies.push(performance.now() - t0);
+        const done = () => {
+          const now = performance.now();
+          window.__latencies.push(now - t0);
+          window.__fromHandler.push(now - th);
+        };
         if (window.scheduler?.postTask) window.scheduler.postTask(done, { priority: 'user-blocking' });
         else {
           const channel = new MessageChannel();
@@ -47,8 +54,8 @@ async function tapSeries(page, target) {
     const rest = SPACING_MS - (Date.now() - started);
     if (rest > 0) await page.waitForTimeout(rest);
   }
-  const all = await page.evaluate(() => window.__latencies);
-  return all.slice(WARM_UP);
+  const [all, fromHandler] = await page.evaluate(() => [window.__latencies, window.__fromHandler]);
+  return { tap: all.slice(WARM_UP), handler: fromHandler.slice(WARM_UP) };
 }
 
 async function measureApp(ctx) {
@@ -92,13 +99,15 @@ async function measureFloor(ctx) {
 export async function run(ctx) {
   const p50 = { app: [], floor: [] };
   const p95 = { app: [], floor: [] };
+  const own95 = { app: [], floor: [] };
   for (let i = 0; i < ctx.runs; i++) {
     // Alternate the order so that neither side always runs on a warmer browser.
     const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
     for (const side of order) {
       const samples = side === 'app' ? await measureApp(ctx) : await measureFloor(ctx);
-      p50[side].push(quantile(samples, 0.5));
-      p95[side].push(quantile(samples, 0.95));
+      p50[side].push(quantile(samples.tap, 0.5));
+      p95[side].push(quantile(samples.tap, 0.95));
+      own95[side].push(quantile(samples.handler, 0.95));
     }
   }
   return [
@@ -109,6 +118,13 @@ export async function run(ctx) {
       app: p95.app,
       baseline: p95.floor,
       goal: 'app p95 ≤ 16.7 ms',
+    },
+    {
+      metric: 'touch-down handler to painted frame, p95 (4× CPU)',
+      unit: 'ms',
+      app: own95.app,
+      baseline: own95.floor,
+      note: 'the part of the latency spent in the page, without the browser delivering the touch',
     },
   ];
 }

@@ -13,6 +13,7 @@ import { G } from '../app/G';
 import { platform } from '../platform';
 import type { AudioPlayer } from '../platform/audio';
 import { useNotifier, useVariables } from '../settings/GClassProviderScope';
+import type { Variables } from '../settings/Variables';
 import { label } from '../ui/labels';
 import { MaskIcon } from '../ui/MaskIcon';
 import { aboutCopyText } from './about';
@@ -25,6 +26,7 @@ import { PressRecognizer } from './press';
 import { SelectionDialog } from './SelectionDialog';
 import { cardTexts } from './selection';
 import { CounterSounds } from './sounds';
+import { useRecordExceptCount } from './useCounterRecord';
 import { usePulse } from './usePulse';
 import { CounterDialog, CustomCircularProgress, pressHandlers } from './widgets';
 import './counter.css';
@@ -124,10 +126,45 @@ const BottomBand = memo(function BottomBand({
   );
 });
 
+/** The count, the remaining count or the unlimited sign, and the ring: the only part a tap re-renders. */
+function CountDisplay({
+  view,
+  countRef,
+  remainingWord,
+}: {
+  view: 'normal' | 'hide';
+  countRef: React.RefObject<HTMLSpanElement | null>;
+  remainingWord: string;
+}) {
+  const v: Variables = useVariables();
+  const count = (
+    <span ref={countRef} className="zk-count" data-count={v.counterZekr}>
+      {v.counterZekr}
+    </span>
+  );
+  if (view === 'hide') return count;
+  return (
+    <>
+      <div className="zk-circle">
+        {count}
+        {v.infinity ? (
+          <MaskIcon src="assets/svg/zekr/infinity.svg" size={14} className="zk-infinity" />
+        ) : (
+          <span className="zk-remaining">
+            {v.goalZekrView} {remainingWord}
+          </span>
+        )}
+      </div>
+      <CustomCircularProgress progress={ringProgress(v)} />
+    </>
+  );
+}
+
 /** The dhikr counter (tasbih): tap the circle to count towards a goal, with sound, vibration and a pulse. */
 export function ZekrShomar() {
   const notifier = useNotifier();
-  const v = useVariables();
+  // Everything here but the count display ignores taps; the count is read from the store when needed.
+  const v = useRecordExceptCount(notifier);
   const rows = G.instance.mainRows;
   useFirstFrameAdTrigger();
 
@@ -234,9 +271,7 @@ export function ZekrShomar() {
       {hide ? (
         <div className="zk-hide">
           <div className="zk-hide-circle" role="button" tabIndex={0} aria-label="Count" {...counterHandlers}>
-            <span ref={countRef} className="zk-count" data-count={v.counterZekr}>
-              {v.counterZekr}
-            </span>
+            <CountDisplay view="hide" countRef={countRef} remainingWord="" />
           </div>
           <button
             type="button"
@@ -255,19 +290,7 @@ export function ZekrShomar() {
           <div className="zk-flex" />
           <div className="zk-counter" role="button" tabIndex={0} aria-label="Count" {...counterHandlers}>
             <CounterAnimation />
-            <div className="zk-circle">
-              <span ref={countRef} className="zk-count" data-count={v.counterZekr}>
-                {v.counterZekr}
-              </span>
-              {v.infinity ? (
-                <MaskIcon src="assets/svg/zekr/infinity.svg" size={14} className="zk-infinity" />
-              ) : (
-                <span className="zk-remaining">
-                  {v.goalZekrView} {L(81)}
-                </span>
-              )}
-            </div>
-            <CustomCircularProgress progress={ringProgress(v)} />
+            <CountDisplay view="normal" countRef={countRef} remainingWord={L(81)} />
           </div>
           <div className="zk-gap" />
           <BottomBand

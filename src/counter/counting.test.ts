@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Variables, type VariablesFields } from '../settings/Variables';
 import { VariablesNotifier } from '../settings/VariablesNotifier';
 import { countedTap, resetCounter, ringProgress, type CounterView } from './counting';
+import { sameExceptCount } from './useCounterRecord';
 
 function store(fields: Partial<VariablesFields> = {}) {
   return new VariablesNotifier(Variables.defaults().copyWith(fields));
@@ -196,5 +197,19 @@ describe('ring progress', () => {
     [{ infinity: false, counterZekr: 7, goalZekr: 0 }, 1],
   ])('%o → %d', (fields, progress) => {
     expect(ringProgress(fields)).toBeCloseTo(progress);
+  });
+});
+
+describe('what a tap re-renders', () => {
+  it('records that differ only in the count and remaining count are the same to the rest of the screen', () => {
+    const n = store({ infinity: false, goalZekr: 10, goalZekrView: 10 });
+    const before = n.state;
+    countedTap(n, 'normal', recorder().effects);
+    expect(sameExceptCount(before, n.state)).toBe(true);
+    n.updateVib(false);
+    expect(sameExceptCount(before, n.state)).toBe(false);
+    const favourite = n.state;
+    n.updatezekrFavorite('x');
+    expect(sameExceptCount(favourite, n.state)).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import {
   storedSettings,
   toastTexts,
 } from './helpers';
+import { pressBack } from './screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -103,6 +104,33 @@ describe('the dhikr counter', () => {
     expect(await dialog(page, 'reset').locator('p').textContent()).toBe(L[123]);
     await dialog(page, 'reset').getByRole('button', { name: L[84] }).click();
     expect(await countText(page)).toBe('0');
+    await context.close();
+  });
+
+  it('holding plus raises the goal by ten at a time; back closes the panel first, then leaves the counter', async () => {
+    const { context, page, L } = await freshCounter();
+    await screen(page).getByRole('button', { name: L[93] }).click();
+    const panel = screen(page).getByRole('dialog', { name: L[93] });
+    const value = async () => Number(await panel.getByTestId('goal-value').textContent());
+    const plus = (await panel.getByRole('button', { name: '+' }).boundingBox())!;
+    await page.mouse.move(plus.x + plus.width / 2, plus.y + plus.height / 2);
+    await page.mouse.down();
+    // Held in unlimited mode with the default goal 0: unlimited ends at once, then 10 more every 100 ms.
+    await expect.poll(value, { timeout: 5000 }).toBeGreaterThanOrEqual(20);
+    await page.mouse.up();
+    const held = await value();
+    expect(held % 10).toBe(0);
+    expect(await screen(page).locator('.zk-remaining').textContent()).toBe(`${held} ${L[81]}`);
+    // Ticks do not save; the next tap saves the goal with its own step.
+    await panel.getByRole('button', { name: '+' }).click();
+    expect(await value()).toBe(held + 1);
+    await expect.poll(async () => (await stored(page))?.goalZekr).toBe(held + 1);
+
+    await pressBack(page);
+    expect(await panel.count()).toBe(0);
+    expect(await screen(page).count()).toBe(1);
+    await pressBack(page);
+    await expect.poll(() => screen(page).count()).toBe(0);
     await context.close();
   });
 

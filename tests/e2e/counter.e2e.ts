@@ -50,6 +50,12 @@ async function tapOutside(page: Page) {
 
 async function freshCounter(): Promise<{ context: BrowserContext; page: Page; L: string[] }> {
   const context = await newPhone(browser);
+  // The page's vibrations, in milliseconds, as the device would be asked for them.
+  await context.addInitScript(() => {
+    const log: number[] = [];
+    (window as unknown as { vibrations: number[] }).vibrations = log;
+    navigator.vibrate = (ms: VibratePattern) => (log.push(Number(ms)), true);
+  });
   const page = await openApp(context);
   const L = await openCounter(page);
   return { context, page, L };
@@ -84,11 +90,20 @@ describe('the dhikr counter', () => {
     expect(await panel.count()).toBe(0);
     expect(await screen(page).locator('.zk-remaining').textContent()).toBe(`3 ${L[81]}`);
 
+    const sounds: string[] = [];
+    page.on('request', (r) => r.url().endsWith('.mp3') && sounds.push(new URL(r.url()).pathname));
     await counter(page).click();
     await counter(page).click();
     expect(await dialog(page, 'goal-reached').count()).toBe(0);
     await counter(page).click();
     expect(await dialog(page, 'goal-reached').locator('h2').textContent()).toBe(L[82]);
+    expect(await page.evaluate(() => (window as unknown as { vibrations: number[] }).vibrations)).toEqual([
+      200, 200, 800,
+    ]);
+    await expect
+      .poll(() => sounds.some((u) => u.endsWith('/assets/audio/SuccsesZekrCountVoice.mp3')))
+      .toBe(true);
+    expect(sounds.some((u) => u.endsWith('/assets/audio/ZekrCountVoice.mp3'))).toBe(true);
     expect(await countText(page)).toBe('3');
     await expect.poll(async () => (await stored(page))?.goalZekrView).toBe(0);
 

@@ -93,6 +93,11 @@ export function CounterOverlay({
 }) {
   useBackHandler(() => onClose(), open);
   const downOnBackdrop = useRef(false);
+  const panel = useRef<HTMLDivElement>(null);
+  // Move the focus into the panel when it opens, so keyboards and screen readers follow.
+  useEffect(() => {
+    if (open) panel.current?.focus({ preventScroll: true });
+  }, [open]);
   if (!open) return null;
   return (
     <div
@@ -103,7 +108,14 @@ export function CounterOverlay({
         downOnBackdrop.current = false;
       }}
     >
-      <div className={`zk-panel ${className}`} role={role} aria-modal="true" aria-label={label}>
+      <div
+        ref={panel}
+        className={`zk-panel ${className}`}
+        role={role}
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+      >
         {children}
       </div>
     </div>

@@ -54,7 +54,7 @@ async function freshCounter(): Promise<{ context: BrowserContext; page: Page; L:
   await context.addInitScript(() => {
     const log: number[] = [];
     (window as unknown as { vibrations: number[] }).vibrations = log;
-    navigator.vibrate = (ms: VibratePattern) => (log.push(Number(ms)), true);
+    navigator.vibrate = ((ms: number) => (log.push(Number(ms)), true)) as typeof navigator.vibrate;
   });
   const page = await openApp(context);
   const L = await openCounter(page);

@@ -50,10 +50,10 @@ function encode(img, out) {
 const render = (svgFile) => sharp(fs.readFileSync(path.join(ART, svgFile)));
 
 /** An Ionicons icon or a drawing of ours, made white so the app can tint it. */
-export function whiteIcon(spec) {
-  const src = spec.ionicon
-    ? fs.readFileSync(path.join(NODE_MODULES, 'ionicons', 'dist', 'svg', `${spec.ionicon}.svg`), 'utf8')
-    : fs.readFileSync(path.join(ART, 'svg', spec.drawing), 'utf8');
+export function whiteIcon(source) {
+  const src = source.ionicon
+    ? fs.readFileSync(path.join(NODE_MODULES, 'ionicons', 'dist', 'svg', `${source.ionicon}.svg`), 'utf8')
+    : fs.readFileSync(path.join(ART, 'svg', source.drawing), 'utf8');
   return (
     src
       .replace(/currentColor/g, '#ffffff')
@@ -81,11 +81,11 @@ export async function buildImages() {
     written.push(out);
   }
   const icons = JSON.parse(fs.readFileSync(path.join(ART, 'icons.json'), 'utf8'));
-  for (const [out, spec] of Object.entries(icons)) {
+  for (const [out, source] of Object.entries(icons)) {
     if (out === 'comment') continue;
     const file = path.join(ASSETS, out);
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, whiteIcon(spec));
+    fs.writeFileSync(file, whiteIcon(source));
     written.push(out);
   }
   return written;

@@ -6,7 +6,7 @@ import { navigatorKey } from '../app/navigator';
 import { ZekrShomar } from '../counter/ZekrShomar';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/urlLauncher';
-import { useVariables } from '../settings/GClassProviderScope';
+import { useVariablesSelect } from '../settings/GClassProviderScope';
 import { About } from '../side/About';
 import { Perference } from '../side/Perference';
 import { label, textDirection } from '../ui/labels';
@@ -28,7 +28,8 @@ interface DrawerEntry {
  */
 export function DrawerMain({ onDonate }: { onDonate: () => void }) {
   useFirstFrameAdTrigger();
-  const vars = useVariables();
+  const langList = useVariablesSelect((v) => v.langList);
+  const idLang = useVariablesSelect((v) => v.idLang);
   const g = G.instance;
 
   useEffect(() => {
@@ -49,7 +50,7 @@ export function DrawerMain({ onDonate }: { onDonate: () => void }) {
       size: 20,
       action: () => navigatorKey.push('counter', <ZekrShomar />),
     },
-    { label: L.share, icon: 'assets/svg/share.svg', size: 18, action: () => void shareApp(p, vars.langList) },
+    { label: L.share, icon: 'assets/svg/share.svg', size: 18, action: () => void shareApp(p, langList) },
     { label: L.rate, icon: 'assets/svg/rate.svg', size: 14, action: () => void p.storePage.open() },
     {
       label: L.otherApps,
@@ -77,7 +78,7 @@ export function DrawerMain({ onDonate }: { onDonate: () => void }) {
       action: () => navigatorKey.push('preferences', <Perference />),
     },
   ];
-  const dir = textDirection(vars.idLang);
+  const dir = textDirection(idLang);
 
   return (
     <div className="drawer-main" data-drawer="main">
@@ -88,7 +89,7 @@ export function DrawerMain({ onDonate }: { onDonate: () => void }) {
           <div key={entry.label}>
             <button type="button" className="drawer-main-entry" onClick={entry.action}>
               <span className="drawer-main-caption" dir={dir}>
-                {label(vars.langList, entry.label)}
+                {label(langList, entry.label)}
               </span>
               <MaskIcon src={entry.icon} size={entry.size} />
             </button>
@@ -97,7 +98,7 @@ export function DrawerMain({ onDonate }: { onDonate: () => void }) {
         ))}
       </nav>
       <p className="drawer-main-footnote" dir={dir}>
-        {label(vars.langList, L.drawerFootnote)}
+        {label(langList, L.drawerFootnote)}
       </p>
       <div className="drawer-main-ad">{g.adsHidden ? null : buildNativeAdWidget(g)}</div>
     </div>

@@ -7,7 +7,7 @@ import { useBackHandler } from '../app/useBackHandler';
 import { platform } from '../platform';
 import { ReaderRoute } from '../app/lazyScreens';
 import { afterStartup, startupFinished } from '../app/startupState';
-import { useNotifier, useVariables } from '../settings/GClassProviderScope';
+import { useNotifier, useVariablesSelect } from '../settings/GClassProviderScope';
 import { label } from '../ui/labels';
 import { MaskIcon } from '../ui/MaskIcon';
 import { FullScreen, L, openReader, runHomeCreation } from './homeActions';
@@ -38,7 +38,9 @@ export function reenterHome(): void {
  */
 export function FadeTransitionSample() {
   useFirstFrameAdTrigger();
-  const vars = useVariables();
+  // The home screen stays mounted under the other screens: it follows only the labels it shows.
+  const langList = useVariablesSelect((v) => v.langList);
+  const idLang = useVariablesSelect((v) => v.idLang);
   const notifier = useNotifier();
   const isTop = useTopScreen();
   const ids = useId().replace(/[^a-zA-Z0-9]/g, '');
@@ -133,8 +135,8 @@ export function FadeTransitionSample() {
             donateOpen={donateOpen}
             setExitOpen={setExitOpen}
             setDonateOpen={setDonateOpen}
-            langList={vars.langList}
-            idLang={vars.idLang}
+            langList={langList}
+            idLang={idLang}
           />
         )}
       </Suspense>
@@ -157,7 +159,7 @@ export function FadeTransitionSample() {
         <button
           type="button"
           className="home-tap-area"
-          aria-label={label(vars.langList, L.shareSubject)}
+          aria-label={label(langList, L.shareSubject)}
           onClick={tapLogo}
         />
         <button

@@ -2,7 +2,7 @@ import { IonModal } from '@ionic/react';
 import { G } from '../app/G';
 import { useBackHandler } from '../app/useBackHandler';
 import { platform } from '../platform';
-import { useVariables } from '../settings/GClassProviderScope';
+import { useVariablesSelect } from '../settings/GClassProviderScope';
 import { label, textDirection } from '../ui/labels';
 import { L, openDonateLink } from './homeActions';
 import './home.css';
@@ -12,20 +12,21 @@ export const DONATE_SHEET_HEIGHT = 5.1 / 11;
 
 /** The donation sheet's contents: the maker's logo, a short text and the donate button. */
 export function MyButtonSheetDonate({ onClose }: { onClose: () => void }) {
-  const vars = useVariables();
+  const langList = useVariablesSelect((v) => v.langList);
+  const idLang = useVariablesSelect((v) => v.idLang);
   const donate = () => {
     onClose();
-    void openDonateLink(G.instance, platform(), vars.idLang);
+    void openDonateLink(G.instance, platform(), idLang);
   };
   return (
     <div className="donate-sheet" data-sheet="donate">
       <img className="donate-sheet-logo" src="assets/images/Dervani_logo.png" alt="" width={50} height={70} />
-      <p className="donate-sheet-text" dir={textDirection(vars.idLang)}>
-        {label(vars.langList, L.donateText)}
+      <p className="donate-sheet-text" dir={textDirection(idLang)}>
+        {label(langList, L.donateText)}
       </p>
       <div className="donate-sheet-button-box">
         <button type="button" className="donate-sheet-button" onClick={donate}>
-          {label(vars.langList, L.donateButton)}
+          {label(langList, L.donateButton)}
         </button>
       </div>
     </div>

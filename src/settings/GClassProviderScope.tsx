@@ -28,3 +28,14 @@ export function useVariables(): Variables {
   const notifier = useNotifier();
   return useSyncExternalStore(notifier.subscribe, notifier.getState, notifier.getState);
 }
+
+/**
+ * One part of the current settings record; the calling component re-renders
+ * only when that part changes (`select` must return a field or another value
+ * that stays the same object while its source is unchanged).
+ */
+export function useVariablesSelect<T>(select: (record: Variables) => T): T {
+  const notifier = useNotifier();
+  const read = () => select(notifier.state);
+  return useSyncExternalStore(notifier.subscribe, read, read);
+}

@@ -82,12 +82,30 @@ async function peakMemory(cdp, done, sample = true) {
   return { result: await result, peakMb: (peak - before) / MB };
 }
 
+/**
+ * Waits until the page has gone a second without a long task: a reciter is
+ * chosen in the reader's drawer, long after the code loaded behind the splash
+ * screen has settled, so the download is not timed against that start-up work.
+ */
+function settled(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let last = performance.now();
+        new PerformanceObserver(() => (last = performance.now())).observe({ type: 'longtask', buffered: true });
+        const check = () => (performance.now() - last > 1000 ? resolve() : setTimeout(check, 100));
+        setTimeout(check, 100);
+      }),
+  );
+}
+
 async function appDownload(ctx, url, sample) {
   const { context, page, cdp } = await ctx.newPage();
   await page.goto(`${ctx.appUrl}/?e2e`);
   await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
     timeout: 60000,
   });
+  await settled(page);
   const { result, peakMb } = await peakMemory(
     cdp,
     () =>

@@ -92,7 +92,10 @@ function settled(page) {
     () =>
       new Promise((resolve) => {
         let last = performance.now();
-        new PerformanceObserver(() => (last = performance.now())).observe({ type: 'longtask', buffered: true });
+        new PerformanceObserver(() => (last = performance.now())).observe({
+          type: 'longtask',
+          buffered: true,
+        });
         const check = () => (performance.now() - last > 1000 ? resolve() : setTimeout(check, 100));
         setTimeout(check, 100);
       }),

@@ -67,16 +67,20 @@ export function FadeTransitionSample() {
   }, []);
 
   // The drawer's swipe area is measured from the window's right edge; on a wide window the app is a
-  // centred column, so the area grows by the space right of the column.
+  // centred column, so the area grows by the space right of the column. The drawer arrives only after
+  // start-up, so the measuring (a forced layout) waits for it too.
   useEffect(() => {
     const measure = () => {
       const root = document.querySelector('.app-frame');
       const right = root ? root.getBoundingClientRect().right : window.innerWidth;
       setEdgeStart(Math.max(EDGE_START, window.innerWidth - right + EDGE_START));
     };
-    measure();
+    const cancel = afterStartup(measure);
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    return () => {
+      cancel();
+      window.removeEventListener('resize', measure);
+    };
   }, []);
 
   // Back never pops the home screen: it opens the exit dialog, unless the drawer handles it.

@@ -72,8 +72,16 @@ export class DBHelper {
     const stmt = db.prepare(sql);
     try {
       stmt.bind(params);
+      // The column names are read once: asking for them per row (as getAsObject does) costs
+      // more than the values themselves on the wide content table.
+      const columns = stmt.getColumnNames();
       const out: Row[] = [];
-      while (stmt.step()) out.push(stmt.getAsObject() as Row);
+      while (stmt.step()) {
+        const values = stmt.get();
+        const row: Row = {};
+        for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+        out.push(row);
+      }
       return out;
     } finally {
       stmt.free();

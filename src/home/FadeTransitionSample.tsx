@@ -1,4 +1,3 @@
-import { menu } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
 import { G } from '../app/G';
@@ -14,6 +13,11 @@ import { FullScreen, L, openReader, runHomeCreation } from './homeActions';
 import type { MenuApi } from './HomeOverlays';
 import { useTopScreen } from './useTopScreen';
 import './home.css';
+
+/** Three rounded bars; drawn as a mask, so the strokes carry their own colour. */
+const MENU_ICON =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'>" +
+  "<path d='M3.5 6.5h17M3.5 12h17M3.5 17.5h17' stroke='black' stroke-width='2.2' stroke-linecap='round' fill='none'/></svg>";
 
 // The drawer and the dialogs need the UI toolkit; they arrive just after the
 // screen's first frame, so the picture shows without waiting for it.
@@ -174,7 +178,7 @@ export function FadeTransitionSample() {
           aria-expanded={drawerShown}
           onClick={openMenu}
         >
-          <MaskIcon src={menu} size={28} />
+          <MaskIcon src={MENU_ICON} size={28} />
         </button>
       </div>
     </>

@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import sharp from 'sharp';
 import { inject } from 'vitest';
 import { CHROMIUM_ARGS } from './chromium';
 
@@ -105,4 +106,23 @@ export async function goOffline(context: BrowserContext): Promise<void> {
 
 export function toastTexts(page: Page): Promise<string[]> {
   return page.locator('.app-toast').allTextContents();
+}
+
+/** Pixels of a PNG close to a colour (each channel within `tolerance`). */
+export async function countColour(
+  png: Buffer,
+  rgb: [number, number, number],
+  tolerance = 24,
+): Promise<number> {
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  let n = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    if (
+      Math.abs(data[i] - rgb[0]) <= tolerance &&
+      Math.abs(data[i + 1] - rgb[1]) <= tolerance &&
+      Math.abs(data[i + 2] - rgb[2]) <= tolerance
+    )
+      n++;
+  }
+  return n;
 }

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  countColour,
   inApp,
   launchBrowser,
   makerUrl,
@@ -63,7 +64,10 @@ describe('home screen', () => {
     for (const logo of await home.locator('img.home-logo').all()) {
       expect(await logo.boundingBox()).toMatchObject({ width: 260, height: 260 });
     }
-    await expect.poll(() => home.getByRole('button', { name: 'Menu' }).isVisible()).toBe(true);
+    const menu = home.getByRole('button', { name: 'Menu' });
+    await expect.poll(() => menu.isVisible()).toBe(true);
+    // The icon is painted, not only present: its white bars show over the dark sky.
+    expect(await countColour(await menu.screenshot(), [255, 255, 255], 40)).toBeGreaterThan(200);
     await context.close();
   });
 

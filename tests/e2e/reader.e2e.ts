@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  countColour,
   inApp,
   launchBrowser,
   newPhone,
@@ -224,21 +224,6 @@ describe('recitation', () => {
     await context.close();
   });
 });
-
-/** Pixels of a PNG close to a colour (each channel within `tolerance`). */
-async function countColour(png: Buffer, rgb: [number, number, number], tolerance = 24): Promise<number> {
-  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
-  let n = 0;
-  for (let i = 0; i < data.length; i += info.channels) {
-    if (
-      Math.abs(data[i] - rgb[0]) <= tolerance &&
-      Math.abs(data[i + 1] - rgb[1]) <= tolerance &&
-      Math.abs(data[i + 2] - rgb[2]) <= tolerance
-    )
-      n++;
-  }
-  return n;
-}
 
 const hex = (argb: number): [number, number, number] => [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255];
 

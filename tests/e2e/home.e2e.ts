@@ -113,6 +113,17 @@ describe('home screen', () => {
     expect(await exitDialog(page).locator('h2').textContent()).toBe(title);
     expect(await exitDialog(page).locator('p').textContent()).toBe(message);
     expect(await exitDialog(page).getByRole('button').allTextContents()).toEqual([donate, rate, title]);
+    // The white message stands on the dialog's black at 60 %, not on the shared dialogs' white.
+    const background = await page.locator('ion-modal.exit-dialog').evaluate((m) => {
+      // The custom property keeps its (minified) text; a probe element gives it in rgba() form.
+      const probe = document.createElement('i');
+      probe.style.color = getComputedStyle(m).getPropertyValue('--background');
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return colour;
+    });
+    expect(background).toBe('rgba(0, 0, 0, 0.6)');
 
     await pressBack(page);
     await exitDialog(page).waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { createPortal } from 'react-dom';
 import { useBackHandler } from '../app/useBackHandler';
 import './controls.css';
 
@@ -123,46 +124,50 @@ export function CustomDropdownButtonFormField<T>({
         <span className="custom-dropdown-value">{selected?.text ?? ''}</span>
         <IonIcon icon={caretDown} aria-hidden="true" className="custom-dropdown-caret" />
       </button>
-      {open && (
-        <>
-          <div className="custom-dropdown-backdrop" onClick={() => close()} />
-          <ul
-            ref={listRef}
-            id={listId}
-            role="listbox"
-            tabIndex={-1}
-            aria-label={label}
-            aria-activedescendant={active >= 0 ? `${listId}-${active}` : undefined}
-            className="custom-dropdown-menu"
-            style={
-              place
-                ? {
-                    left: place.left,
-                    width: place.width,
-                    top: place.top,
-                    bottom: place.bottom,
-                    maxHeight: place.maxHeight,
-                  }
-                : { visibility: 'hidden' }
-            }
-            onKeyDown={onListKey}
-          >
-            {items.map((item, i) => (
-              <li
-                key={i}
-                id={`${listId}-${i}`}
-                role="option"
-                aria-selected={i === selectedIndex}
-                className={i === active ? 'custom-dropdown-option active' : 'custom-dropdown-option'}
-                onPointerEnter={() => setActive(i)}
-                onClick={() => pick(i)}
-              >
-                {item.text}
-              </li>
-            ))}
-          </ul>
-        </>
-      )}
+      {open &&
+        createPortal(
+          <>
+            <div className="custom-dropdown-backdrop" onClick={() => close()} />
+            <ul
+              ref={listRef}
+              id={listId}
+              role="listbox"
+              tabIndex={-1}
+              aria-label={label}
+              aria-activedescendant={active >= 0 ? `${listId}-${active}` : undefined}
+              className="custom-dropdown-menu"
+              style={
+                place
+                  ? {
+                      left: place.left,
+                      width: place.width,
+                      top: place.top,
+                      bottom: place.bottom,
+                      maxHeight: place.maxHeight,
+                    }
+                  : { visibility: 'hidden' }
+              }
+              onKeyDown={onListKey}
+            >
+              {items.map((item, i) => (
+                <li
+                  key={i}
+                  id={`${listId}-${i}`}
+                  role="option"
+                  aria-selected={i === selectedIndex}
+                  className={i === active ? 'custom-dropdown-option active' : 'custom-dropdown-option'}
+                  onPointerEnter={() => setActive(i)}
+                  onClick={() => pick(i)}
+                >
+                  {item.text}
+                </li>
+              ))}
+            </ul>
+          </>,
+          // Drawn at the frame's level: inside a sliding drawer (a transformed box) a fixed menu
+          // would be placed from the drawer's corner instead of the screen's.
+          boxRef.current?.closest('.app-frame') ?? document.body,
+        )}
     </div>
   );
 }

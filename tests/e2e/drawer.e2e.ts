@@ -141,7 +141,13 @@ describe('reader drawer', () => {
     const context = await newPhone(browser);
     const page = await openReaderDrawer(context);
     const translation = await inApp<string>(page, 'notifier.state.langList[40]');
-    await page.getByRole('combobox', { name: translation, exact: true }).click();
+    const box = page.getByRole('combobox', { name: translation, exact: true });
+    await box.click();
+    // The list opens right under its box, inside the sliding drawer and on the screen.
+    const [boxAt, listAt] = [await box.boundingBox(), await page.getByRole('listbox').boundingBox()];
+    expect(Math.abs(listAt!.x + listAt!.width / 2 - (boxAt!.x + boxAt!.width / 2))).toBeLessThan(1);
+    expect(listAt!.y).toBeGreaterThanOrEqual(boxAt!.y + boxAt!.height);
+    expect(listAt!.x + listAt!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
     await page.getByRole('option', { name: /Urdu/ }).click();
     await expect.poll(async () => JSON.parse((await storedSettings(page))!).selectTranslation).toBe(2);
     const fontBox = page.locator('.custom-dropdown-button').nth(1);

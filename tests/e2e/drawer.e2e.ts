@@ -137,6 +137,38 @@ describe('reader drawer', () => {
     await context.close();
   });
 
+  it('in Persian the texts run right to left while the controls keep the app’s left-to-right layout', async () => {
+    const context = await newPhone(browser);
+    const page = await openApp(context);
+    await inApp(
+      page,
+      'g.dbHelper.getListLanguage(2).then((l) => { notifier.updateAppLanguage(2); notifier.updateLangList(l); })',
+    );
+    await openReaderDrawer(context, page);
+    const direction = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => getComputedStyle(el).direction);
+    expect(await direction('.drawerdua-caption')).toBe('rtl');
+    expect(await direction('.drawerdua-switch-label')).toBe('rtl');
+    expect(await direction('.drawerdua-slider')).toBe('ltr');
+    expect(await direction('.drawerdua-switch-row')).toBe('ltr');
+    // A larger size sits further right, as in English.
+    const slider = page.locator('.drawerdua-slider').first();
+    const knobAt = () =>
+      slider.evaluate((r) => {
+        const knob = r.shadowRoot!.querySelector('.range-knob-handle')!.getBoundingClientRect();
+        return knob.x - r.getBoundingClientRect().x;
+      });
+    await inApp(page, 'notifier.updateDuaFontSize(12)');
+    await expect.poll(() => slider.evaluate((r) => (r as unknown as { value: number }).value)).toBe(12);
+    const low = await knobAt();
+    await inApp(page, 'notifier.updateDuaFontSize(40)');
+    await expect.poll(knobAt).toBeGreaterThan(low + 50);
+    await context.close();
+  });
+
   it('choosing another translation rebuilds the translation-font list and keeps the font number', async () => {
     const context = await newPhone(browser);
     const page = await openReaderDrawer(context);

@@ -56,10 +56,22 @@ function Swatch({ colour, name, onTap }: { colour: number; name: string; onTap: 
   );
 }
 
-function SwitchRow({ text, on, onPress }: { text: string; on: boolean; onPress: () => void }) {
+function SwitchRow({
+  text,
+  dir,
+  on,
+  onPress,
+}: {
+  text: string;
+  dir: 'ltr' | 'rtl';
+  on: boolean;
+  onPress: () => void;
+}) {
   return (
     <div className="drawerdua-switch-row">
-      <span className="drawerdua-switch-label">{text}</span>
+      <span className="drawerdua-switch-label" dir={dir}>
+        {text}
+      </span>
       <button
         type="button"
         role="switch"
@@ -108,6 +120,9 @@ export function DrawerPanel() {
   const save = () => G.instance.initialLocalStorage(notifier.state);
   const lists = drawerLists(G.instance.mainRows, v);
   const dark = v.darklightmode;
+  // The panel is laid out left to right like the rest of the app (sliders grow to the right);
+  // only its texts run in the language's direction.
+  const textDir = textDirection(v.idLang);
 
   const colorPickerDialog = (which: number): Promise<boolean> =>
     new Promise((resolve) => {
@@ -138,15 +153,19 @@ export function DrawerPanel() {
   };
 
   return (
-    <div className="drawerdua" dir={textDirection(v.idLang)} data-colour-target={colorTarget}>
+    <div className="drawerdua" data-colour-target={colorTarget}>
       {download.isDownloading ? (
         <ProgressCard langList={langList} state={download} />
       ) : (
         <>
           <div className="drawerdua-scroll">
             <section className="drawerdua-section">
-              <h3 className="drawerdua-title">{t(4)}</h3>
-              <p className="drawerdua-caption">{t(5)}</p>
+              <h3 className="drawerdua-title" dir={textDir}>
+                {t(4)}
+              </h3>
+              <p className="drawerdua-caption" dir={textDir}>
+                {t(5)}
+              </p>
               <CustomDropdownButtonFormField
                 label={`${t(4)} · ${t(5)}`}
                 items={lists.arabicFonts}
@@ -156,7 +175,9 @@ export function DrawerPanel() {
                   void save();
                 }}
               />
-              <p className="drawerdua-caption">{t(6)}</p>
+              <p className="drawerdua-caption" dir={textDir}>
+                {t(6)}
+              </p>
               <DrawerSlider
                 label={`${t(4)} · ${t(6)}`}
                 value={v.duafontSize}
@@ -166,13 +187,17 @@ export function DrawerPanel() {
                 onDrag={(value) => notifier.updateDuaFontSize(Math.trunc(value))}
                 onRelease={() => void save()}
               />
-              <p className="drawerdua-caption">{t(7)}</p>
+              <p className="drawerdua-caption" dir={textDir}>
+                {t(7)}
+              </p>
               <Swatch
                 name={`${t(4)} · ${t(7)}`}
                 colour={dark ? v.duaColorLight : v.duaColorDark}
                 onTap={() => void colourEdit(1)}
               />
-              <p className="drawerdua-caption">{t(20)}</p>
+              <p className="drawerdua-caption" dir={textDir}>
+                {t(20)}
+              </p>
               <DrawerSlider
                 label={`${t(4)} · ${t(20)}`}
                 value={v.lineSpace}
@@ -182,7 +207,9 @@ export function DrawerPanel() {
                 onDrag={(value) => notifier.updateLineSpace(value)}
                 onRelease={() => void save()}
               />
-              <p className="drawerdua-caption">{t(77)}</p>
+              <p className="drawerdua-caption" dir={textDir}>
+                {t(77)}
+              </p>
               <Swatch
                 name={t(77)}
                 colour={dark ? v.erabColorLight : v.erabColorDark}
@@ -191,8 +218,12 @@ export function DrawerPanel() {
             </section>
             <MyDivider variant="readerDrawer" />
             <section className="drawerdua-section">
-              <h3 className="drawerdua-title">{t(8)}</h3>
-              <p className="drawerdua-caption">{t(5)}</p>
+              <h3 className="drawerdua-title" dir={textDir}>
+                {t(8)}
+              </h3>
+              <p className="drawerdua-caption" dir={textDir}>
+                {t(5)}
+              </p>
               <CustomDropdownButtonFormField
                 label={`${t(8)} · ${t(5)}`}
                 items={lists.translationFonts}
@@ -204,7 +235,9 @@ export function DrawerPanel() {
               />
             </section>
             <section className="drawerdua-section">
-              <p className="drawerdua-caption">{t(6)}</p>
+              <p className="drawerdua-caption" dir={textDir}>
+                {t(6)}
+              </p>
               <DrawerSlider
                 label={`${t(8)} · ${t(6)}`}
                 value={v.translationfontSize}
@@ -214,13 +247,17 @@ export function DrawerPanel() {
                 onDrag={(value) => notifier.updateTranslationFontSize(Math.trunc(value))}
                 onRelease={() => void save()}
               />
-              <p className="drawerdua-caption">{t(7)}</p>
+              <p className="drawerdua-caption" dir={textDir}>
+                {t(7)}
+              </p>
               <Swatch
                 name={`${t(8)} · ${t(7)}`}
                 colour={dark ? v.translationColorLight : v.translationColorDark}
                 onTap={() => void colourEdit(2)}
               />
-              <p className="drawerdua-caption">{t(20)}</p>
+              <p className="drawerdua-caption" dir={textDir}>
+                {t(20)}
+              </p>
               <DrawerSlider
                 label={`${t(8)} · ${t(20)}`}
                 value={v.lineSpaceTranslation}
@@ -234,7 +271,9 @@ export function DrawerPanel() {
             <MyDivider variant="readerDrawer" />
             <section className="drawerdua-section">
               <p className="drawerdua-heading">{t(19)}</p>
-              <p className="drawerdua-caption">{t(40)}</p>
+              <p className="drawerdua-caption" dir={textDir}>
+                {t(40)}
+              </p>
               <CustomDropdownButtonFormField
                 label={t(40)}
                 items={lists.translations}
@@ -244,7 +283,9 @@ export function DrawerPanel() {
                   void save();
                 }}
               />
-              <p className="drawerdua-caption">{t(10)}</p>
+              <p className="drawerdua-caption" dir={textDir}>
+                {t(10)}
+              </p>
               <CustomDropdownButtonFormField
                 label={t(10)}
                 items={lists.reciters}
@@ -252,8 +293,11 @@ export function DrawerPanel() {
                 onChanged={(value) => void downloads.chooseReciter(value)}
               />
               <MyDivider variant="readerDrawer" />
-              <h3 className="drawerdua-title">{t(14)}</h3>
+              <h3 className="drawerdua-title" dir={textDir}>
+                {t(14)}
+              </h3>
               <SwitchRow
+                dir={textDir}
                 text={t(15)}
                 on={!v.textshodoweffect}
                 onPress={() => {
@@ -262,6 +306,7 @@ export function DrawerPanel() {
                 }}
               />
               <SwitchRow
+                dir={textDir}
                 text={t(16)}
                 on={v.autoScrolling}
                 onPress={() => {
@@ -270,6 +315,7 @@ export function DrawerPanel() {
                 }}
               />
               <SwitchRow
+                dir={textDir}
                 text={t(80)}
                 on={v.highlight}
                 onPress={() => {

@@ -11,6 +11,7 @@ import {
   storedSettings,
   toastTexts,
 } from './helpers';
+import { openReaderDrawer, openReaderFromHome } from './screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,20 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function openReaderDrawer(page: Page): Promise<void> {
-  if (!(await page.locator('[data-route="reader"]').count())) {
-    await page.locator('.home-tap-area').click();
-    await page.locator('[data-route="reader"] .reader-item').first().waitFor();
-  }
-  await page.getByRole('button', { name: 'Reader settings' }).click();
-  await page.locator('.drawerdua').waitFor();
-  // Until the menu has slid fully in.
-  await page.waitForFunction(() => {
-    const r = document.querySelector('.drawerdua')!.getBoundingClientRect();
-    return Math.abs(r.right - document.querySelector('.app-frame')!.getBoundingClientRect().right) < 1;
-  });
-}
 
 async function chooseReciter(page: Page, name: string): Promise<void> {
   const reciter = await inApp<string>(page, 'notifier.state.langList[10]');
@@ -165,8 +152,7 @@ describe('reciter download', () => {
     const page = await openApp(context);
     const [yes] = await labels(page, 44);
     await setLink(page, 2, '/sorvel/audio/madah2.mp3?cut=0.5');
-    await page.locator('.home-tap-area').click();
-    await page.locator('[data-route="reader"] .reader-item').first().waitFor();
+    await openReaderFromHome(page);
     await page.getByRole('button', { name: 'Play recitation' }).click();
     await expect.poll(() => nowPlaying(page)).toEqual({ artist: REC1, state: 'playing' });
 

@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inApp, launchBrowser, newPhone, openApp, SMALL_PHONE, storedSettings } from './helpers';
+import { openReaderDrawer } from './screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,23 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Opens the reader from the home screen, then its settings drawer from the top bar. */
-export async function openReaderDrawer(context: BrowserContext, page?: Page): Promise<Page> {
-  const p = page ?? (await openApp(context));
-  if (!(await p.locator('[data-route="reader"]').count())) {
-    await p.locator('.home-tap-area').click();
-    await p.locator('[data-route="reader"] .reader-item').first().waitFor();
-  }
-  await p.getByRole('button', { name: 'Reader settings' }).click();
-  await p.locator('.drawerdua').waitFor();
-  // Until the menu has slid fully in.
-  await p.waitForFunction(() => {
-    const r = document.querySelector('.drawerdua')!.getBoundingClientRect();
-    return Math.abs(r.right - document.querySelector('.app-frame')!.getBoundingClientRect().right) < 1;
-  });
-  return p;
-}
 
 /** Counts the saves of the settings document from now on. */
 async function countSaves(page: Page): Promise<() => Promise<number>> {
@@ -45,7 +29,8 @@ const arabicSize = (page: Page) =>
 describe('reader drawer', () => {
   it('dragging the size slider redraws the reader with whole sizes and saves once, on release', async () => {
     const context = await newPhone(browser);
-    const page = await openReaderDrawer(context);
+    const page = await openApp(context);
+    await openReaderDrawer(page);
     const saves = await countSaves(page);
     expect(await arabicSize(page)).toBe('30px');
     const knob = page.locator('.drawerdua-slider').first().locator('.range-knob-handle');
@@ -73,7 +58,8 @@ describe('reader drawer', () => {
 
   it('Cancel in the colour dialog restores only the current theme’s colour; OK keeps the last one', async () => {
     const context = await newPhone(browser);
-    const page = await openReaderDrawer(context);
+    const page = await openApp(context);
+    await openReaderDrawer(page);
     // Dark theme (the default): the letters use "duaColorLight"; give the light theme's colour a value of its own.
     await inApp(page, 'notifier.updateDuaColorDark(0xff123456)');
     const before = await inApp<{ light: number; dark: number }>(
@@ -122,7 +108,8 @@ describe('reader drawer', () => {
 
   it('the switches show their state by image and save each press; the text-shadow switch is inverted', async () => {
     const context = await newPhone(browser);
-    const page = await openReaderDrawer(context);
+    const page = await openApp(context);
+    await openReaderDrawer(page);
     const labels = await inApp<string[]>(page, '[15, 16, 80].map((n) => notifier.state.langList[n])');
     const shadow = page.getByRole('switch', { name: labels[0] });
     expect(await shadow.getAttribute('aria-checked')).toBe('false');
@@ -144,7 +131,7 @@ describe('reader drawer', () => {
       page,
       'g.dbHelper.getListLanguage(2).then((l) => { notifier.updateAppLanguage(2); notifier.updateLangList(l); })',
     );
-    await openReaderDrawer(context, page);
+    await openReaderDrawer(page);
     const direction = (selector: string) =>
       page
         .locator(selector)
@@ -171,7 +158,8 @@ describe('reader drawer', () => {
 
   it('choosing another translation rebuilds the translation-font list and keeps the font number', async () => {
     const context = await newPhone(browser);
-    const page = await openReaderDrawer(context);
+    const page = await openApp(context);
+    await openReaderDrawer(page);
     const translation = await inApp<string>(page, 'notifier.state.langList[40]');
     const box = page.getByRole('combobox', { name: translation, exact: true });
     await box.click();
@@ -188,7 +176,8 @@ describe('reader drawer', () => {
     await page.screenshot({ path: '/tmp/drawer-390.png' });
     await context.close();
     const small = await newPhone(browser, SMALL_PHONE);
-    const p2 = await openReaderDrawer(small);
+    const p2 = await openApp(small);
+    await openReaderDrawer(p2);
     await p2.screenshot({ path: '/tmp/drawer-360.png' });
     await small.close();
   });

@@ -12,6 +12,7 @@ import {
   storedSettings,
   toastTexts,
 } from './helpers';
+import { openReaderFromHome } from './screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,11 +25,10 @@ afterAll(async () => {
 const SHOTS = '/tmp/reader-shots';
 mkdirSync(SHOTS, { recursive: true });
 
-/** Opens the reader the way a person does: a tap on the logo of the home screen. */
+/** Opens the app and then the reader from its home screen, with the fonts ready. */
 async function openReader(context: BrowserContext): Promise<Page> {
   const page = await openApp(context);
-  await page.locator('.home-tap-area').click();
-  await page.locator('[data-route="reader"] .reader-item').first().waitFor();
+  await openReaderFromHome(page);
   await page.evaluate(() => document.fonts.ready);
   return page;
 }

@@ -125,3 +125,21 @@ export function saves(page: Page): Promise<number> {
 export async function expectNoDrawer(page: Page): Promise<void> {
   await expect.poll(() => page.locator('[data-drawer="main"]').count()).toBe(0);
 }
+
+/** Opens the reader the way a person does: a tap on the logo of the home screen. */
+export async function openReaderFromHome(page: Page): Promise<void> {
+  await page.locator('.home-tap-area').click();
+  await page.locator('[data-route="reader"] .reader-item').first().waitFor();
+}
+
+/** Opens the reader's settings drawer from its top bar; first the reader, from the home screen, if it is not shown. */
+export async function openReaderDrawer(page: Page): Promise<void> {
+  if (!(await page.locator('[data-route="reader"]').count())) await openReaderFromHome(page);
+  await page.getByRole('button', { name: 'Reader settings' }).click();
+  await page.locator('.drawerdua').waitFor();
+  // Until the menu has slid fully in.
+  await page.waitForFunction(() => {
+    const r = document.querySelector('.drawerdua')!.getBoundingClientRect();
+    return Math.abs(r.right - document.querySelector('.app-frame')!.getBoundingClientRect().right) < 1;
+  });
+}

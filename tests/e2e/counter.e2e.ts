@@ -1,24 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  appUrl,
-  inApp,
-  launchBrowser,
-  newPhone,
-  openApp,
-  readDocument,
-  storedSettings,
-  toastTexts,
-} from './helpers';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phone } from './fixtures';
+import { appUrl, inApp, openApp, readDocument, storedSettings, toastTexts } from './helpers';
 import { pressBack } from './screens';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const screen = (page: Page) => page.locator('[data-route="counter"]');
 const counter = (page: Page) => screen(page).getByRole('button', { name: 'Count', exact: true });
@@ -48,15 +32,18 @@ async function tapOutside(page: Page) {
   await page.mouse.click(4, 4);
 }
 
-async function freshCounter(): Promise<{ context: BrowserContext; page: Page; L: string[] }> {
-  const context = await newPhone(browser);
-  // The page's vibrations, in milliseconds, as the device would be asked for them.
+/** Logs the page's vibrations in window.vibrations, in milliseconds, as the device would be asked for them. */
+async function logVibrations(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const log: number[] = [];
     (window as unknown as { vibrations: number[] }).vibrations = log;
     navigator.vibrate = ((ms: number) => (log.push(Number(ms)), true)) as typeof navigator.vibrate;
   });
-  const page = await openApp(context);
+}
+
+/** A fresh phone that logs vibrations, with the counter open; answers its labels too. */
+async function freshCounter(): Promise<{ context: BrowserContext; page: Page; L: string[] }> {
+  const { context, page } = await phone({ prepare: logVibrations });
   const L = await openCounter(page);
   return { context, page, L };
 }
@@ -77,11 +64,10 @@ describe('the dhikr counter', () => {
     await openCounter(page);
     expect(await countText(page)).toBe('33');
     expect(L[105]).toMatch(/\S/);
-    await context.close();
   });
 
   it('a goal of 3 set in the goal panel is reached with the goal dialog; reset starts again', async () => {
-    const { context, page, L } = await freshCounter();
+    const { page, L } = await freshCounter();
     await screen(page).getByRole('button', { name: L[93] }).click();
     const panel = screen(page).getByRole('dialog', { name: L[93] });
     for (let i = 0; i < 3; i++) await panel.getByRole('button', { name: '+' }).click();
@@ -119,11 +105,10 @@ describe('the dhikr counter', () => {
     expect(await dialog(page, 'reset').locator('p').textContent()).toBe(L[123]);
     await dialog(page, 'reset').getByRole('button', { name: L[84] }).click();
     expect(await countText(page)).toBe('0');
-    await context.close();
   });
 
   it('holding plus raises the goal by ten at a time; back closes the panel first, then leaves the counter', async () => {
-    const { context, page, L } = await freshCounter();
+    const { page, L } = await freshCounter();
     await screen(page).getByRole('button', { name: L[93] }).click();
     const panel = screen(page).getByRole('dialog', { name: L[93] });
     const value = async () => Number(await panel.getByTestId('goal-value').textContent());
@@ -146,11 +131,10 @@ describe('the dhikr counter', () => {
     expect(await screen(page).count()).toBe(1);
     await pressBack(page);
     await expect.poll(() => screen(page).count()).toBe(0);
-    await context.close();
   });
 
   it('choosing the second rosary entry sets a goal of 40', async () => {
-    const { context, page, L } = await freshCounter();
+    const { page, L } = await freshCounter();
     const rows = await inApp<Record<string, string>[]>(page, 'g.mainRows');
     await counter(page).click();
     await screen(page).getByRole('button', { name: L[83] }).click();
@@ -176,11 +160,10 @@ describe('the dhikr counter', () => {
     // Reopened, the dialog shows the tab used last.
     await screen(page).getByRole('button', { name: L[83] }).click();
     expect(await select.getByRole('tab', { name: L[89] }).getAttribute('aria-selected')).toBe('true');
-    await context.close();
   });
 
   it('a favourite is added, chosen (only its text on the card) and deleted', async () => {
-    const { context, page, L } = await freshCounter();
+    const { page, L } = await freshCounter();
     const text = 'سُبْحَانَ اللَّهِ وَبِحَمْدِهِ';
     await screen(page).getByRole('button', { name: L[83] }).click();
     const select = screen(page).getByRole('dialog', { name: L[83] });
@@ -219,11 +202,10 @@ describe('the dhikr counter', () => {
     expect(await countText(page)).toBe('0');
     await expect.poll(async () => (await stored(page))?.zekrFavorite).toEqual([]);
     expect((await stored(page))?.selectZekrColumn).toBe(3);
-    await context.close();
   });
 
   it('the hide view is entered from the settings panel and left with a long press on the eye', async () => {
-    const { context, page, L } = await freshCounter();
+    const { page, L } = await freshCounter();
     await screen(page).getByRole('button', { name: 'Counter settings' }).click();
     const panel = screen(page).getByRole('dialog', { name: 'Counter settings' });
     const switches = panel.getByRole('switch');
@@ -254,7 +236,6 @@ describe('the dhikr counter', () => {
     expect(await screen(page).locator('[data-view="normal"]').count()).toBe(1);
     expect(await countText(page)).toBe('2');
     await expect.poll(async () => (await stored(page))?.toglleHideMood).toBe(false);
-    await context.close();
   });
 
   it('the about-dhikr dialog copies an item with the web link', async () => {
@@ -276,7 +257,6 @@ describe('the dhikr counter', () => {
     expect(copied).toBe(
       [rows[2].aboutTitle1, rows[2].aboutZekr, rows[2].aboutTr1, rows[16].aboutUs].join('\n'),
     );
-    await context.close();
   });
 });
 
@@ -290,7 +270,7 @@ describe('counting reliability', () => {
   }
 
   it('600 fast taps lose no count and the document ends with the final count', async () => {
-    const { context, page } = await freshCounter();
+    const { page } = await freshCounter();
     const started = Date.now();
     await tapFast(page, 600);
     const seconds = (Date.now() - started) / 1000;
@@ -299,12 +279,11 @@ describe('counting reliability', () => {
     expect((await stored(page))?.goalZekrView).toBe(-600);
     // The browser delivers a few dozen taps a second; the test is meaningless if it drips them.
     expect(600 / seconds).toBeGreaterThan(10);
-    await context.close();
   }, 120000);
 
   it('closing the page at a random moment of fast counting never leaves a document that fails to parse', async () => {
-    const context = await newPhone(browser);
-    let page = await openApp(context);
+    const { context, page: first } = await phone();
+    let page = first;
     let previous = 0;
     for (let round = 0; round < 4; round++) {
       await openCounter(page);
@@ -328,6 +307,5 @@ describe('counting reliability', () => {
       previous = await inApp<number>(page, 'notifier.state.counterZekr');
       expect(previous).toBe(record.counterZekr);
     }
-    await context.close();
   }, 180000);
 });

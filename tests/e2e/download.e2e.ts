@@ -1,25 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  goOffline,
-  inApp,
-  launchBrowser,
-  makerUrl,
-  newPhone,
-  openApp,
-  readDocument,
-  storedSettings,
-  toastTexts,
-} from './helpers';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phone } from './fixtures';
+import { goOffline, inApp, makerUrl, openApp, readDocument, storedSettings, toastTexts } from './helpers';
 import { openReaderDrawer, openReaderFromHome } from './screens';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function chooseReciter(page: Page, name: string): Promise<void> {
   const reciter = await inApp<string>(page, 'notifier.state.langList[10]');
@@ -60,8 +43,8 @@ const REC1 = 'Sample reciter 1 (built in)';
 
 describe('reciter download', () => {
   it('downloads a reciter with progress, switches to it, and after a restart switches at once until its file is gone', async () => {
-    const context = await newPhone(browser);
-    let page = await openApp(context);
+    const { context, page: first } = await phone();
+    let page = first;
     const [title, before, yes, no, downloading] = await labels(page, 51, 48, 44, 45, 59);
     await setLink(page, 2, '/sorvel/audio/madah2.mp3?hold=0.5&key=first');
     await openReaderDrawer(page);
@@ -124,12 +107,10 @@ describe('reciter download', () => {
     });
     expect(await storedSettings(page)).toBe(stored);
     expect(await readDocument(page, 'madah2.mp3')).toBeNull();
-    await context.close();
   });
 
   it('offline, choosing a reciter shows the offline dialog and changes nothing', async () => {
-    const context = await newPhone(browser);
-    const page = await openApp(context);
+    const { context, page } = await phone();
     const [message, ok] = await labels(page, 49, 58);
     await goOffline(context);
     await openReaderDrawer(page);
@@ -144,12 +125,10 @@ describe('reciter download', () => {
       id: 1,
       stem: '',
     });
-    await context.close();
   });
 
   it('a transfer cut halfway leaves the previous reciter playing, no file in place and the row unmarked', async () => {
-    const context = await newPhone(browser);
-    const page = await openApp(context);
+    const { page } = await phone();
     const [yes] = await labels(page, 44);
     await setLink(page, 2, '/sorvel/audio/madah2.mp3?cut=0.5');
     await openReaderFromHome(page);
@@ -175,6 +154,5 @@ describe('reciter download', () => {
     expect(await readDocument(page, 'madah2.mp3.part')).toBeNull();
     expect(await rowMarked(page, 2)).toBe(0);
     expect(await nowPlaying(page)).toEqual({ artist: REC1, state: 'playing' });
-    await context.close();
   });
 });

@@ -1,15 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inApp, launchBrowser, newPhone, openApp, SMALL_PHONE, storedSettings } from './helpers';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phone } from './fixtures';
+import { inApp, SMALL_PHONE, storedSettings } from './helpers';
 import { openReaderDrawer } from './screens';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** Counts the saves of the settings document from now on. */
 async function countSaves(page: Page): Promise<() => Promise<number>> {
@@ -28,8 +21,7 @@ const arabicSize = (page: Page) =>
 
 describe('reader drawer', () => {
   it('dragging the size slider redraws the reader with whole sizes and saves once, on release', async () => {
-    const context = await newPhone(browser);
-    const page = await openApp(context);
+    const { page } = await phone();
     await openReaderDrawer(page);
     const saves = await countSaves(page);
     expect(await arabicSize(page)).toBe('30px');
@@ -53,12 +45,10 @@ describe('reader drawer', () => {
     expect(size).toBeGreaterThan(30);
     await expect.poll(async () => JSON.parse((await storedSettings(page))!).duafontSize).toBe(size);
     expect(await saves()).toBe(1);
-    await context.close();
   });
 
   it('Cancel in the colour dialog restores only the current theme’s colour; OK keeps the last one', async () => {
-    const context = await newPhone(browser);
-    const page = await openApp(context);
+    const { page } = await phone();
     await openReaderDrawer(page);
     // Dark theme (the default): the letters use "duaColorLight"; give the light theme's colour a value of its own.
     await inApp(page, 'notifier.updateDuaColorDark(0xff123456)');
@@ -103,12 +93,10 @@ describe('reader drawer', () => {
     await dialog.getByRole('button', { name: ok }).click();
     await expect.poll(async () => JSON.parse((await storedSettings(page))!).duaColorLight).toBe(chosen);
     expect(chosen).not.toBe(before.light);
-    await context.close();
   });
 
   it('the switches show their state by image and save each press; the text-shadow switch is inverted', async () => {
-    const context = await newPhone(browser);
-    const page = await openApp(context);
+    const { page } = await phone();
     await openReaderDrawer(page);
     const labels = await inApp<string[]>(page, '[15, 16, 80].map((n) => notifier.state.langList[n])');
     const shadow = page.getByRole('switch', { name: labels[0] });
@@ -121,12 +109,10 @@ describe('reader drawer', () => {
     expect(await highlight.getAttribute('aria-checked')).toBe('true');
     await highlight.click();
     await expect.poll(async () => JSON.parse((await storedSettings(page))!).highlight).toBe(false);
-    await context.close();
   });
 
   it('in Persian the texts run right to left while the controls keep the app’s left-to-right layout', async () => {
-    const context = await newPhone(browser);
-    const page = await openApp(context);
+    const { page } = await phone();
     await inApp(
       page,
       'g.dbHelper.getListLanguage(2).then((l) => { notifier.updateAppLanguage(2); notifier.updateLangList(l); })',
@@ -153,12 +139,10 @@ describe('reader drawer', () => {
     const low = await knobAt();
     await inApp(page, 'notifier.updateDuaFontSize(40)');
     await expect.poll(knobAt).toBeGreaterThan(low + 50);
-    await context.close();
   });
 
   it('choosing another translation rebuilds the translation-font list and keeps the font number', async () => {
-    const context = await newPhone(browser);
-    const page = await openApp(context);
+    const { page } = await phone();
     await openReaderDrawer(page);
     const translation = await inApp<string>(page, 'notifier.state.langList[40]');
     const box = page.getByRole('combobox', { name: translation, exact: true });
@@ -174,11 +158,8 @@ describe('reader drawer', () => {
     expect(await fontBox.textContent()).toBe('Noto Nastaliq Urdu');
     expect(await inApp<number>(page, 'notifier.state.translationFont')).toBe(1);
     await page.screenshot({ path: '/tmp/drawer-390.png' });
-    await context.close();
-    const small = await newPhone(browser, SMALL_PHONE);
-    const p2 = await openApp(small);
+    const { page: p2 } = await phone({ viewport: SMALL_PHONE });
     await openReaderDrawer(p2);
     await p2.screenshot({ path: '/tmp/drawer-360.png' });
-    await small.close();
   });
 });

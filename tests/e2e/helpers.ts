@@ -1,7 +1,6 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { inject } from 'vitest';
-import { CHROMIUM_ARGS } from './chromium';
 
 export const PHONE = { width: 390, height: 844 };
 export const SMALL_PHONE = { width: 360, height: 640 };
@@ -12,21 +11,6 @@ export function appUrl(): string {
 
 export function makerUrl(): string {
   return inject('makerUrl');
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: inject('chromium'), headless: true, args: CHROMIUM_ARGS });
-}
-
-/** A fresh phone-sized browser profile: empty storage, as after installation. */
-export function newPhone(browser: Browser, viewport = PHONE): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
 }
 
 /** Opens the app (or reloads it: a new process) and waits until start-up has finished. */

@@ -1,16 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  countColour,
-  inApp,
-  launchBrowser,
-  makerUrl,
-  newPhone,
-  openApp,
-  SMALL_PHONE,
-  storedSettings,
-  toastTexts,
-} from './helpers';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phone } from './fixtures';
+import { countColour, inApp, makerUrl, openApp, SMALL_PHONE, storedSettings, toastTexts } from './helpers';
 import {
   DRAWER_LABELS,
   drawerCaptions,
@@ -29,22 +20,6 @@ import {
   watchMail,
 } from './screens';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function phone(viewport?: { width: number; height: number }) {
-  const context = await newPhone(browser, viewport);
-  await recordLinks(context);
-  const page = await openApp(context);
-  await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
-  return { context, page };
-}
-
 const exitDialog = (page: Page) => page.locator('[data-dialog="exit"]');
 const donateSheet = (page: Page) => page.locator('[data-sheet="donate"]');
 
@@ -55,7 +30,7 @@ async function tapCentre(page: Page) {
 
 describe('home screen', () => {
   it('start-up lands on the home screen with its logos and menu button', async () => {
-    const { context, page } = await phone();
+    const { page } = await phone({ prepare: recordLinks });
     expect(await topRoute(page)).toMatchObject({ name: 'home', depth: 1 });
     const home = page.locator('[data-route="home"]');
     await expect
@@ -68,14 +43,13 @@ describe('home screen', () => {
     await expect.poll(() => menu.isVisible()).toBe(true);
     // The icon is painted, not only present: its white bars show over the dark sky.
     expect(await countColour(await menu.screenshot(), [255, 255, 255], 40)).toBeGreaterThan(200);
-    await context.close();
   });
 
   it.each([
     ['390 × 844', undefined],
     ['360 × 640', SMALL_PHONE],
   ])('a tap in the centre loads the verses and shows label 34, each time (%s)', async (_size, viewport) => {
-    const { context, page } = await phone(viewport);
+    const { page } = await phone({ viewport, prepare: recordLinks });
     await expect.poll(() => storedSettings(page)).not.toBeNull();
     const before = await storedSettings(page);
     const verses = await inApp<number>(page, 'g.dbHelper.getListDua().then((rows) => rows.length)');
@@ -101,11 +75,10 @@ describe('home screen', () => {
     await expect.poll(() => toastTexts(page)).toEqual([toastText, toastText]);
     // Loading the verses is not a saved change.
     expect(await storedSettings(page)).toBe(before);
-    await context.close();
   });
 
   it('back opens the exit dialog, back again closes it and the app stays', async () => {
-    const { context, page } = await phone();
+    const { page } = await phone({ prepare: recordLinks });
     const home = await topRoute(page);
     await pressBack(page);
     await exitDialog(page).waitFor({ state: 'visible' });
@@ -137,11 +110,10 @@ describe('home screen', () => {
     await page.touchscreen.tap(10, 10);
     await exitDialog(page).waitFor({ state: 'detached' });
     expect(await topRoute(page)).toEqual(home);
-    await context.close();
   });
 
   it('exit dialog: rate opens the store page, exit closes the app until a reload', async () => {
-    const { context, page } = await phone();
+    const { context, page } = await phone({ prepare: recordLinks });
     const [rate, exit] = await labelsOf(page, 22, 61);
     await pressBack(page);
     await exitDialog(page).getByRole('button', { name: rate }).click();
@@ -156,11 +128,10 @@ describe('home screen', () => {
     await openApp(context, page);
     await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
     expect(await page.locator('.app-closed').count()).toBe(0);
-    await context.close();
   });
 
   it('exit dialog: donate opens the donation sheet, whose button opens the link of the language', async () => {
-    const { context, page } = await phone();
+    const { page } = await phone({ prepare: recordLinks });
     const [donate, text, button] = await labelsOf(page, 26, 64, 65);
     await pressBack(page);
     await exitDialog(page).getByRole('button', { name: donate }).click();
@@ -180,13 +151,12 @@ describe('home screen', () => {
     expect(link).toMatch(/^https?:/);
     expect(await links(page)).toEqual([link]);
     expect(await inApp<string>(page, 'g.donateLinks')).toBe(link);
-    await context.close();
   });
 });
 
 describe('main drawer', () => {
   it('opens from the menu with the eight captions, and back leaves a fresh home screen', async () => {
-    const { context, page } = await phone();
+    const { page } = await phone({ prepare: recordLinks });
     const first = await topRoute(page);
     await openDrawerFromMenu(page);
     expect(await drawerCaptions(page)).toEqual(await labelsOf(page, ...DRAWER_LABELS));
@@ -204,12 +174,11 @@ describe('main drawer', () => {
     // The fresh home screen answers back with the exit dialog again.
     await pressBack(page);
     await exitDialog(page).waitFor({ state: 'visible' });
-    await context.close();
   });
 
   it('opens when pulled in from the right edge, also on a small phone', async () => {
     for (const viewport of [undefined, SMALL_PHONE]) {
-      const { context, page } = await phone(viewport);
+      const { page } = await phone({ viewport, prepare: recordLinks });
       const { width, height } = page.viewportSize()!;
       // The drawer arrives just after the first home screen: a person's swipe comes later.
       await page.locator('ion-menu.drawer-main-menu.hydrated').waitFor({ state: 'attached' });
@@ -227,12 +196,11 @@ describe('main drawer', () => {
       await page.mouse.up();
       await waitDrawerOpen(page);
       expect(await drawerCaptions(page)).toEqual(await labelsOf(page, ...DRAWER_LABELS));
-      await context.close();
     }
   });
 
   it('share, rate, other apps and contact hand the right links to the platform', async () => {
-    const { context, page } = await phone();
+    const { page } = await phone({ prepare: recordLinks });
     const mails = watchMail(page);
     const [share, rate, otherApps, contact, subject] = await labelsOf(page, 21, 22, 23, 25, 39);
     await openDrawerFromMenu(page);
@@ -249,11 +217,10 @@ describe('main drawer', () => {
     const page2 = await fetch(`${makerUrl()}/application/`);
     expect(page2.status).toBe(200);
     expect(await page2.text()).toContain('<h1>');
-    await context.close();
   });
 
   it('leads to the counter, the about and the preferences screens', async () => {
-    const { context, page } = await phone();
+    const { page } = await phone({ prepare: recordLinks });
     const [counter, about, preferences] = await labelsOf(page, 105, 24, 27);
     for (const [entry, route] of [
       [counter, 'counter'],
@@ -267,11 +234,10 @@ describe('main drawer', () => {
       await pressBack(page);
       await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
     }
-    await context.close();
   });
 
   it('counts one ad action per opening while ads are shown, none and no slot while hidden', async () => {
-    const { context, page } = await phone();
+    const { page } = await phone({ prepare: recordLinks });
     const start = await inApp<number>(page, 'g.adActionCount');
     await openDrawerFromMenu(page);
     await expect.poll(() => inApp<number>(page, 'g.adActionCount')).toBe(start + 1);
@@ -283,11 +249,10 @@ describe('main drawer', () => {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await inApp<number>(page, 'g.adActionCount')).toBe(start + 1);
     expect(await page.locator('.drawer-main-ad').innerHTML()).toBe('');
-    await context.close();
   });
 
   it('the donation sheet opens the link of the current language', async () => {
-    const { context, page } = await phone();
+    const { page } = await phone({ prepare: recordLinks });
     const cases: [number, string][] = [];
     for (const idLang of [2, 1]) {
       await inApp(
@@ -309,6 +274,5 @@ describe('main drawer', () => {
     }
     expect(new Set(cases.map(([, link]) => link)).size).toBe(2);
     expect(await links(page)).toEqual(cases.map(([, link]) => link));
-    await context.close();
   });
 });

@@ -1,33 +1,16 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  countColour,
-  inApp,
-  launchBrowser,
-  newPhone,
-  openApp,
-  PHONE,
-  SMALL_PHONE,
-  storedSettings,
-  toastTexts,
-} from './helpers';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phone, type PhoneOptions } from './fixtures';
+import { countColour, inApp, PHONE, SMALL_PHONE, storedSettings, toastTexts } from './helpers';
 import { openReaderFromHome } from './screens';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const SHOTS = '/tmp/reader-shots';
 mkdirSync(SHOTS, { recursive: true });
 
-/** Opens the app and then the reader from its home screen, with the fonts ready. */
-async function openReader(context: BrowserContext): Promise<Page> {
-  const page = await openApp(context);
+/** Opens the app on a fresh phone and then the reader from its home screen, with the fonts ready. */
+async function openReader(options?: PhoneOptions): Promise<Page> {
+  const { page } = await phone(options);
   await openReaderFromHome(page);
   await page.evaluate(() => document.fonts.ready);
   return page;
@@ -68,8 +51,7 @@ async function pressPlayButton(page: Page): Promise<void> {
 
 describe('reader text', () => {
   it('opening from the home screen shows exactly the verse rows minus two, in order, numbered', async () => {
-    const context = await newPhone(browser);
-    const page = await openReader(context);
+    const page = await openReader();
     const rows = await inApp<{ content: string }[]>(page, 'notifier.state.listData');
     expect(rows.length).toBe(32);
     const items = page.locator('.reader-item');
@@ -77,12 +59,10 @@ describe('reader text', () => {
     expect(await items.nth(0).locator('.erab-marks').textContent()).toBe(` \n${rows[0].content}`);
     expect(await items.nth(29).locator('.reader-badge-number').textContent()).toBe('30');
     expect(await page.locator('.reader-item.is-highlighted').count()).toBe(0);
-    await context.close();
   });
 
   it('a verse bookmarked from its dialog is saved and shown as its number', async () => {
-    const context = await newPhone(browser);
-    const page = await openReader(context);
+    const page = await openReader();
     const L = await labels(page);
     await page.locator('.reader-item[data-index="3"]').click();
     const dialog = page.getByRole('alertdialog', { name: L[55] });
@@ -98,12 +78,10 @@ describe('reader text', () => {
     expect(await bookmark.locator('.custom-dialog-message').textContent()).toBe(` ${L[71]} \n${L[29]}4`);
     await bookmark.getByRole('button', { name: L[45] }).click();
     await expect.poll(() => bookmark.isVisible()).toBe(false);
-    await context.close();
   });
 
   it('the theme button swaps the colour pair and saves the choice', async () => {
-    const context = await newPhone(browser);
-    const page = await openReader(context);
+    const page = await openReader();
     const colours = () =>
       page.evaluate(() => {
         const item = document.querySelector('.reader-item')!;
@@ -120,13 +98,12 @@ describe('reader text', () => {
     await page.getByRole('button', { name: 'Dark theme' }).click();
     expect(await colours()).toEqual(['rgb(0, 253, 255)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
     await expect.poll(async () => JSON.parse((await storedSettings(page)) ?? '{}').darklightmode).toBe(true);
-    await context.close();
   });
 
   it('copy puts the share text of the verse on the clipboard', async () => {
-    const context = await newPhone(browser);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const page = await openReader(context);
+    const page = await openReader({
+      prepare: (context) => context.grantPermissions(['clipboard-read', 'clipboard-write']),
+    });
     const L = await labels(page);
     const [row, footer] = await inApp<[Record<string, string>, string]>(
       page,
@@ -140,14 +117,12 @@ describe('reader text', () => {
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toBe(`${L[29]}3 | ${L[39]}\n${row.content}\n${row.tr_1}\n${footer}`);
     await expect.poll(() => toastTexts(page)).toContain(L[36]);
-    await context.close();
   });
 });
 
 describe('recitation', () => {
   it('play follows the recitation and scrolls the recited verse to the top; a seek while paused only moves the highlight', async () => {
-    const context = await newPhone(browser);
-    const page = await openReader(context);
+    const page = await openReader();
     const L = await labels(page);
     const t = await times(page);
     expect(await playMode(page)).toBe('play');
@@ -176,12 +151,10 @@ describe('recitation', () => {
     await expect.poll(() => highlighted(page)).toBe(20);
     expect(await scrollTop(page)).toBe(before);
     expect(await playMode(page)).toBe('play');
-    await context.close();
   });
 
   it('plays from a verse at its time', async () => {
-    const context = await newPhone(browser);
-    const page = await openReader(context);
+    const page = await openReader();
     const L = await labels(page);
     const t = await times(page);
     await page.locator('.reader-item[data-index="5"]').click();
@@ -194,12 +167,10 @@ describe('recitation', () => {
     await expect
       .poll(async () => Math.abs(await offsetFromTop(page, 5)), { timeout: 5000 })
       .toBeLessThanOrEqual(1);
-    await context.close();
   });
 
   it('repeat loops the recitation at its end; with repeat off the end rewinds to 0 and shows the play icon', async () => {
-    const context = await newPhone(browser);
-    const page = await openReader(context);
+    const page = await openReader();
     const L = await labels(page);
     await page.getByRole('button', { name: 'Repeat' }).click();
     await expect.poll(() => toastTexts(page)).toContain(L[32]);
@@ -221,7 +192,6 @@ describe('recitation', () => {
     await expect.poll(() => playMode(page), { timeout: 10000 }).toBe('play');
     await expect.poll(() => position(page)).toBe(0);
     expect(await page.locator('.reader-emblem').getAttribute('class')).toContain('is-pulsing');
-    await context.close();
   });
 });
 
@@ -229,8 +199,7 @@ const hex = (argb: number): [number, number, number] => [(argb >>> 16) & 255, (a
 
 describe('coloured diacritics', () => {
   it('every Arabic font draws the letters and the diacritics of one verse in their own colours, in both themes', async () => {
-    const context = await newPhone(browser);
-    const page = await openReader(context);
+    const page = await openReader();
     const fonts = await inApp<string[]>(page, 'g.mainRows.map((r) => r.contentFontList_1).filter(Boolean)');
     expect(fonts.length).toBeGreaterThan(0);
     for (const dark of [true, false]) {
@@ -254,15 +223,13 @@ describe('coloured diacritics', () => {
         expect(marks).toBeLessThan(letters);
       }
     }
-    await context.close();
   });
 });
 
 describe('layout', () => {
   it('at both phone sizes, in both themes, with and without shadow, both bars stay on screen around the list', async () => {
     for (const viewport of [PHONE, SMALL_PHONE]) {
-      const context = await newPhone(browser, viewport);
-      const page = await openReader(context);
+      const page = await openReader({ viewport });
       await page.evaluate(() => document.querySelectorAll('.app-toast').forEach((t) => t.remove()));
       for (const dark of [true, false]) {
         for (const noShadow of [true, false]) {
@@ -294,7 +261,6 @@ describe('layout', () => {
           expect(shadow === 'none').toBe(noShadow);
         }
       }
-      await context.close();
     }
   });
 });

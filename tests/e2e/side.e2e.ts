@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inApp, launchBrowser, newPhone, openApp, storedSettings } from './helpers';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phone } from './fixtures';
+import { inApp, openApp, storedSettings } from './helpers';
 import {
   countSaves,
   DRAWER_LABELS,
@@ -17,22 +18,6 @@ import {
   topRoute,
   watchMail,
 } from './screens';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function phone() {
-  const context = await newPhone(browser);
-  await recordLinks(context);
-  const page = await openApp(context);
-  await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
-  return { context, page };
-}
 
 async function restart(context: Parameters<typeof openApp>[0], page: Page) {
   await openApp(context, page);
@@ -72,7 +57,7 @@ function storedRecord(page: Page): Promise<Record<string, unknown>> {
 
 describe('preferences screen', () => {
   it('choosing language 2 changes every caption of the drawer and is saved once', async () => {
-    const { context, page } = await phone();
+    const { page } = await phone({ prepare: recordLinks });
     const english = await labelsOf(page, ...DRAWER_LABELS);
     await openScreen(page, 27, 'preferences');
     expect(await selector(page).textContent()).toBe('English');
@@ -103,19 +88,17 @@ describe('preferences screen', () => {
     expect(captions).toEqual(DRAWER_LABELS.map((n) => persian[n]));
     captions.forEach((caption, i) => expect(caption).not.toBe(english[i]));
     expect(await saves(page)).toBe(1);
-    await context.close();
   });
 
   it('a selected language that no row offers shows an empty selector', async () => {
-    const { context, page } = await phone();
+    const { page } = await phone({ prepare: recordLinks });
     await openScreen(page, 27, 'preferences');
     await inApp(page, 'notifier.updateAppLanguage(9)');
     await expect.poll(() => selector(page).textContent()).toBe('');
-    await context.close();
   });
 
   it('the advertising switch lasts until a restart and is never saved', async () => {
-    const { context, page } = await phone();
+    const { context, page } = await phone({ prepare: recordLinks });
     await expect.poll(() => storedSettings(page)).not.toBeNull();
     const document = await storedSettings(page);
     const before = await inApp<number>(page, 'g.adActionCount');
@@ -137,11 +120,10 @@ describe('preferences screen', () => {
     await restart(context, page);
     await openScreen(page, 27, 'preferences');
     expect(await checked(page, 41)).toBe(false);
-    await context.close();
   });
 
   it('full screen is saved, hides the bars, and the next home screen follows the switch', async () => {
-    const { context, page } = await phone();
+    const { context, page } = await phone({ prepare: recordLinks });
     await openScreen(page, 27, 'preferences');
     await (await switchOf(page, 47)).click();
     expect(await checked(page, 47)).toBe(true);
@@ -160,11 +142,10 @@ describe('preferences screen', () => {
     await pressBack(page);
     await expect.poll(() => topRoute(page)).toMatchObject({ name: 'home', depth: 1 });
     expect(await systemBars(page)).toBe('shown');
-    await context.close();
   });
 
   it('reset: back and cancel change nothing; reset restores the defaults and keeps complatedDownload', async () => {
-    const { context, page } = await phone();
+    const { page } = await phone({ prepare: recordLinks });
     await openScreen(page, 27, 'preferences');
     await chooseLanguage(page, 'فارسی');
     await expect.poll(() => storedRecord(page).then((r) => r.idLang)).toBe(2);
@@ -213,13 +194,12 @@ describe('preferences screen', () => {
     expect(await checked(page, 41)).toBe(false);
     expect(await systemBars(page)).toBe('shown');
     expect(await prefs(page).locator('h1').textContent()).toBe((await labelsOf(page, 28))[0]);
-    await context.close();
   });
 });
 
 describe('about screen', () => {
   it('shows the about texts in order, R(1) three times, ending with R(15) in small print', async () => {
-    const { context, page } = await phone();
+    const { page } = await phone({ prepare: recordLinks });
     const mails = watchMail(page);
     const home = await topRoute(page);
     const rows = await inApp<(string | null)[]>(page, 'g.mainRows.map((r) => r.aboutUs)');
@@ -246,11 +226,10 @@ describe('about screen', () => {
 
     await pressBack(page);
     await expect.poll(() => topRoute(page)).toEqual(home);
-    await context.close();
   });
 
   it('does not change with the language', async () => {
-    const { context, page } = await phone();
+    const { page } = await phone({ prepare: recordLinks });
     await openScreen(page, 24, 'about');
     const english = await page.locator('[data-screen="about"] .about-text').allTextContents();
     await inApp(
@@ -259,6 +238,5 @@ describe('about screen', () => {
     );
     expect(await inApp<number>(page, 'notifier.state.idLang')).toBe(2);
     expect(await page.locator('[data-screen="about"] .about-text').allTextContents()).toEqual(english);
-    await context.close();
   });
 });

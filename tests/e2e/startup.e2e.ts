@@ -1,29 +1,18 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { phone } from './fixtures';
 import {
   documentModified,
   goOffline,
   inApp,
-  launchBrowser,
-  newPhone,
   openApp,
   readPreference,
   storedSettings,
   writeDocument,
 } from './helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe('start-up and the settings document', () => {
   it('a first start writes exactly the default document', async () => {
-    const context = await newPhone(browser);
-    const page = await openApp(context);
+    const { page } = await phone();
     await expect.poll(() => storedSettings(page)).not.toBeNull();
     const text = (await storedSettings(page))!;
     expect(
@@ -39,24 +28,20 @@ describe('start-up and the settings document', () => {
     expect(langList).toEqual(await inApp<string[]>(page, 'g.loadedLangList'));
     expect(await inApp<boolean>(page, 'notifier.state.toJson() === ' + JSON.stringify(text))).toBe(true);
     expect(await readPreference(page, 'saveVersion')).toMatch(/^\d+\.\d+\.\d+/);
-    await context.close();
   });
 
   it('a saved change survives a restart with every other field unchanged', async () => {
-    const context = await newPhone(browser);
-    const page = await openApp(context);
+    const { context, page } = await phone();
     await inApp(page, 'g.initialLocalStorage((notifier.updateDuaFontSize(41), notifier.state))');
     const before = await storedSettings(page);
     await openApp(context, page);
     const restored = await inApp<string>(page, 'notifier.state.toJson()');
     expect(JSON.parse(restored).duafontSize).toBe(41);
     expect(restored).toBe(before);
-    await context.close();
   });
 
   it('a broken document on a later start leaves the defaults in use until the next save', async () => {
-    const context = await newPhone(browser);
-    const page = await openApp(context);
+    const { context, page } = await phone();
     const defaults = await inApp<string>(page, 'notifier.state.toJson()');
     await writeDocument(
       page,
@@ -71,27 +56,22 @@ describe('start-up and the settings document', () => {
     expect(await inApp<string>(page, 'notifier.state.toJson()')).toBe(defaults);
     expect(await inApp<unknown>(page, 'g.savedSettings')).toBeNull();
     await expect.poll(() => page.locator('[data-route="home"]').count()).toBe(1);
-    await context.close();
   });
 
   it('two starts copy the database once', async () => {
-    const context = await newPhone(browser);
-    const page = await openApp(context);
+    const { context, page } = await phone();
     const first = await documentModified(page, 'database1.db');
     expect(first).not.toBeNull();
     await openApp(context, page);
     expect(await documentModified(page, 'database1.db')).toBe(first);
-    await context.close();
   });
 
   it('a later start offline shows the no-connection label', async () => {
-    const context = await newPhone(browser);
-    const page = await openApp(context);
+    const { context, page } = await phone();
     const offline = await inApp<string>(page, 'notifier.state.langList[108]');
     expect(offline).toMatch(/\S/);
     await goOffline(context);
     await openApp(context, page);
     await expect.poll(() => page.getByRole('status').filter({ hasText: offline }).count()).toBe(1);
-    await context.close();
   });
 });

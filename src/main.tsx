@@ -3,15 +3,15 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/theme.css';
 import { G } from './app/G';
-import { HomeRoute, homeShown, openHomeScreen } from './app/HomeRoute';
-import { preloadScreens, preloadShell } from './app/lazyScreens';
+import { GScope } from './app/GContext';
 import { markStartupFinished } from './app/startupState';
 import { MyApp } from './app/MyApp';
-import { navigatorKey } from './app/navigator';
+import { navigatorKey } from './app/navigatorKey';
 import { splashSetupSteps } from './app/splashSetup';
-import { preloadImages, SplashScreen } from './app/SplashScreen';
+import { preloadImages } from './app/SplashScreen';
 import { runSplashSequence } from './app/startup';
 import { platform } from './platform';
+import { homeShown, openHomeScreen, preloadScreens, preloadShell, registerRoutes } from './routes';
 import { GClassProviderScope } from './settings/GClassProviderScope';
 import { Variables } from './settings/Variables';
 
@@ -23,28 +23,31 @@ if (testMode) {
 }
 
 const g = G.instance;
+registerRoutes(navigatorKey);
 
 // The toolkit and the home screen download while the splash sequence works.
 preloadShell();
 preloadImages();
 
-navigatorKey.push('splash', <SplashScreen />);
+navigatorKey.push('splash');
 const sequence = runSplashSequence(g, {
-  openHome: () => void openHomeScreen(() => navigatorKey.replace('home', <HomeRoute />)),
+  openHome: () => void openHomeScreen(navigatorKey),
   afterContentLoaded: splashSetupSteps,
 });
 void Promise.all([sequence, homeShown]).finally(() => {
   document.documentElement.dataset.splashDoneAt = String(performance.now());
   document.documentElement.dataset.splashDone = 'true';
   markStartupFinished();
-  // Start-up is over: fetch the drawer, the dialogs and the reader.
+  // Start-up is over: fetch the drawer, the dialogs and the other screens.
   preloadScreens();
 });
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <GClassProviderScope provider={g.provider}>
-      <MyApp />
-    </GClassProviderScope>
+    <GScope g={g}>
+      <GClassProviderScope provider={g.provider} saver={g.saver}>
+        <MyApp />
+      </GClassProviderScope>
+    </GScope>
   </StrictMode>,
 );

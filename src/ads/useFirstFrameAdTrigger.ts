@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { G } from '../app/G';
+import { useG } from '../app/GContext';
 
 /**
  * The screens' first-frame ad trigger: when ads are not hidden at the
@@ -7,8 +7,8 @@ import { G } from '../app/G';
  * the screen opening. Registered once per screen state.
  */
 export function useFirstFrameAdTrigger(): void {
+  const g = useG();
   useEffect(() => {
-    const g = G.instance;
     if (g.adsHidden) return;
     let cancelled = false;
     const frame = requestAnimationFrame(() => {
@@ -20,5 +20,5 @@ export function useFirstFrameAdTrigger(): void {
       cancelled = true;
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [g]);
 }

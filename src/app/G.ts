@@ -3,12 +3,12 @@ import { DBHelper } from '../content/DBHelper';
 import { loadDatabaseAsset, loadSqlEngine } from '../content/sqlEngine';
 import { platform } from '../platform';
 import type { AdDataModel } from '../remote-config/AdDataModel';
+import type { Row } from '../content/Row';
+import { activeAudioStem } from '../settings/audioStem';
 import { GClassProvider } from '../settings/GClassProvider';
 import { KeyValueStorage } from '../settings/KeyValueStorage';
-import type { Row, Variables } from '../settings/Variables';
-
-export const STORAGE_FILE = 'Storage';
-export const SETTINGS_KEY = 'drawerValues';
+import { SettingsSaver, STORAGE_FILE } from '../settings/SettingsSaver';
+import type { Variables } from '../settings/Variables';
 
 /**
  * The process-wide context: everything shared between screens that is not a
@@ -32,7 +32,6 @@ export class G {
   savedSettings: Variables | null = null;
   downloadLink = '';
   loadedLangList: string[] = [];
-  activeAudioStem = '';
   remoteConfig: AdDataModel | null = null;
   installedVersion = '1.0.0';
   mainRows: Row[] = [];
@@ -51,6 +50,8 @@ export class G {
   readonly provider: GClassProvider;
   /** The key-value storage "Storage" that keeps the settings document. */
   readonly storage: KeyValueStorage;
+  /** The one save path of the settings record. */
+  readonly saver: SettingsSaver;
 
   /** Set once the package information has given the real version; the stored one must not override it. */
   private versionFromPackage = false;
@@ -61,13 +62,24 @@ export class G {
       deps?.dbHelper ??
       new DBHelper({ documents: p.documents, loadAsset: () => loadDatabaseAsset(), loadSql: loadSqlEngine });
     this.storage = deps?.storage ?? new KeyValueStorage(p.documents, STORAGE_FILE);
+    this.saver = new SettingsSaver(this.storage);
     this.provider = new GClassProvider(() => this.loadedLangList);
   }
 
-  /** Saves the whole settings record; completes with true once the file has been written. */
-  async initialLocalStorage(record: Variables): Promise<boolean> {
-    await this.storage.setItem(SETTINGS_KEY, () => record.toJson());
-    return true;
+  /**
+   * The file-name stem of the recitation the reader plays, derived from the
+   * current record and the content rows (see `activeAudioStem`).
+   */
+  get activeAudioStem(): string {
+    return activeAudioStem(this.provider.read().state, this.mainRows);
+  }
+
+  /**
+   * Saves the whole settings record; completes with true once the file has
+   * been written, false when the write failed (never rejects).
+   */
+  initialLocalStorage(record: Variables): Promise<boolean> {
+    return this.saver.save(record);
   }
 
   /** True when the maker's application host resolves; every failure answers false. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { APP_EXIT_EVENT } from '../platform/appExit';
 import { platform } from '../platform';
 import { Navigator } from './Navigator';
-import { navigatorKey } from './navigator';
+import { navigatorKey } from './navigatorKey';
 
 /** The root of the UI: the app's column around the navigator; left to right, US English. */
 export function MyApp() {
@@ -27,7 +27,7 @@ export function MyApp() {
   return (
     <div className="app-frame ion-app-frame">
       <div className="app-root" dir="ltr" lang="en-US">
-        <Navigator />
+        <Navigator navigator={navigatorKey} />
       </div>
     </div>
   );

@@ -1,14 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { navigatorKey } from './navigator';
-import { RouteKeyContext } from './useBackHandler';
+import { ScreenContext } from '../ui/useBackHandler';
+import type { AppNavigator } from './navigator';
 
 /** Draws the navigator's stack: every screen stays mounted, only the top one is shown. */
-export function Navigator() {
-  const entries = useSyncExternalStore(
-    navigatorKey.subscribe,
-    navigatorKey.getEntries,
-    navigatorKey.getEntries,
-  );
+export function Navigator({ navigator }: { navigator: AppNavigator }) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries, navigator.getEntries);
   return (
     <>
       {entries.map((entry, i) => {
@@ -22,7 +18,9 @@ export function Navigator() {
             aria-hidden={top ? undefined : true}
             style={top ? undefined : { display: 'none' }}
           >
-            <RouteKeyContext.Provider value={entry.key}>{entry.element}</RouteKeyContext.Provider>
+            <ScreenContext.Provider value={navigator.placeOf(entry.key)}>
+              {entry.element}
+            </ScreenContext.Provider>
           </div>
         );
       })}

@@ -1,83 +1,110 @@
-import type { ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import { Observable } from '../lib/observable';
+import { backPresses as appBackPresses, type BackPresses } from '../ui/backPresses';
+import type { ScreenPlace } from '../ui/useBackHandler';
+
+/** The screens of the app, by the name they are asked for. */
+export type RouteName = 'splash' | 'home' | 'reader' | 'counter' | 'preferences' | 'about';
 
 export interface RouteEntry {
   key: number;
+  name: RouteName;
   element: ReactElement;
-  name: string;
 }
 
-type BackHandler = () => boolean | void;
+export interface NavigatorOptions {
+  /** Where back presses are offered before the navigator pops a screen. */
+  backPresses?: BackPresses;
+  /** Runs before a fresh home screen replaces the top screen (see `reenterHome`). */
+  onReenterHome?: () => void;
+}
 
 /**
- * The root navigator: a stack of screens, usable from code that has no
- * screen of its own. Back presses go to the most recently registered
- * handler (an open dialog, then the top screen); with none, the top screen
- * is popped unless it is the last one.
+ * The root navigator: a stack of screens, asked for by name, usable from
+ * code that has no screen of its own. Screens never import each other: the
+ * route table registers each name's component at entry, and a screen asks
+ * for another one by its name.
  */
 export class AppNavigator {
-  private entries: RouteEntry[] = [];
+  private readonly stack = new Observable<RouteEntry[]>([]);
+  private readonly screens = new Map<RouteName, ComponentType>();
+  private readonly places = new Map<number, ScreenPlace>();
+  private readonly backPresses: BackPresses;
   private nextKey = 1;
-  private readonly listeners = new Set<() => void>();
-  private readonly backHandlers: { owner: number; handler: BackHandler }[] = [];
-  private nextOwner = 1;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getEntries = (): RouteEntry[] => this.entries;
-
-  private set(next: RouteEntry[]): void {
-    this.entries = next;
-    for (const l of [...this.listeners]) l();
+  constructor(private readonly options: NavigatorOptions = {}) {
+    this.backPresses = options.backPresses ?? appBackPresses;
   }
 
+  /** Makes screens reachable by name (the route table does this at entry). */
+  register(screens: Partial<Record<RouteName, ComponentType>>): void {
+    for (const [name, screen] of Object.entries(screens) as [RouteName, ComponentType][]) {
+      this.screens.set(name, screen);
+    }
+  }
+
+  subscribe = (listener: () => void): (() => void) => this.stack.subscribe(listener);
+
+  getEntries = (): RouteEntry[] => this.stack.get();
+
   get depth(): number {
-    return this.entries.length;
+    return this.stack.get().length;
   }
 
   get top(): RouteEntry | undefined {
-    return this.entries[this.entries.length - 1];
+    const entries = this.stack.get();
+    return entries[entries.length - 1];
   }
 
-  push(name: string, element: ReactElement): void {
-    this.set([...this.entries, { key: this.nextKey++, name, element }]);
+  private entry(name: RouteName): RouteEntry {
+    const screen = this.screens.get(name);
+    if (!screen) throw new Error(`No screen is registered under "${name}"`);
+    return { key: this.nextKey++, name, element: createElement(screen) };
+  }
+
+  /** Puts a new screen on top. */
+  push(name: RouteName): void {
+    this.stack.set([...this.stack.get(), this.entry(name)]);
   }
 
   /** Replaces the top screen by a new one (a fresh state). */
-  replace(name: string, element: ReactElement): void {
-    this.set([...this.entries.slice(0, -1), { key: this.nextKey++, name, element }]);
+  replace(name: RouteName): void {
+    const next = this.entry(name);
+    const removed = this.top;
+    if (removed) this.places.delete(removed.key);
+    this.stack.set([...this.stack.get().slice(0, -1), next]);
   }
 
   /** Pops the top screen; the last screen is never popped. */
   pop(): boolean {
-    if (this.entries.length <= 1) return false;
-    this.set(this.entries.slice(0, -1));
+    const entries = this.stack.get();
+    if (entries.length <= 1) return false;
+    this.places.delete(entries[entries.length - 1].key);
+    this.stack.set(entries.slice(0, -1));
     return true;
   }
 
   /**
-   * Registers a back handler; the latest registered runs first. A handler
-   * returning false passes the press on to the one before it.
+   * A fresh home screen in place of the top screen, without the start-up
+   * dialogs of the first home screen of a run.
    */
-  onBack(handler: BackHandler): () => void {
-    const owner = this.nextOwner++;
-    this.backHandlers.push({ owner, handler });
-    return () => {
-      const i = this.backHandlers.findIndex((h) => h.owner === owner);
-      if (i >= 0) this.backHandlers.splice(i, 1);
-    };
+  reenterHome(): void {
+    this.options.onReenterHome?.();
+    this.replace('home');
   }
 
-  /** A back press (hardware button, browser back or a screen's back arrow). */
+  /** A back press (hardware button, browser back or a screen's back arrow): dialogs first, then the screen. */
   back(): void {
-    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
-      if (this.backHandlers[i].handler() !== false) return;
+    if (!this.backPresses.dispatch()) this.pop();
+  }
+
+  /** The place of the screen with `key` in the stack, for the components drawn in it. */
+  placeOf(key: number): ScreenPlace {
+    let place = this.places.get(key);
+    if (!place) {
+      place = { isTop: () => this.top?.key === key, subscribe: this.subscribe };
+      this.places.set(key, place);
     }
-    this.pop();
+    return place;
   }
 }
-
-/** The one application-wide navigator handle. */
-export const navigatorKey = new AppNavigator();

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { Variables } from '../settings/Variables';
 import { label } from '../ui/labels';
-import { G, SETTINGS_KEY } from './G';
+import type { G } from './G';
 
 /** Labels used by start-up. */
 export const LABEL_OFFLINE = 108;
@@ -34,13 +34,12 @@ export async function asyncFunction(g: G, steps: SplashSteps): Promise<void> {
 
 /** Restores the settings record saved last time, if it parses. */
 export async function readFromLocalStorageAndUpdateProvider(g: G): Promise<void> {
-  const stored = await g.storage.getItem(SETTINGS_KEY);
+  const stored = await g.saver.readStored();
   if (typeof stored === 'string') {
     g.savedSettings = Variables.fromJson(stored);
   }
   if (g.savedSettings) {
     g.provider.read().updateProvider(g.savedSettings);
-    g.activeAudioStem = g.savedSettings.pasvandMadahList;
   }
 }
 
@@ -54,7 +53,7 @@ export function route(g: G, steps: SplashSteps): Promise<void> {
 /** First run: write the settings document. Later runs: tell the user when the device is offline. */
 export async function _checkFirstRun(g: G, restored: Promise<void>): Promise<void> {
   if (await platform().firstRun.isFirstRun()) {
-    await g.initialLocalStorage(g.provider.read().state).catch(() => undefined);
+    await g.initialLocalStorage(g.provider.read().state);
     return;
   }
   const online = await g.checkConection();

@@ -1,5 +1,7 @@
+import { Emitter } from '../lib/observable';
+
 let finished = false;
-const waiting = new Set<() => void>();
+const finishing = new Emitter();
 
 /** True once the splash sequence has finished and the first home screen is up. */
 export function startupFinished(): boolean {
@@ -7,9 +9,10 @@ export function startupFinished(): boolean {
 }
 
 export function markStartupFinished(): void {
+  if (finished) return;
   finished = true;
-  for (const listener of [...waiting]) listener();
-  waiting.clear();
+  finishing.emit();
+  finishing.clear();
 }
 
 /** Calls `listener` once start-up has finished (at once if it already has); returns the cancel function. */
@@ -18,6 +21,5 @@ export function afterStartup(listener: () => void): () => void {
     listener();
     return () => undefined;
   }
-  waiting.add(listener);
-  return () => waiting.delete(listener);
+  return finishing.subscribe(listener);
 }

@@ -1,6 +1,6 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import type { DocumentsDirectory } from '../platform/documents';
-import type { Row } from '../settings/Variables';
+import type { Row } from './Row';
 
 export const DATABASE_FILE = 'database1.db';
 export const DATABASE_ASSET = 'assets/database1.db';

@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
-import type { Row, Variables } from '../settings/Variables';
+import type { Variables } from '../settings/Variables';
+import type { Row } from '../content/Row';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
 import { ABOUT_CLOSING_INDEX, ABOUT_COUNT, aboutItem } from './about';
 import { OPTION_ROWS, optionValue } from './options';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import type { Row, Variables } from '../settings/Variables';
+import type { Variables } from '../settings/Variables';
+import type { Row } from '../content/Row';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
 import { MaskIcon } from '../ui/MaskIcon';
 import {

@@ -9,10 +9,10 @@ import {
   type PointerEvent,
 } from 'react';
 import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
-import { G } from '../app/G';
+import { useG } from '../app/GContext';
 import { platform } from '../platform';
 import type { AudioPlayer } from '../platform/audio';
-import { useNotifier, useVariables } from '../settings/GClassProviderScope';
+import { useNotifier, useSaveSettings, useVariables } from '../settings/GClassProviderScope';
 import type { Variables } from '../settings/Variables';
 import { label } from '../ui/labels';
 import { MaskIcon } from '../ui/MaskIcon';
@@ -165,7 +165,8 @@ export function ZekrShomar() {
   const notifier = useNotifier();
   // Everything here but the count display ignores taps; the count is read from the store when needed.
   const v = useRecordExceptCount(notifier);
-  const rows = G.instance.mainRows;
+  const rows = useG().mainRows;
+  const save = useSaveSettings();
   useFirstFrameAdTrigger();
 
   const [dialog, setDialog] = useState<OpenDialog>(null);
@@ -185,9 +186,7 @@ export function ZekrShomar() {
     };
   }, []);
 
-  const store = useCallback(() => {
-    void G.instance.initialLocalStorage(notifier.state).catch(() => undefined);
-  }, [notifier]);
+  const store = useCallback(() => void save(), [save]);
   const toast = useCallback(
     (n: number) => platform().toast.show(label(notifier.state.langList, n), 'short', { fontSize: 14 }),
     [notifier],

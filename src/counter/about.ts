@@ -1,4 +1,4 @@
-import type { Row } from '../settings/Variables';
+import type { Row } from '../content/Row';
 import { cell } from './selection';
 
 export const ABOUT_COUNT = 40;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SELECT_ZEKR_ARABIC } from '../settings/fields';
-import { Variables, type Row, type VariablesFields } from '../settings/Variables';
+import { DEFAULT_SELECT_ZEKR_ARABIC } from '../settings/Variables';
+import { Variables, type VariablesFields } from '../settings/Variables';
+import type { Row } from '../content/Row';
 import { VariablesNotifier } from '../settings/VariablesNotifier';
 import { aboutCopyText, aboutItem } from './about';
 import { toggleVibrationButton, OPTION_ROWS } from './options';

@@ -1,5 +1,6 @@
-import { DEFAULT_SELECT_ZEKR_ARABIC } from '../settings/fields';
-import type { Row, Variables } from '../settings/Variables';
+import { DEFAULT_SELECT_ZEKR_ARABIC } from '../settings/Variables';
+import type { Variables } from '../settings/Variables';
+import type { Row } from '../content/Row';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
 
 /** The three dhikr lists of the content rows: days of the week, rosary, other dhikr. */

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { FIELDS } from '../settings/fields';
+import { FIELDS } from '../settings/Variables';
 import type { Variables } from '../settings/Variables';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
 

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { useBackHandler } from '../app/useBackHandler';
+import { useBackHandler } from '../ui/useBackHandler';
 import { MaskIcon } from '../ui/MaskIcon';
 import { paintRing } from './ring';
 

@@ -1,18 +1,16 @@
 import { useEffect } from 'react';
 import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
 import { buildNativeAdWidget } from '../ads/buildNativeAdWidget';
-import { G } from '../app/G';
-import { navigatorKey } from '../app/navigator';
-import { ZekrShomar } from '../counter/ZekrShomar';
+import { openContact } from '../app/contact';
+import { useG } from '../app/GContext';
+import { navigatorKey } from '../app/navigatorKey';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/urlLauncher';
 import { useVariablesSelect } from '../settings/GClassProviderScope';
-import { About } from '../side/About';
-import { Perference } from '../side/Perference';
 import { label, textDirection } from '../ui/labels';
 import { MaskIcon } from '../ui/MaskIcon';
 import { MyDivider } from '../ui/MyDivider';
-import { L, openContact, otherAppsUrl, shareApp } from './homeActions';
+import { L, otherAppsUrl, shareApp } from './homeActions';
 import './home.css';
 
 interface DrawerEntry {
@@ -30,7 +28,7 @@ export function DrawerMain({ onDonate }: { onDonate: () => void }) {
   useFirstFrameAdTrigger();
   const langList = useVariablesSelect((v) => v.langList);
   const idLang = useVariablesSelect((v) => v.idLang);
-  const g = G.instance;
+  const g = useG();
 
   useEffect(() => {
     let live = true;
@@ -48,7 +46,7 @@ export function DrawerMain({ onDonate }: { onDonate: () => void }) {
       label: L.counter,
       icon: 'assets/svg/zekr/zekrshomar.svg',
       size: 20,
-      action: () => navigatorKey.push('counter', <ZekrShomar />),
+      action: () => navigatorKey.push('counter'),
     },
     { label: L.share, icon: 'assets/svg/share.svg', size: 18, action: () => void shareApp(p, langList) },
     { label: L.rate, icon: 'assets/svg/rate.svg', size: 14, action: () => void p.storePage.open() },
@@ -62,7 +60,7 @@ export function DrawerMain({ onDonate }: { onDonate: () => void }) {
       label: L.about,
       icon: 'assets/svg/about_us.svg',
       size: 16,
-      action: () => navigatorKey.push('about', <About />),
+      action: () => navigatorKey.push('about'),
     },
     {
       label: L.contact,
@@ -75,7 +73,7 @@ export function DrawerMain({ onDonate }: { onDonate: () => void }) {
       label: L.preferences,
       icon: 'assets/svg/set.svg',
       size: 18,
-      action: () => navigatorKey.push('preferences', <Perference />),
+      action: () => navigatorKey.push('preferences'),
     },
   ];
   const dir = textDirection(idLang);

@@ -1,17 +1,15 @@
 import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
-import { G } from '../app/G';
-import { navigatorKey } from '../app/navigator';
-import { useBackHandler } from '../app/useBackHandler';
-import { platform } from '../platform';
-import { ReaderRoute } from '../app/lazyScreens';
+import { useG } from '../app/GContext';
+import { navigatorKey } from '../app/navigatorKey';
 import { afterStartup, startupFinished } from '../app/startupState';
+import { platform } from '../platform';
 import { useNotifier, useVariablesSelect } from '../settings/GClassProviderScope';
 import { label } from '../ui/labels';
 import { MaskIcon } from '../ui/MaskIcon';
+import { useBackHandler, useIsTopScreen } from '../ui/useBackHandler';
 import { FullScreen, L, openReader, runHomeCreation } from './homeActions';
 import type { MenuApi } from './HomeOverlays';
-import { useTopScreen } from './useTopScreen';
 import './home.css';
 
 /** Three rounded bars; drawn as a mask, so the strokes carry their own colour. */
@@ -29,12 +27,6 @@ export const DRAWER_WIDTH = 230;
 /** How far from the app column's right edge a swipe may start to pull the drawer in. */
 const EDGE_START = 50;
 
-/** Sets `skipStartDialogs` and puts a fresh home screen in place of the top screen. */
-export function reenterHome(): void {
-  G.instance.skipStartDialogs = true;
-  navigatorKey.replace('home', <FadeTransitionSample />);
-}
-
 /**
  * The home screen: the picture with its two logos (one fading in and out),
  * the hidden tap area that opens the reader, the menu button and the main
@@ -46,7 +38,8 @@ export function FadeTransitionSample() {
   const langList = useVariablesSelect((v) => v.langList);
   const idLang = useVariablesSelect((v) => v.idLang);
   const notifier = useNotifier();
-  const isTop = useTopScreen();
+  const g = useG();
+  const isTop = useIsTopScreen();
   const ids = useId().replace(/[^a-zA-Z0-9]/g, '');
   const menuId = `drawer-main-${ids}`;
   const contentId = `home-content-${ids}`;
@@ -67,8 +60,8 @@ export function FadeTransitionSample() {
     // Once per screen state, also under React's double effects in development.
     if (created.current) return;
     created.current = true;
-    runHomeCreation(G.instance, { fullScreen: () => FullScreen(G.instance, platform().systemBars) });
-  }, []);
+    runHomeCreation(g, { fullScreen: () => FullScreen(g, platform().systemBars) });
+  }, [g]);
 
   // The drawer's swipe area is measured from the window's right edge; on a wide window the app is a
   // centred column, so the area grows by the space right of the column. The drawer arrives only after
@@ -93,17 +86,12 @@ export function FadeTransitionSample() {
     setExitOpen(true);
   });
   // Back while the drawer is shown: a fresh home screen, without the start-up dialogs.
-  useBackHandler(() => reenterHome(), drawerShown);
+  useBackHandler(() => navigatorKey.reenterHome(), drawerShown);
 
   const tapLogo = () => {
     if (opening.current) return;
     opening.current = true;
-    void openReader(
-      G.instance,
-      notifier,
-      () => navigatorKey.push('reader', <ReaderRoute />),
-      platform().toast,
-    ).finally(() => {
+    void openReader(g, notifier, () => navigatorKey.push('reader'), platform().toast).finally(() => {
       opening.current = false;
     });
   };

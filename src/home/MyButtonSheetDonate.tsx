@@ -1,9 +1,9 @@
 import { IonModal } from '@ionic/react';
-import { G } from '../app/G';
-import { useBackHandler } from '../app/useBackHandler';
+import { useG } from '../app/GContext';
 import { platform } from '../platform';
 import { useVariablesSelect } from '../settings/GClassProviderScope';
 import { label, textDirection } from '../ui/labels';
+import { useBackHandler } from '../ui/useBackHandler';
 import { L, openDonateLink } from './homeActions';
 import './home.css';
 
@@ -14,9 +14,10 @@ export const DONATE_SHEET_HEIGHT = 5.1 / 11;
 export function MyButtonSheetDonate({ onClose }: { onClose: () => void }) {
   const langList = useVariablesSelect((v) => v.langList);
   const idLang = useVariablesSelect((v) => v.idLang);
+  const g = useG();
   const donate = () => {
     onClose();
-    void openDonateLink(G.instance, platform(), idLang);
+    void openDonateLink(g, platform(), idLang);
   };
   return (
     <div className="donate-sheet" data-sheet="donate">

@@ -7,15 +7,8 @@ import { config } from '../config';
 import { createFakePlatform, setPlatform } from '../platform';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { Variables } from '../settings/Variables';
-import {
-  contactMailUri,
-  FullScreen,
-  launchURL,
-  openContact,
-  openDonateLink,
-  openReader,
-  runHomeCreation,
-} from './homeActions';
+import { contactMailUri, openContact } from '../app/contact';
+import { FullScreen, launchURL, openDonateLink, openReader, runHomeCreation } from './homeActions';
 
 type Fakes = ReturnType<typeof createFakePlatform>;
 

@@ -1,8 +1,8 @@
 import type { G } from '../app/G';
 import { config, resolveMakerLink, storePageUrl } from '../config';
 import { platform, type Platform } from '../platform';
-import { MAIL_SCHEMES, WEB_SCHEMES } from '../platform/urlLauncher';
-import type { Row } from '../settings/Variables';
+import type { Row } from '../content/Row';
+import { WEB_SCHEMES } from '../platform/urlLauncher';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
 import { label } from '../ui/labels';
 
@@ -24,21 +24,6 @@ export const L = {
   donateText: 64,
   donateButton: 65,
 } as const;
-
-/** Position of the content row whose "aboutUs" text is the contact address. */
-export const CONTACT_ROW = 17;
-
-/** The "aboutUs" text of content row `k`; a missing row or an empty cell reads as "". */
-export function aboutText(rows: readonly Row[], k: number): string {
-  const value = rows[k]?.aboutUs;
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-/** The e-mail URI of an address: the address percent-encoded as a whole, empty subject and body. */
-export function contactMailUri(address: string): string {
-  return 'mailto:' + encodeURIComponent(address) + '?subject=' + '&body=';
-}
 
 /** The maker's page of its other apps. */
 export function otherAppsUrl(): string {
@@ -84,11 +69,6 @@ export async function openReader(
 /** The share entry: the store page URL of the app, with label 39 as subject. */
 export function shareApp(p: Platform, langList: readonly string[]): Promise<void> {
   return p.share.share(storePageUrl(), label(langList, L.shareSubject));
-}
-
-/** The contact entry and the about screen's address: opens the e-mail URI of content row 17. */
-export function openContact(p: Platform, rows: readonly Row[]): Promise<boolean> {
-  return p.urls.launch(contactMailUri(aboutText(rows, CONTACT_ROW)), MAIL_SCHEMES);
 }
 
 /**

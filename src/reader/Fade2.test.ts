@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAudioPlayer } from '../platform/audio';
-import type { Row } from '../settings/Variables';
+import type { Row } from '../content/Row';
+import { activeAudioStem } from '../settings/audioStem';
 import { Variables } from '../settings/Variables';
 import { VariablesNotifier } from '../settings/VariablesNotifier';
 import { Fade2, playButtonMode } from './Fade2';
@@ -25,13 +26,12 @@ function setUp(over: Partial<ConstructorParameters<typeof Variables>[0]> = {}) {
       { id: 1, ziyaratName: 'Name', madahList_1: 'One' },
       { id: 2, madahList_1: 'Two' },
     ] as Row[],
-    activeAudioStem: over.pasvandMadahList ?? '',
-    initialLocalStorage: async (v: Variables) => (saved.push(v), true),
   };
   const reader = new Fade2({
     player,
     notifier,
-    context,
+    mainRows: context.mainRows,
+    save: async () => (saved.push(notifier.state), true),
     toast: (t) => toasts.push(t),
     keepScreenOn: () => undefined,
     clipboard: async () => undefined,
@@ -72,7 +72,7 @@ describe('the reader state', () => {
     expect(player.state.playing).toBe(true);
     expect(reader.isPlaying).toBe(true);
     expect(reader.loadedReciterId).toBe(2);
-    expect(context.activeAudioStem).toBe('madah2');
+    expect(activeAudioStem(notifier.state, context.mainRows)).toBe('madah2');
 
     notifier.updateSelectMedah(1);
     reader.screenRebuilt(notifier.state);

@@ -1,5 +1,8 @@
 import type { AudioPlayer, AudioSource, PlayerState } from '../platform/audio';
-import type { Row, Variables } from '../settings/Variables';
+import type { Row } from '../content/Row';
+import { Emitter } from '../lib/observable';
+import { activeAudioStem } from '../settings/audioStem';
+import type { Variables } from '../settings/Variables';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
 import { label } from '../ui/labels';
 import { followPosition, rowTime } from './highlightScan';
@@ -29,11 +32,10 @@ export function playButtonMode(state: PlayerState | null): PlayButtonMode {
 export interface ReaderDeps {
   player: AudioPlayer;
   notifier: VariablesNotifier;
-  context: {
-    mainRows: Row[];
-    activeAudioStem: string;
-    initialLocalStorage(record: Variables): Promise<boolean>;
-  };
+  /** The main content rows: reciter names and stems, the share footer. */
+  mainRows: readonly Row[];
+  /** Saves the current settings record (never rejects). */
+  save(): Promise<boolean>;
   toast(text: string): void;
   keepScreenOn(): void;
   clipboard(text: string): Promise<void>;
@@ -48,8 +50,9 @@ export const SCROLL_DURATION_MS = 500;
 /**
  * The reader screen's state: the recitation player, the highlight of the
  * recited verse and the automatic scrolling, and the actions of the player
- * bar and the verse dialogs. The view subscribes and reads fields;
- * `version` changes with every rebuild.
+ * bar and the verse dialogs. The view subscribes and reads fields. It
+ * follows the settings store itself, so a change of the selected reciter
+ * switches the recitation whoever made it.
  */
 export class Fade2 {
   readonly recitationPlayer: AudioPlayer;
@@ -64,12 +67,11 @@ export class Fade2 {
 
   playerState: PlayerState | null = null;
   positionData: PositionData = { position: 0, bufferedPosition: 0, duration: 0 };
-  version = 0;
 
   private completionWatcherArmed = false;
   /** The reciter whose switch has been started and not yet been superseded. */
   private switchStartedFor: number | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private readonly itemListeners = new Map<number, Set<() => void>>();
   private readonly stops: (() => void)[] = [];
   private closed = false;
@@ -83,16 +85,14 @@ export class Fade2 {
     void this._init();
     deps.keepScreenOn();
     this.listen();
+    this.stops.push(deps.notifier.subscribe(() => this.screenRebuilt(this.settings)));
   }
 
   private get settings(): Variables {
     return this.deps.notifier.state;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   /**
    * The highlight of one verse: a move of the highlight rebuilds the two
@@ -114,8 +114,7 @@ export class Fade2 {
   }
 
   private rebuild(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 
   /** The listening to the player: position data, the highlight, the player state and the completion watcher. */
@@ -170,9 +169,12 @@ export class Fade2 {
   /** Loads the selected reciter's recitation without starting it. A source that cannot be loaded leaves everything as it was. */
   async selectItemInInitState(downloaded: boolean): Promise<void> {
     const v = this.settings;
-    const item = recitationItem(v, this.deps.context.mainRows, this.deps.artUri);
+    const item = recitationItem(v, this.deps.mainRows, this.deps.artUri);
     try {
-      await this.recitationPlayer.setSource(this.source(downloaded, this.deps.context.activeAudioStem), item);
+      await this.recitationPlayer.setSource(
+        this.source(downloaded, activeAudioStem(v, this.deps.mainRows)),
+        item,
+      );
     } catch {
       return;
     }
@@ -188,8 +190,8 @@ export class Fade2 {
   async selectItem(downloaded: boolean): Promise<void> {
     const v = this.settings;
     const reciter = v.idMedah;
-    const stem = v.pasvandMadahList;
-    const item = recitationItem(v, this.deps.context.mainRows);
+    const stem = activeAudioStem(v, this.deps.mainRows);
+    const item = recitationItem(v, this.deps.mainRows);
     try {
       await this.recitationPlayer.setSource(this.source(downloaded, stem), item);
     } catch {
@@ -197,7 +199,6 @@ export class Fade2 {
     }
     if (this.closed) return;
     void this.recitationPlayer.play();
-    this.deps.context.activeAudioStem = stem;
     this.isPlaying = true;
     this.rebuild();
     // The reciter actually loaded: should the choice have changed meanwhile,
@@ -206,7 +207,7 @@ export class Fade2 {
     this.screenRebuilt(this.settings);
   }
 
-  /** Every rebuild of the screen: starts the reciter switch once per change of the selected reciter. */
+  /** Every change of the settings: starts the reciter switch once per change of the selected reciter. */
   screenRebuilt(v: Variables): void {
     this.backgroundPlaying = v.backgroundPlaying;
     if (v.idMedah === this.loadedReciterId) {
@@ -277,7 +278,7 @@ export class Fade2 {
     const n = this.deps.notifier;
     n.updateRepead(!n.state.repead);
     const repead = n.state.repead;
-    void this.deps.context.initialLocalStorage(n.state);
+    void this.deps.save();
     this.deps.toast(label(n.state.langList, repead ? 32 : 31));
     void this.recitationPlayer.setLoopMode(repead ? 'one' : 'off');
   }
@@ -315,19 +316,19 @@ export class Fade2 {
   bookmark(index: number): void {
     const n = this.deps.notifier;
     n.updatesaveFaraz(index);
-    void this.deps.context.initialLocalStorage(n.state);
+    void this.deps.save();
     this.deps.toast(label(n.state.langList, 30));
   }
 
   toggleTheme(): void {
     const n = this.deps.notifier;
     n.updateDarklightmode(!n.state.darklightmode);
-    void this.deps.context.initialLocalStorage(n.state);
+    void this.deps.save();
   }
 
   shareTextOf(index: number): string {
     const v = this.settings;
-    return shareText(v.langList, index, v.listData[index], v.selectTranslation, this.deps.context.mainRows);
+    return shareText(v.langList, index, v.listData[index], v.selectTranslation, this.deps.mainRows);
   }
 
   /** Copies the verse's share text; the toast confirms only a copy that happened. */
@@ -350,7 +351,7 @@ export class Fade2 {
     this.closed = true;
     if (this.backgroundPlaying) void this.recitationPlayer.release();
     for (const stop of this.stops.splice(0)) stop();
-    this.listeners.clear();
+    this.changes.clear();
     this.itemListeners.clear();
   }
 }

@@ -1,27 +1,18 @@
 import { IonMenu } from '@ionic/react';
-import {
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
-import { G } from '../app/G';
-import { navigatorKey } from '../app/navigator';
-import { useBackHandler, useIsTopScreen } from '../app/useBackHandler';
+import type { G } from '../app/G';
+import { useG } from '../app/GContext';
+import { navigatorKey } from '../app/navigatorKey';
 import { config } from '../config';
 import { platform } from '../platform';
-import { useNotifier, useVariables } from '../settings/GClassProviderScope';
+import { useNotifier, useSaveSettings, useVariables } from '../settings/GClassProviderScope';
 import type { Variables } from '../settings/Variables';
 import { argb } from '../ui/colors';
 import { CustomDialog, DialogPresenter, TextAction } from '../ui/CustomDialog';
 import { label } from '../ui/labels';
 import { MaskIcon } from '../ui/MaskIcon';
-import { setActiveReader } from './activeReader';
+import { useBackHandler, useIsTopScreen } from '../ui/useBackHandler';
 import { Drawerdua } from './drawer/Drawerdua';
 import { Fade2 } from './Fade2';
 import { InfoSheet } from './InfoSheet';
@@ -69,16 +60,18 @@ export function FadeTransitionSample2() {
   useFirstFrameAdTrigger();
   const v = useVariables();
   const notifier = useNotifier();
+  const save = useSaveSettings();
+  const g = useG();
   const [reader, setReader] = useState<Fade2 | null>(null);
 
   // The screen's state lives from the first layout to the closing of the screen.
   useLayoutEffect(() => {
-    const g = G.instance;
     const p = platform();
     const created = new Fade2({
       player: p.audio.createPlayer(),
       notifier,
-      context: g,
+      mainRows: g.mainRows,
+      save,
       toast: (text) => p.toast.show(text, 'short', { color: '#ffffff', fontSize: 14 }),
       keepScreenOn: () => void p.keepAwake.enable(),
       clipboard: (text) => p.clipboard.writeText(text),
@@ -86,16 +79,8 @@ export function FadeTransitionSample2() {
       artUri: `${config.makerSite}${ART_IMAGE_PATH}`,
     });
     setReader(created);
-    setActiveReader(created);
-    return () => {
-      setActiveReader(null);
-      created.close();
-    };
-  }, [notifier]);
-
-  useEffect(() => {
-    reader?.screenRebuilt(v);
-  }, [reader, v]);
+    return () => created.close();
+  }, [notifier, save, g]);
 
   if (!reader)
     return <div className={`reader ${v.darklightmode ? 'is-dark' : 'is-light'}`} data-screen="reader" />;
@@ -121,7 +106,7 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
   const close = useCallback(() => setDialog(null), []);
   useSyncExternalStore(reader.subscribe, () => reader.isPlaying);
 
-  const mainRows = G.instance.mainRows;
+  const mainRows = useG().mainRows;
   const look = useMemo(() => itemLook(v, mainRows), [v, mainRows]);
   const count = shownCount(v.listData);
   const countRef = useRef(count);

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useSyncExternalStore, type CSSProperties } from 'react';
-import type { Row } from '../settings/Variables';
+import type { Row } from '../content/Row';
 import { ErabText } from './ErabText';
 import type { Fade2 } from './Fade2';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Row } from '../settings/Variables';
+import type { Row } from '../content/Row';
 import { currentRows, followPosition, type FollowTarget } from './highlightScan';
 
 const rows = (...times: (number | null)[]): Row[] =>

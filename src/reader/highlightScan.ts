@@ -1,4 +1,4 @@
-import type { Row } from '../settings/Variables';
+import type { Row } from '../content/Row';
 
 /** Start of row `i` in reciter `reciter`'s recitation, in milliseconds (NaN when the cell holds no number). */
 export function rowTime(rows: readonly Row[], i: number, reciter: number): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Row } from '../settings/Variables';
+import type { Row } from '../content/Row';
 import { Variables } from '../settings/Variables';
 import { stripErab, isErab } from './erab';
 import {

@@ -1,5 +1,7 @@
 import type { MediaItem } from '../platform/audio';
-import type { Row, Variables } from '../settings/Variables';
+import type { Variables } from '../settings/Variables';
+import { rowWithId } from '../content/mainRows';
+import type { Row } from '../content/Row';
 import { label } from '../ui/labels';
 
 /** Index of the row of the main table whose "aboutUs" cell ends copied and shared verses. */
@@ -55,11 +57,6 @@ export function shareText(
   const translation = translationOf(row, selectTranslation) ?? '';
   const footer = text(mainRows[SHARE_FOOTER_ROW]?.aboutUs) ?? '';
   return `${label(langList, 29)}${index + 1} | ${label(langList, 39)}\n${content}\n${translation}\n${footer}`;
-}
-
-/** The main-table row whose "id" is `id`. */
-export function rowWithId(mainRows: readonly Row[], id: number): Row | undefined {
-  return mainRows.find((r) => r.id === id);
 }
 
 /**

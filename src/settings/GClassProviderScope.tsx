@@ -1,26 +1,48 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { GClassProvider } from './GClassProvider';
+import type { SettingsSaver } from './SettingsSaver';
 import type { Variables } from './Variables';
 import type { VariablesNotifier } from './VariablesNotifier';
 
-const ProviderContext = createContext<GClassProvider | null>(null);
+interface Scope {
+  provider: GClassProvider;
+  saver: SettingsSaver;
+}
 
-/** The outermost element of the UI: makes the settings store reachable from every screen. */
+const ScopeContext = createContext<Scope | null>(null);
+
+/** The outermost element of the UI: makes the settings store and its save reachable from every screen. */
 export function GClassProviderScope({
   provider,
+  saver,
   children,
 }: {
   provider: GClassProvider;
+  saver: SettingsSaver;
   children: ReactNode;
 }) {
-  return <ProviderContext.Provider value={provider}>{children}</ProviderContext.Provider>;
+  return <ScopeContext.Provider value={{ provider, saver }}>{children}</ScopeContext.Provider>;
+}
+
+function useScope(): Scope {
+  const scope = useContext(ScopeContext);
+  if (!scope) throw new Error('settings used outside GClassProviderScope');
+  return scope;
 }
 
 /** The settings store (created on first use). */
 export function useNotifier(): VariablesNotifier {
-  const provider = useContext(ProviderContext);
-  if (!provider) throw new Error('useNotifier outside GClassProviderScope');
-  return provider.read();
+  return useScope().provider.read();
+}
+
+/**
+ * Saves the current record (the whole of it) to the settings document;
+ * answers whether the write succeeded. Never rejects: a failure is reported
+ * by the save path itself.
+ */
+export function useSaveSettings(): () => Promise<boolean> {
+  const { provider, saver } = useScope();
+  return useCallback(() => saver.save(provider.read().state), [provider, saver]);
 }
 
 /** The current settings record; the calling component re-renders on every replacement. */

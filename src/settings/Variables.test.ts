@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FIELDS } from './fields';
+import { FIELDS } from './Variables';
 import { Variables } from './Variables';
 
 const defaults = () => Variables.defaults(['a', 'b']);

@@ -1,147 +1,169 @@
-import {
-  DEFAULT_SELECT_ZEKR,
-  DEFAULT_SELECT_ZEKR_ARABIC,
-  FIELDS,
-  type FieldKind,
-  type FieldName,
-  type Row,
-} from './fields';
+import type { Row } from '../content/Row';
 import { rawTopLevelMembers } from './jsonMembers';
-
-export type { Row } from './fields';
 
 /** ARGB colour as an unsigned 32-bit integer. */
 export type Colour = number;
 
-export interface VariablesFields {
-  lineSpaceTranslation: number;
-  repead: boolean;
-  complatedDownload: number;
-  translationColorLight: Colour;
-  translationColorDark: Colour;
-  duaColorLight: Colour;
-  duaColorDark: Colour;
-  erabColorLight: Colour;
-  erabColorDark: Colour;
-  numberOpenAppAdmobBanner: number;
-  numberOpenAppAdmobInter: number;
-  numberOpenAppDervaniBanner: number;
-  numberOpenAppDervaniInter: number;
-  duaFont: number;
-  duafontSize: number;
-  lineSpace: number;
-  translationFont: number;
-  translationfontSize: number;
-  selectTranslation: number;
-  idMedah: number;
-  textshodoweffect: boolean;
-  autoScrolling: boolean;
-  backgroundPlaying: boolean;
-  scrollwithAnimation: boolean;
-  darklightmode: boolean;
-  idLang: number;
-  disableAdd: boolean;
-  saveFaraz: number;
-  fulScreen: boolean;
-  highlight: boolean;
-  listData: Row[];
-  langList: string[];
-  pasvandMadahList: string;
-  pathPasvand: string;
-  counterZekr: number;
-  toglleEveryVib: boolean;
-  toglleEndVib: boolean;
-  toglleEveryVoice: boolean;
-  toglleEndVoice: boolean;
-  toglleHideMood: boolean;
-  goalZekr: number;
-  goalZekrView: number;
-  infinity: boolean;
-  selectZekr: string;
-  selectZekrArabic: string;
-  vib: boolean;
-  zekrFavorite: string[];
-  goalZekr100: boolean;
-  selectZekrIndex: number;
-  selectZekrColumn: number;
+export type FieldKind = 'double' | 'bool' | 'int' | 'colour' | 'string' | 'rows' | 'strings';
+
+export const DEFAULT_SELECT_ZEKR = 'Mention of blessings';
+export const DEFAULT_SELECT_ZEKR_ARABIC = 'الّلهُمَّ صَلِّ عَلَی مُحَمَّدٍ وَآلِ مُحَمَّدٍ و عجل فرجهم';
+
+/**
+ * The settings fields, each written once: name (also the JSON key), kind and
+ * default. Their order is the key order of the stored document and of the
+ * text form. The names are the stored keys, misspellings included
+ * ("repead", "toglle…", "complated…", "fulScreen"): other builds read the
+ * same document, so they are never corrected. "Light" colours are the ones
+ * used while `darklightmode` is true (dark theme, light text).
+ */
+export const FIELDS = [
+  // Line-height factor of the verse translations in the reader.
+  ['lineSpaceTranslation', 'double', 1.0],
+  // Repeat: the recitation loops at its end instead of rewinding and stopping.
+  ['repead', 'bool', false],
+  // 1 once the selected reciter's recitation counts as downloaded.
+  ['complatedDownload', 'int', 0],
+  // Translation colour in the dark theme.
+  ['translationColorLight', 'colour', 0xffffffff],
+  // Translation colour in the light theme.
+  ['translationColorDark', 'colour', 0xff00b0c7],
+  // Colour of the Arabic letters in the dark theme.
+  ['duaColorLight', 'colour', 0xff00fdff],
+  // Colour of the Arabic letters in the light theme.
+  ['duaColorDark', 'colour', 0xff014aa6],
+  // Colour of the diacritics (erab) in the dark theme.
+  ['erabColorLight', 'colour', 0xffffffff],
+  // Colour of the diacritics in the light theme.
+  ['erabColorDark', 'colour', 0xff000000],
+  // Kept in the document for other builds; nothing here changes it.
+  ['numberOpenAppAdmobBanner', 'int', 0],
+  // Kept in the document for other builds; nothing here changes it.
+  ['numberOpenAppAdmobInter', 'int', 0],
+  // Kept in the document for other builds; nothing here changes it.
+  ['numberOpenAppDervaniBanner', 'int', 0],
+  // Kept in the document for other builds; nothing here changes it.
+  ['numberOpenAppDervaniInter', 'int', 0],
+  // Arabic font: 1-based number of the font's row in the main content table.
+  ['duaFont', 'int', 1],
+  // Font size of the Arabic text, in pixels.
+  ['duafontSize', 'int', 30],
+  // Line-height factor of the Arabic text.
+  ['lineSpace', 'double', 1.8],
+  // Translation font: 1-based number of the font's row in the main content table.
+  ['translationFont', 'int', 1],
+  // Font size of the translations, in pixels.
+  ['translationfontSize', 'int', 17],
+  // The translation shown: n of the verse column "tr_" + n.
+  ['selectTranslation', 'int', 1],
+  // Id of the selected reciter; 1 is the recitation built into the app.
+  ['idMedah', 'int', 1],
+  // Inverted: true means the reader draws its texts WITHOUT a shadow.
+  ['textshodoweffect', 'bool', true],
+  // Scroll the recited verse to the top of the list while playing.
+  ['autoScrolling', 'bool', true],
+  // The recitation may go on after the reader closes.
+  ['backgroundPlaying', 'bool', true],
+  // Kept in the document for other builds; nothing here changes it.
+  ['scrollwithAnimation', 'bool', true],
+  // True: dark theme with light texts (the "…Light" colours); false: light theme.
+  ['darklightmode', 'bool', true],
+  // Id of the UI language: 1 English (left to right), 2 Persian, 3 Urdu, 4 Arabic.
+  ['idLang', 'int', 1],
+  // Kept in the document for other builds; nothing here changes it (the ad switch lasts one run).
+  ['disableAdd', 'bool', false],
+  // The bookmarked verse: its index in `listData`.
+  ['saveFaraz', 'int', 1],
+  // Full screen: the system bars are hidden.
+  ['fulScreen', 'bool', false],
+  // Highlight the recited verse.
+  ['highlight', 'bool', true],
+  // The verse rows, loaded from the content database each time the reader opens.
+  ['listData', 'rows', []],
+  // The UI texts of the chosen language: label n is element n.
+  ['langList', 'strings', []],
+  // File-name stem of the chosen reciter's recitation (set as soon as a reciter is chosen).
+  ['pasvandMadahList', 'string', ''],
+  // Stem of the recitation whose download completed last.
+  ['pathPasvand', 'string', ''],
+  // The dhikr counted so far.
+  ['counterZekr', 'int', 0],
+  // Vibrate on every count.
+  ['toglleEveryVib', 'bool', true],
+  // Vibrate when the goal is reached.
+  ['toglleEndVib', 'bool', true],
+  // Sound on every count.
+  ['toglleEveryVoice', 'bool', true],
+  // Sound when the goal is reached.
+  ['toglleEndVoice', 'bool', true],
+  // The hide view: counting on a black screen.
+  ['toglleHideMood', 'bool', false],
+  // The goal of the current dhikr.
+  ['goalZekr', 'int', 0],
+  // The count still to go, as the counter shows it.
+  ['goalZekrView', 'int', 0],
+  // Counting without a goal.
+  ['infinity', 'bool', true],
+  // Value text of the selected dhikr (as the lists hold it).
+  ['selectZekr', 'string', DEFAULT_SELECT_ZEKR],
+  // Arabic text of the selected dhikr, shown on the counter's card.
+  ['selectZekrArabic', 'string', DEFAULT_SELECT_ZEKR_ARABIC],
+  // The counter's vibration master switch.
+  ['vib', 'bool', true],
+  // The user's favourite dhikr texts, in the order added.
+  ['zekrFavorite', 'strings', []],
+  // The selection is a preset dhikr with a goal of its own.
+  ['goalZekr100', 'bool', false],
+  // Row (0-based, in the main content table) of the selected dhikr.
+  ['selectZekrIndex', 'int', 4],
+  // List of the selected dhikr: 1, 2 or 3, or -1 for a favourite.
+  ['selectZekrColumn', 'int', 3],
+] as const;
+
+export type FieldName = (typeof FIELDS)[number][0];
+
+interface KindTypes {
+  double: number;
+  int: number;
+  colour: Colour;
+  bool: boolean;
+  string: string;
+  rows: Row[];
+  strings: string[];
 }
 
-type Check<T extends FieldName> = T;
-// Compile-time check that the field table and the interface name the same keys.
-export type _FieldsMatch = Check<keyof VariablesFields> & FieldName;
+/** Every field of the record with its type, derived from the table above. */
+export type VariablesFields = {
+  -readonly [F in (typeof FIELDS)[number] as F[0]]: KindTypes[F[1]];
+};
+
+// The record's fields come from the table: a base class that is typed as holding them all.
+const FieldsBase = class {
+  constructor(fields: VariablesFields) {
+    Object.assign(this, fields);
+  }
+} as new (fields: VariablesFields) => VariablesFields;
 
 /** The settings record. Replaced whole on every change (see VariablesNotifier). */
-export class Variables implements VariablesFields {
-  lineSpaceTranslation!: number;
-  repead!: boolean;
-  complatedDownload!: number;
-  translationColorLight!: Colour;
-  translationColorDark!: Colour;
-  duaColorLight!: Colour;
-  duaColorDark!: Colour;
-  erabColorLight!: Colour;
-  erabColorDark!: Colour;
-  numberOpenAppAdmobBanner!: number;
-  numberOpenAppAdmobInter!: number;
-  numberOpenAppDervaniBanner!: number;
-  numberOpenAppDervaniInter!: number;
-  duaFont!: number;
-  duafontSize!: number;
-  lineSpace!: number;
-  translationFont!: number;
-  translationfontSize!: number;
-  selectTranslation!: number;
-  idMedah!: number;
-  textshodoweffect!: boolean;
-  autoScrolling!: boolean;
-  backgroundPlaying!: boolean;
-  scrollwithAnimation!: boolean;
-  darklightmode!: boolean;
-  idLang!: number;
-  disableAdd!: boolean;
-  saveFaraz!: number;
-  fulScreen!: boolean;
-  highlight!: boolean;
-  listData!: Row[];
-  langList!: string[];
-  pasvandMadahList!: string;
-  pathPasvand!: string;
-  counterZekr!: number;
-  toglleEveryVib!: boolean;
-  toglleEndVib!: boolean;
-  toglleEveryVoice!: boolean;
-  toglleEndVoice!: boolean;
-  toglleHideMood!: boolean;
-  goalZekr!: number;
-  goalZekrView!: number;
-  infinity!: boolean;
-  selectZekr!: string;
-  selectZekrArabic!: string;
-  vib!: boolean;
-  zekrFavorite!: string[];
-  goalZekr100!: boolean;
-  selectZekrIndex!: number;
-  selectZekrColumn!: number;
-
+export class Variables extends FieldsBase {
   /** All 50 fields are required. */
   constructor(fields: VariablesFields) {
     for (const [name] of FIELDS) {
       const value = fields[name];
       if (value === undefined || value === null) throw new TypeError(`Variables: missing field ${name}`);
-      (this as Record<string, unknown>)[name] = value;
     }
+    const own = {} as Record<string, unknown>;
+    for (const [name] of FIELDS) own[name] = fields[name];
+    super(own as VariablesFields);
   }
 
   /** The default record; `langList` is the UI text list at hand when it is built. */
   static defaults(langList: string[] = []): Variables {
     const fields: Record<string, unknown> = {};
-    for (const [name, , value] of FIELDS) fields[name] = value;
-    fields.listData = [];
+    for (const [name, kind, value] of FIELDS)
+      fields[name] = kind === 'rows' || kind === 'strings' ? [] : value;
     fields.langList = langList;
-    fields.zekrFavorite = [];
-    fields.selectZekr = DEFAULT_SELECT_ZEKR;
-    fields.selectZekrArabic = DEFAULT_SELECT_ZEKR_ARABIC;
-    return new Variables(fields as unknown as VariablesFields);
+    return new Variables(fields as VariablesFields);
   }
 
   /** A copy with the given fields replaced; unchanged lists are shared. */
@@ -248,7 +270,7 @@ export class Variables implements VariablesFields {
     return h >>> 0;
   }
 
-  toString(): string {
+  override toString(): string {
     const parts = FIELDS.map(([name, kind]) => `${name}: ${describe(this[name], kind)}`);
     return `Variables(${parts.join(', ')})`;
   }

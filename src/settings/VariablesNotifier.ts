@@ -1,7 +1,6 @@
-import type { Colour, Row } from './Variables';
-import { Variables } from './Variables';
-
-type Listener = () => void;
+import type { Row } from '../content/Row';
+import { Emitter } from '../lib/observable';
+import type { Colour, Variables } from './Variables';
 
 /**
  * Holds the current settings record. Every update builds a copy with one
@@ -9,7 +8,7 @@ type Listener = () => void;
  */
 export class VariablesNotifier {
   private current: Variables;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
 
   constructor(initial: Variables) {
     this.current = initial;
@@ -21,14 +20,11 @@ export class VariablesNotifier {
 
   set state(next: Variables) {
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
   /** Subscribes to replacements; returns the unsubscribe function. */
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   getState = (): Variables => this.current;
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { G } from '../app/G';
-import { aboutText, openContact } from '../home/homeActions';
+import { openContact } from '../app/contact';
+import { useG } from '../app/GContext';
+import { aboutText } from '../content/mainRows';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/urlLauncher';
 import { MyDivider } from '../ui/MyDivider';
@@ -26,7 +27,7 @@ function HalfSizeLogo({ src }: { src: string }) {
 
 /** The about screen: the maker's logo and the about texts of the content rows. */
 export function About() {
-  const rows = G.instance.mainRows;
+  const rows = useG().mainRows;
   const p = platform();
   return (
     <div className="side-screen about" data-screen="about">

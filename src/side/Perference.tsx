@@ -2,16 +2,15 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
-import { G } from '../app/G';
-import { navigatorKey } from '../app/navigator';
-import { useBackHandler } from '../app/useBackHandler';
-import { reenterHome } from '../home/FadeTransitionSample';
+import { useG } from '../app/GContext';
+import { navigatorKey } from '../app/navigatorKey';
 import { platform } from '../platform';
 import { useNotifier, useVariables } from '../settings/GClassProviderScope';
 import { DialogPresenter, TextAction } from '../ui/CustomDialog';
 import { CustomDropdownButtonFormField } from '../ui/CustomDropdownButtonFormField';
 import { label, textDirection } from '../ui/labels';
 import { MyDivider } from '../ui/MyDivider';
+import { useBackHandler } from '../ui/useBackHandler';
 import {
   _ResetAllSetting,
   changeLanguage,
@@ -26,7 +25,7 @@ import './side.css';
 function leavePreferences(): void {
   // The home screen below is replaced too, so that only the fresh one remains.
   navigatorKey.pop();
-  reenterHome();
+  navigatorKey.reenterHome();
 }
 
 function SwitchImage({ on, text, onToggle }: { on: boolean; text: string; onToggle: () => void }) {
@@ -49,7 +48,7 @@ export function Perference() {
   useFirstFrameAdTrigger();
   const vars = useVariables();
   const notifier = useNotifier();
-  const g = G.instance;
+  const g = useG();
   const [, refresh] = useState(0);
   const [resetOpen, setResetOpen] = useState(false);
   const dir = textDirection(vars.idLang);

@@ -1,10 +1,11 @@
 import initSqlJs from 'sql.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { G, SETTINGS_KEY } from '../app/G';
+import { G } from '../app/G';
 import { DBHelper } from '../content/DBHelper';
 import { buildFixtureDatabase } from '../content/fixtureDb';
 import { createFakePlatform, setPlatform } from '../platform';
-import { Variables, type Row } from '../settings/Variables';
+import { Variables } from '../settings/Variables';
+import type { Row } from '../content/Row';
 import { _ResetAllSetting, changeLanguage, languageItems, toggleFullScreen } from './preferencesActions';
 
 type Fakes = ReturnType<typeof createFakePlatform>;
@@ -26,7 +27,7 @@ async function contentG(fakes: Fakes): Promise<G> {
 }
 
 async function storedRecord(g: G): Promise<Variables> {
-  return Variables.fromJson((await g.storage.getItem(SETTINGS_KEY)) as string);
+  return Variables.fromJson((await g.saver.readStored()) as string);
 }
 
 describe('the language selector', () => {
@@ -104,7 +105,6 @@ describe('preferences', () => {
     notifier.updatezekrFavorite('سبحان الله');
     notifier.updateListData(await g.dbHelper.getListDua());
     g.savedSettings = notifier.state.copyWith();
-    g.activeAudioStem = 'madah2';
     g.adsHidden = true;
 
     await _ResetAllSetting(g, notifier, fakes.systemBars);

@@ -1,6 +1,7 @@
 import type { G } from '../app/G';
 import type { Platform } from '../platform';
-import { Variables, type Row } from '../settings/Variables';
+import { Variables } from '../settings/Variables';
+import type { Row } from '../content/Row';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
 import type { DropdownItem } from '../ui/CustomDropdownButtonFormField';
 
@@ -42,7 +43,7 @@ export async function changeLanguage(g: G, notifier: VariablesNotifier, id: numb
     return false;
   }
   notifier.updateLangList(texts);
-  await g.initialLocalStorage(notifier.state).catch(() => undefined);
+  await g.initialLocalStorage(notifier.state);
   return true;
 }
 
@@ -65,10 +66,7 @@ export function toggleFullScreen(
   notifier.updatefulScreen(next);
   if (g.savedSettings) g.savedSettings.fulScreen = next;
   void (next ? bars.hide() : bars.show()).catch(() => undefined);
-  return g.initialLocalStorage(notifier.state).then(
-    () => undefined,
-    () => undefined,
-  );
+  return g.initialLocalStorage(notifier.state).then(() => undefined);
 }
 
 /**
@@ -86,12 +84,7 @@ export function _ResetAllSetting(
   });
   notifier.updateProvider(record);
   if (g.savedSettings) g.savedSettings.fulScreen = record.fulScreen;
-  // The reader plays the file this stem names; it follows the reset reciter.
-  g.activeAudioStem = record.pasvandMadahList;
   void bars.show().catch(() => undefined);
   g.adsHidden = false;
-  return g.initialLocalStorage(notifier.state).then(
-    () => undefined,
-    () => undefined,
-  );
+  return g.initialLocalStorage(notifier.state).then(() => undefined);
 }

@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useBackHandler } from '../app/useBackHandler';
+import { useBackHandler } from './useBackHandler';
 import './controls.css';
 
 export interface DialogPresenterProps {

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { useBackHandler } from '../app/useBackHandler';
+import { useBackHandler } from './useBackHandler';
 import './controls.css';
 
 export interface DropdownItem<T> {

@@ -8,7 +8,7 @@ import { openReaderDrawer } from './screens';
 async function countSaves(page: Page): Promise<() => Promise<number>> {
   await inApp(
     page,
-    '(() => { g.__saves = 0; const save = g.initialLocalStorage.bind(g); g.initialLocalStorage = (r) => (g.__saves++, save(r)); })()',
+    '(() => { g.__saves = 0; const save = g.saver.save.bind(g.saver); g.saver.save = (r) => (g.__saves++, save(r)); })()',
   );
   return () => inApp<number>(page, 'g.__saves');
 }

@@ -113,8 +113,8 @@ export async function tapDrawerEntry(page: Page, text: string): Promise<void> {
 export async function countSaves(page: Page): Promise<void> {
   await inApp(
     page,
-    `(() => { const save = g.initialLocalStorage.bind(g); window.__saves = 0;
-      g.initialLocalStorage = (r) => { window.__saves++; return save(r); }; })()`,
+    `(() => { const save = g.saver.save.bind(g.saver); window.__saves = 0;
+      g.saver.save = (r) => { window.__saves++; return save(r); }; })()`,
   );
 }
 

@@ -5,6 +5,7 @@ import { createFakeDownloader } from '../../platform/download';
 import { createFakeHttp } from '../../platform/http';
 import { createFakePermissions } from '../../platform/permissions';
 import { createFakeToaster } from '../../platform/toast';
+import { activeAudioStem } from '../../settings/audioStem';
 import { Variables } from '../../settings/Variables';
 import { VariablesNotifier } from '../../settings/VariablesNotifier';
 import { FINISHED_CARD_MS, ReciterDownloads, type DownloadContext } from './ReciterDownloads';
@@ -23,7 +24,6 @@ function setup(options: { online?: boolean; release?: string; stem?: string } = 
   const g: DownloadContext = {
     isOnline: options.online ?? true,
     downloadLink: '',
-    activeAudioStem: '',
     dbHelper: {
       getComplatedDownload: async (id) => (asked.push(`complated ${id}`), 1),
       getMadahLink: async (id) => (asked.push(`link ${id}`), LINKS[id] ?? ''),
@@ -31,7 +31,6 @@ function setup(options: { online?: boolean; release?: string; stem?: string } = 
       saveComplatedDownload: async (id) => void marked.push(id),
     },
     checkConection: async () => g.isOnline,
-    initialLocalStorage: async (record) => (saved.push(record.toJson()), true),
   };
   const documents = createFakeDocuments();
   const http = createFakeHttp((url) => ({
@@ -46,6 +45,7 @@ function setup(options: { online?: boolean; release?: string; stem?: string } = 
   const downloads = new ReciterDownloads({
     notifier,
     g,
+    save: async () => (saved.push(notifier.state.toJson()), true),
     documents,
     http,
     downloader,
@@ -129,7 +129,7 @@ describe('choosing a reciter', () => {
     await vi.advanceTimersByTimeAsync(FINISHED_CARD_MS);
     await choice;
     expect(t.settings()).toMatchObject({ idMedah: 2, pathPasvand: 'madah2', pasvandMadahList: 'madah2' });
-    expect(t.g.activeAudioStem).toBe('madah2');
+    expect(activeAudioStem(t.settings(), [])).toBe('madah2');
     expect(t.marked).toEqual([2]);
     expect(t.saved).toHaveLength(1);
     expect(JSON.parse(t.saved[0])).toMatchObject({ idMedah: 2, pathPasvand: 'madah2', complatedDownload: 1 });
@@ -141,7 +141,7 @@ describe('choosing a reciter', () => {
     await t.documents.write('madah3.mp3', new Uint8Array(4));
     await t.downloads.chooseReciter(3);
     expect(t.settings().idMedah).toBe(3);
-    expect(t.g.activeAudioStem).toBe('madah3');
+    expect(activeAudioStem(t.settings(), [])).toBe('madah3');
     expect(t.downloader.requests).toEqual([]);
     expect(t.saved).toHaveLength(1);
 

@@ -15,18 +15,18 @@ import { downloadFailedText } from './texts';
 export interface DownloadContext {
   isOnline: boolean;
   downloadLink: string;
-  activeAudioStem: string;
   dbHelper: Pick<
     DBHelper,
     'getMadahPasvand' | 'getMadahLink' | 'getComplatedDownload' | 'saveComplatedDownload'
   >;
   checkConection(): Promise<boolean>;
-  initialLocalStorage(record: Variables): Promise<boolean>;
 }
 
 export interface DownloadDeps {
   notifier: VariablesNotifier;
   g: DownloadContext;
+  /** Saves the current settings record (never rejects). */
+  save(): Promise<boolean>;
   documents: DocumentsDirectory;
   http: HttpClient;
   downloader: FileDownloader;
@@ -113,7 +113,7 @@ export class ReciterDownloads {
   }
 
   private save(): Promise<boolean> {
-    return this.deps.g.initialLocalStorage(this.deps.notifier.state);
+    return this.deps.save();
   }
 
   /** Answers the open dialog: the download dialog's second action is `true`; anything else closes it. */
@@ -146,7 +146,6 @@ export class ReciterDownloads {
       if (v === 1) {
         notifier.updateSelectMedah(1);
         await this.save();
-        g.activeAudioStem = this.settings.pasvandMadahList;
         return;
       }
       g.downloadLink = await g.dbHelper.getMadahLink(v);
@@ -179,7 +178,6 @@ export class ReciterDownloads {
       return false;
     this.deps.notifier.updateSelectMedah(v);
     await this.save();
-    this.deps.g.activeAudioStem = this.settings.pasvandMadahList;
     return true;
   }
 
@@ -280,7 +278,6 @@ export class ReciterDownloads {
     notifier.updatePathPasvand(this.settings.pasvandMadahList);
     notifier.updateSelectMedah(v);
     this.set({ isDownloading: false });
-    g.activeAudioStem = this.settings.pasvandMadahList;
     void g.dbHelper.saveComplatedDownload(this.settings.idMedah).catch(() => undefined);
     await this.save();
   }

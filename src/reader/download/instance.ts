@@ -14,6 +14,7 @@ export function reciterDownloads(): ReciterDownloads {
     instance = new ReciterDownloads({
       notifier: g.provider.read(),
       g,
+      save: () => g.saver.save(g.provider.read().state),
       documents: p.documents,
       http: p.http,
       downloader: p.download,

@@ -1,10 +1,10 @@
 import { IonRange } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { G } from '../../app/G';
+import { useG } from '../../app/GContext';
 import { buildNativeAdWidget } from '../../ads/buildNativeAdWidget';
 import { useFirstFrameAdTrigger } from '../../ads/useFirstFrameAdTrigger';
-import { useNotifier, useVariables } from '../../settings/GClassProviderScope';
+import { useNotifier, useSaveSettings, useVariables } from '../../settings/GClassProviderScope';
 import { argb } from '../../ui/colors';
 import { CustomDropdownButtonFormField } from '../../ui/CustomDropdownButtonFormField';
 import { label, textDirection } from '../../ui/labels';
@@ -88,7 +88,7 @@ function SwitchRow({
 
 /** The ad area under the controls: nothing while ads are hidden or no remote document is present. */
 function AdArea() {
-  const g = G.instance;
+  const g = useG();
   if (g.adsHidden) return null;
   const ad = buildNativeAdWidget(g);
   return ad ? <div className="drawerdua-ad">{ad}</div> : null;
@@ -98,6 +98,8 @@ function AdArea() {
 export function DrawerPanel() {
   const notifier = useNotifier();
   const v = useVariables();
+  const g = useG();
+  const save = useSaveSettings();
   const downloads = reciterDownloads();
   const download = useSyncExternalStore(downloads.subscribe, downloads.getState, downloads.getState);
   const [colorTarget, setColorTarget] = useState<number>(1);
@@ -117,8 +119,7 @@ export function DrawerPanel() {
 
   const langList = v.langList;
   const t = (n: number) => label(langList, n);
-  const save = () => G.instance.initialLocalStorage(notifier.state);
-  const lists = drawerLists(G.instance.mainRows, v);
+  const lists = drawerLists(g.mainRows, v);
   const dark = v.darklightmode;
   // The panel is laid out left to right like the rest of the app (sliders grow to the right);
   // only its texts run in the language's direction.

@@ -1,4 +1,4 @@
-import type { Row } from '../../settings/Variables';
+import type { Row } from '../../content/Row';
 
 export interface ChoiceItem {
   value: number;

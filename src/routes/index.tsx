@@ -1,0 +1,68 @@
+import { useEffect } from 'react';
+import type { AppNavigator, RouteName } from '../app/navigator';
+import { SplashScreen } from '../app/SplashScreen';
+import { screenLoader, type LazyScreen } from './screenLoader';
+
+// Screens other than the home screen draw with the UI toolkit: its styles and settings load first.
+const withToolkit =
+  <T,>(load: () => Promise<T>) =>
+  () =>
+    import('../ui/ionic').then(load);
+
+/**
+ * The route table: every screen's name and its lazily loaded component. The
+ * home screen is fetched in parallel with the start-up work; the others
+ * right after the first home screen shows.
+ */
+export const routes = {
+  home: screenLoader(() => import('../home/FadeTransitionSample').then((m) => m.FadeTransitionSample)),
+  reader: screenLoader(
+    withToolkit(() => import('../reader/FadeTransitionSample2').then((m) => m.FadeTransitionSample2)),
+  ),
+  counter: screenLoader(withToolkit(() => import('../counter/ZekrShomar').then((m) => m.ZekrShomar))),
+  preferences: screenLoader(withToolkit(() => import('../side/Perference').then((m) => m.Perference))),
+  about: screenLoader(withToolkit(() => import('../side/About').then((m) => m.About))),
+} satisfies Partial<Record<RouteName, LazyScreen>>;
+
+let shown: () => void = () => undefined;
+/** Resolves when the first home screen has been drawn. */
+export const homeShown = new Promise<void>((resolve) => {
+  shown = resolve;
+});
+
+/** The home screen as the navigator draws it: tells `homeShown` once it is on screen. */
+function HomeRoute() {
+  useEffect(() => shown(), []);
+  return <routes.home.Screen />;
+}
+
+/** Makes every screen reachable by its name. */
+export function registerRoutes(navigator: AppNavigator): void {
+  navigator.register({
+    splash: SplashScreen,
+    home: HomeRoute,
+    reader: routes.reader.Screen,
+    counter: routes.counter.Screen,
+    preferences: routes.preferences.Screen,
+    about: routes.about.Screen,
+  });
+}
+
+/** Puts the home screen in place of the splash screen once its code has arrived. */
+export async function openHomeScreen(navigator: AppNavigator): Promise<void> {
+  await routes.home.preload().catch(() => undefined);
+  navigator.replace('home');
+}
+
+/** Starts fetching the first screen's code while the splash sequence works. */
+export function preloadShell(): void {
+  void routes.home.preload();
+}
+
+/** Fetches the screens reached from the home screen, once it is up. */
+export function preloadScreens(): void {
+  void import('../home/HomeOverlays');
+  for (const screen of [routes.reader, routes.counter, routes.preferences, routes.about]) {
+    screen.preload().catch(() => undefined);
+  }
+}

@@ -6,6 +6,7 @@ import { G } from './app/G';
 import { GScope } from './app/GContext';
 import { markStartupFinished } from './app/startupState';
 import { MyApp } from './app/MyApp';
+import { watchSaveFailures } from './app/saveFailures';
 import { navigatorKey } from './app/navigatorKey';
 import { splashSetupSteps } from './app/splashSetup';
 import { preloadImages } from './app/SplashScreen';
@@ -24,6 +25,7 @@ if (testMode) {
 
 const g = G.instance;
 registerRoutes(navigatorKey);
+watchSaveFailures(g.saver, platform().toast, () => g.provider.read().state.idLang);
 
 // The toolkit and the home screen download while the splash sequence works.
 preloadShell();

@@ -2,9 +2,7 @@ import { platform } from '../platform';
 import { Variables } from '../settings/Variables';
 import { label } from '../ui/labels';
 import type { G } from './G';
-
-/** Labels used by start-up. */
-export const LABEL_OFFLINE = 108;
+import { StartupLabels } from './labels';
 
 export interface SplashSteps {
   /** Replaces the splash screen by the home screen. */
@@ -59,7 +57,7 @@ export async function _checkFirstRun(g: G, restored: Promise<void>): Promise<voi
   const online = await g.checkConection();
   if (!online) {
     await restored;
-    platform().toast.show(label(g.provider.read().state.langList, LABEL_OFFLINE), 'short');
+    platform().toast.show(label(g.provider.read().state.langList, StartupLabels.offline), 'short');
   }
 }
 

@@ -10,7 +10,8 @@ import { useVariablesSelect } from '../settings/GClassProviderScope';
 import { label, textDirection } from '../ui/labels';
 import { MaskIcon } from '../ui/MaskIcon';
 import { MyDivider } from '../ui/MyDivider';
-import { L, otherAppsUrl, shareApp } from './homeActions';
+import { otherAppsUrl, shareApp } from './homeActions';
+import { DrawerMainLabels as L } from './labels';
 import './home.css';
 
 interface DrawerEntry {
@@ -96,7 +97,7 @@ export function DrawerMain({ onDonate }: { onDonate: () => void }) {
         ))}
       </nav>
       <p className="drawer-main-footnote" dir={dir}>
-        {label(langList, L.drawerFootnote)}
+        {label(langList, L.footnote)}
       </p>
       <div className="drawer-main-ad">{g.adsHidden ? null : buildNativeAdWidget(g)}</div>
     </div>

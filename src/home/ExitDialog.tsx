@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { DialogPresenter } from '../ui/CustomDialog';
 import { label, textDirection } from '../ui/labels';
 import { MaskIcon } from '../ui/MaskIcon';
-import { L } from './homeActions';
+import { ExitDialogLabels as L } from './labels';
 import './home.css';
 
 export interface ElevatedButtonExitProps {
@@ -46,15 +46,15 @@ export function ExitDialog({ isOpen, langList, idLang, onClose, onDonate, onRate
       isOpen={isOpen}
       onClose={onClose}
       className="exit-dialog"
-      label={label(langList, L.exitTitle)}
+      label={label(langList, L.title)}
     >
       <div className="exit-dialog-body" data-dialog="exit">
         <div className="exit-dialog-titles">
           <h2 className="exit-dialog-title" dir={dir}>
-            {label(langList, L.exitTitle)}
+            {label(langList, L.title)}
           </h2>
           <p className="exit-dialog-message" dir={dir}>
-            {label(langList, L.exitMessage)}
+            {label(langList, L.message)}
           </p>
         </div>
         <div className="exit-dialog-row">
@@ -73,7 +73,7 @@ export function ExitDialog({ isOpen, langList, idLang, onClose, onDonate, onRate
         </div>
         <div className="exit-dialog-exit">
           <ElevatedButtonExit
-            text={label(langList, L.exitTitle)}
+            text={label(langList, L.exit)}
             color={EXIT_RED}
             icon="assets/svg/Exit2.svg"
             onPressed={onExit}

@@ -8,7 +8,8 @@ import { useNotifier, useVariablesSelect } from '../settings/GClassProviderScope
 import { label } from '../ui/labels';
 import { MaskIcon } from '../ui/MaskIcon';
 import { useBackHandler, useIsTopScreen } from '../ui/useBackHandler';
-import { FullScreen, L, openReader, runHomeCreation } from './homeActions';
+import { FullScreen, openReader, runHomeCreation } from './homeActions';
+import { HomeLabels } from './labels';
 import type { MenuApi } from './HomeOverlays';
 import './home.css';
 
@@ -155,7 +156,7 @@ export function FadeTransitionSample() {
         <button
           type="button"
           className="home-tap-area"
-          aria-label={label(langList, L.shareSubject)}
+          aria-label={label(langList, HomeLabels.textName)}
           onClick={tapLogo}
         />
         <button

@@ -4,7 +4,8 @@ import { platform } from '../platform';
 import { useVariablesSelect } from '../settings/GClassProviderScope';
 import { label, textDirection } from '../ui/labels';
 import { useBackHandler } from '../ui/useBackHandler';
-import { L, openDonateLink } from './homeActions';
+import { openDonateLink } from './homeActions';
+import { DonateLabels } from './labels';
 import './home.css';
 
 /** Height of the donation sheet as a fraction of the screen height. */
@@ -23,11 +24,11 @@ export function MyButtonSheetDonate({ onClose }: { onClose: () => void }) {
     <div className="donate-sheet" data-sheet="donate">
       <img className="donate-sheet-logo" src="assets/images/Dervani_logo.png" alt="" width={50} height={70} />
       <p className="donate-sheet-text" dir={textDirection(idLang)}>
-        {label(langList, L.donateText)}
+        {label(langList, DonateLabels.text)}
       </p>
       <div className="donate-sheet-button-box">
         <button type="button" className="donate-sheet-button" onClick={donate}>
-          {label(langList, L.donateButton)}
+          {label(langList, DonateLabels.button)}
         </button>
       </div>
     </div>

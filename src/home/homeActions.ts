@@ -5,25 +5,7 @@ import type { Row } from '../content/Row';
 import { WEB_SCHEMES } from '../platform/urlLauncher';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
 import { label } from '../ui/labels';
-
-/** Labels of the home screen, its exit dialog, the main drawer and the donation sheet. */
-export const L = {
-  readerOpened: 34,
-  exitTitle: 61,
-  exitMessage: 62,
-  donate: 26,
-  rate: 22,
-  counter: 105,
-  share: 21,
-  shareSubject: 39,
-  otherApps: 23,
-  about: 24,
-  contact: 25,
-  preferences: 27,
-  drawerFootnote: 70,
-  donateText: 64,
-  donateButton: 65,
-} as const;
+import { DrawerMainLabels, HomeLabels } from './labels';
 
 /** The maker's page of its other apps. */
 export function otherAppsUrl(): string {
@@ -62,13 +44,16 @@ export async function openReader(
   }
   notifier.updateListData(rows);
   pushReader();
-  toast.show(label(notifier.state.langList, L.readerOpened), 'long', { color: '#fff', fontSize: 14 });
+  toast.show(label(notifier.state.langList, HomeLabels.readerOpened), 'long', {
+    color: '#fff',
+    fontSize: 14,
+  });
   return true;
 }
 
 /** The share entry: the store page URL of the app, with label 39 as subject. */
 export function shareApp(p: Platform, langList: readonly string[]): Promise<void> {
-  return p.share.share(storePageUrl(), label(langList, L.shareSubject));
+  return p.share.share(storePageUrl(), label(langList, DrawerMainLabels.shareSubject));
 }
 
 /**

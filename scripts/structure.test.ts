@@ -1,0 +1,82 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { ESLint } from 'eslint';
+import { afterAll, describe, expect, it } from 'vitest';
+import { checkTree } from './check-structure.mjs';
+
+describe('import directions in the linter', () => {
+  const eslint = new ESLint();
+  const problems = async (file: string, spec: string) => {
+    const [result] = await eslint.lintText(`import { x } from '${spec}';\nexport const y = x;\n`, {
+      filePath: file,
+    });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  };
+
+  it.each([
+    ['src/platform/documents.ts', '../app/G'],
+    ['src/ui/CustomDialog.tsx', '../app/navigator'],
+    ['src/content/DBHelper.ts', '../settings/Variables'],
+    ['src/home/DrawerMain.tsx', '../counter/ZekrShomar'],
+    ['src/side/About.tsx', '../home/homeActions'],
+    ['src/reader/drawer/DrawerPanel.tsx', '../../side/Perference'],
+    ['src/app/G.ts', '../routes'],
+    ['src/ads/useFirstFrameAdTrigger.ts', '../engagement/x'],
+  ])('%s may not import %s', async (file, spec) => {
+    expect(await problems(file, spec)).toHaveLength(1);
+  });
+
+  it.each([
+    ['src/reader/Fade2.ts', '../settings/Variables'],
+    ['src/ui/CustomDialog.tsx', './useBackHandler'],
+    ['src/routes/index.tsx', '../home/FadeTransitionSample'],
+    ['src/counter/ZekrShomar.tsx', '../app/GContext'],
+    ['src/app/MyApp.tsx', '@capacitor/app'],
+  ])('%s may import %s', async (file, spec) => {
+    expect(await problems(file, spec)).toEqual([]);
+  });
+});
+
+describe('the structure check', () => {
+  const root = mkdtempSync(join(tmpdir(), 'structure-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  const tree = (name: string, files: Record<string, string>) => {
+    const src = join(root, name, 'src');
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(src, path)), { recursive: true });
+      writeFileSync(join(src, path), text);
+    }
+    return checkTree(src);
+  };
+
+  it('passes a tree whose imports go down the layers', () => {
+    expect(
+      tree('clean', {
+        'settings/a.ts': "import { b } from '../platform/b';\nexport const a = b;\n",
+        'platform/b.ts': 'export const b = 1;\n',
+        'routes/index.ts': "export const r = () => import('../home/screen');\n",
+        'home/screen.tsx': "import type { a } from '../settings/a';\nexport type S = typeof a;\n",
+      }),
+    ).toEqual([]);
+  });
+
+  it('reports a circle, a wrong-way dynamic import and a long file', () => {
+    const found = tree('faulty', {
+      'app/nav.ts': "import { h } from './home';\nexport const nav = () => import('../home/screen');\n",
+      'app/home.ts': "export { nav } from './nav';\nexport const h = 1;\n",
+      'home/screen.tsx': 'export const s = 1;\n',
+      'ui/long.css': '.a {}\n'.repeat(401),
+    });
+    expect(found).toEqual(
+      expect.arrayContaining([
+        'app/nav.ts: imports home/screen.tsx (app may not import home)',
+        'ui/long.css: 401 lines (at most 400)',
+        expect.stringMatching(
+          /^import circle: app\/(nav|home)\.ts → app\/(nav|home)\.ts → app\/(nav|home)\.ts$/,
+        ),
+      ]),
+    );
+    expect(found).toHaveLength(3);
+  });
+});

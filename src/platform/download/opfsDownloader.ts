@@ -1,38 +1,6 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { FileTransfer } from '@capacitor/file-transfer';
-import type { DocumentsDirectory } from './documents';
-import { announcedLength, type DownloadMessage, type DownloadRequest } from './downloadSync';
-
-/** Bytes received so far and the total announced by the server (null when it announced none). */
-export type DownloadProgress = (received: number, total: number | null) => void;
-
-/**
- * Downloads a URL into a named file of the documents directory, reporting
- * progress. The promise rejects when the transfer fails, the server answers
- * with an error status, or fewer (or more) bytes arrive than announced; on
- * any failure the partial file is removed.
- */
-export interface FileDownloader {
-  download(url: string, name: string, onProgress: DownloadProgress): Promise<void>;
-  /** Where the documents directory lives, as a path or URI text (shown nowhere; for logs and callers that want it). */
-  folderPath(): Promise<string>;
-}
-
-export class DownloadError extends Error {
-  constructor(
-    message: string,
-    readonly status?: number,
-  ) {
-    super(message);
-    this.name = 'DownloadError';
-  }
-}
-
-function checkUrl(url: string): void {
-  const scheme = new URL(url).protocol;
-  if (scheme !== 'http:' && scheme !== 'https:')
-    throw new DownloadError(`Refusing to download ${scheme} URL`);
-}
+import { announcedLength, type DownloadMessage, type DownloadRequest } from './syncWrite';
+import { checkUrl, DownloadError } from './transfer';
+import type { DownloadProgress, FileDownloader } from './types';
 
 /** Bytes written to the file at a time by the stream path: few enough writes to keep up with the network, little memory. */
 const WRITE_BATCH = 1024 * 1024;
@@ -115,7 +83,7 @@ export type DownloadWorker = Pick<Worker, 'postMessage' | 'terminate' | 'addEven
 export function startDownloadWorker(): DownloadWorker | null {
   if (typeof Worker !== 'function') return null;
   try {
-    return new Worker(new URL('./downloadWorker.ts', import.meta.url), { type: 'module' });
+    return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
   } catch {
     return null;
   }
@@ -202,106 +170,4 @@ export function createOpfsDownloader(
       await streamToFile(await root(), url, name, onProgress);
     },
   };
-}
-
-/** Android: the file-transfer plugin writes straight into the app's files directory. */
-export function createNativeDownloader(documents: DocumentsDirectory): FileDownloader {
-  const directory = Directory.Data;
-  return {
-    async folderPath() {
-      return (await Filesystem.getUri({ directory, path: '' })).uri;
-    },
-    async download(url, name, onProgress) {
-      checkUrl(url);
-      const { uri } = await Filesystem.getUri({ directory, path: name });
-      let received = 0;
-      let total: number | null = null;
-      const listener = await FileTransfer.addListener('progress', (status) => {
-        if (status.url !== url || status.type !== 'download') return;
-        received = status.bytes;
-        total = status.lengthComputable ? status.contentLength : null;
-        onProgress(received, total);
-      });
-      try {
-        await FileTransfer.downloadFile({ url, path: uri, progress: true });
-        const size = (await Filesystem.stat({ directory, path: name })).size;
-        if (total !== null && size !== total)
-          throw new DownloadError(`Transfer ended after ${size} of ${total as number} bytes`);
-      } catch (error) {
-        await documents.remove(name).catch(() => undefined);
-        const status = (error as { data?: { httpStatus?: number } })?.data?.httpStatus;
-        throw error instanceof DownloadError
-          ? error
-          : new DownloadError(String((error as Error)?.message ?? error), status);
-      } finally {
-        await listener.remove();
-      }
-    },
-  };
-}
-
-export interface FakeDownloader extends FileDownloader {
-  requests: { url: string; name: string }[];
-  /**
-   * The next transfer: `chunks` byte counts are reported one by one through
-   * `step()`; `failAfter` makes it fail after that many chunks.
-   */
-  plan: { total: number | null; chunks: number[]; failAfter?: number; status?: number };
-  /** Delivers the next chunk of the running transfer; resolves when it has been reported. */
-  step(): Promise<void>;
-  /** Delivers every remaining chunk. */
-  finish(): Promise<void>;
-  readonly running: boolean;
-}
-
-/** A downloader steered by the test; completed files land in the fake documents directory. */
-export function createFakeDownloader(documents: DocumentsDirectory): FakeDownloader {
-  let pending: { next: () => Promise<boolean> } | null = null;
-  const fake: FakeDownloader = {
-    requests: [],
-    plan: { total: 3, chunks: [1, 1, 1] },
-    get running() {
-      return pending !== null;
-    },
-    async folderPath() {
-      return '/data/user/0/app/files';
-    },
-    download(url, name, onProgress) {
-      checkUrl(url);
-      fake.requests.push({ url, name });
-      const { total, chunks, failAfter, status } = fake.plan;
-      return new Promise<void>((resolve, reject) => {
-        if (status !== undefined && status >= 400) {
-          reject(new DownloadError(`HTTP ${status}`, status));
-          return;
-        }
-        let index = 0;
-        let received = 0;
-        pending = {
-          async next() {
-            if (failAfter !== undefined && index >= failAfter) {
-              pending = null;
-              await documents.remove(name);
-              reject(new DownloadError('Connection lost'));
-              return false;
-            }
-            received += chunks[index++];
-            onProgress(received, total);
-            if (index < chunks.length) return true;
-            pending = null;
-            await documents.write(name, new Uint8Array(received));
-            resolve();
-            return false;
-          },
-        };
-      });
-    },
-    async step() {
-      await pending?.next();
-    },
-    async finish() {
-      while (pending && (await pending.next()));
-    },
-  };
-  return fake;
 }

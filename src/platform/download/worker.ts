@@ -9,7 +9,7 @@ import {
   type DownloadMessage,
   type DownloadRequest,
   type SyncFile,
-} from './downloadSync';
+} from './syncWrite';
 
 type SyncHandleFile = FileSystemFileHandle & { createSyncAccessHandle?: () => Promise<SyncFile> };
 

@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
 import type { DocumentsDirectory } from '../documents';
-import { checkUrl, DownloadError } from './transfer';
+import { asDownloadError, checkComplete, checkUrl } from './transfer';
 import type { FileDownloader } from './types';
 
 /** Android: the file-transfer plugin writes straight into the app's files directory. */
@@ -25,14 +25,11 @@ export function createNativeDownloader(documents: DocumentsDirectory): FileDownl
       try {
         await FileTransfer.downloadFile({ url, path: uri, progress: true });
         const size = (await Filesystem.stat({ directory, path: name })).size;
-        if (total !== null && size !== total)
-          throw new DownloadError(`Transfer ended after ${size} of ${total as number} bytes`);
+        checkComplete(size, total);
       } catch (error) {
         await documents.remove(name).catch(() => undefined);
         const status = (error as { data?: { httpStatus?: number } })?.data?.httpStatus;
-        throw error instanceof DownloadError
-          ? error
-          : new DownloadError(String((error as Error)?.message ?? error), status);
+        throw asDownloadError(error, status);
       } finally {
         await listener.remove();
       }

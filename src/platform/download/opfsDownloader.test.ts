@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createOpfsDownloader, type DownloadWorker } from './opfsDownloader';
 import { DownloadError } from './transfer';
-import type { DownloadMessage } from './syncWrite';
+import type { DownloadMessage } from './workerMessages';
 
 /** A worker answering the download request with the given messages. */
 function scriptedWorker(messages: DownloadMessage[]) {

@@ -1,44 +1,33 @@
-import { announcedLength, type DownloadMessage, type DownloadRequest } from './syncWrite';
-import { checkUrl, DownloadError } from './transfer';
+import { asDownloadError, ByteCount, checkUrl, ChunkBatcher, DownloadError, fetchBody } from './transfer';
 import type { DownloadProgress, FileDownloader } from './types';
+import type { DownloadMessage, DownloadRequest } from './workerMessages';
 
 /** Bytes written to the file at a time by the stream path: few enough writes to keep up with the network, little memory. */
 const WRITE_BATCH = 1024 * 1024;
 
-/** Passes chunks on, counting bytes; fails when more arrive than announced. */
-function countingStream(total: number | null, onCount: (received: number) => void) {
-  let received = 0;
-  return new TransformStream<Uint8Array, Uint8Array>({
+/** Passes chunks on, counting them; fails when more bytes arrive than announced. */
+function countingStream(count: ByteCount, onCount: (received: number) => void) {
+  return new TransformStream<Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>>({
     transform(chunk, controller) {
-      received += chunk.byteLength;
-      if (total !== null && received > total) throw new DownloadError('More bytes than announced');
+      const received = count.add(chunk.byteLength);
       controller.enqueue(chunk);
       onCount(received);
     },
   });
 }
 
-/** Joins small network chunks into writes of about `size` bytes. */
+/** Joins small network chunks into writes of `size` bytes; the writable queues each batch, so each has a buffer of its own. */
 function batchingStream(size: number) {
-  let buffer = new Uint8Array(size);
-  let used = 0;
-  return new TransformStream<Uint8Array, Uint8Array<ArrayBuffer>>({
-    transform(chunk, controller) {
-      let at = 0;
-      while (at < chunk.byteLength) {
-        const n = Math.min(size - used, chunk.byteLength - at);
-        buffer.set(chunk.subarray(at, at + n), used);
-        used += n;
-        at += n;
-        if (used === size) {
-          controller.enqueue(buffer);
-          buffer = new Uint8Array(size);
-          used = 0;
-        }
-      }
+  let batches: ChunkBatcher<Uint8Array<ArrayBuffer>>;
+  return new TransformStream<Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>>({
+    start(controller) {
+      batches = new ChunkBatcher(size, (batch) => controller.enqueue(batch), true);
     },
-    flush(controller) {
-      if (used > 0) controller.enqueue(buffer.slice(0, used));
+    transform(chunk) {
+      batches.push(chunk);
+    },
+    flush() {
+      batches.end();
     },
   });
 }
@@ -50,29 +39,21 @@ async function streamToFile(
   name: string,
   onProgress: DownloadProgress,
 ): Promise<void> {
-  const response = await fetch(url, { cache: 'no-store' });
-  if (!response.ok || !response.body) {
-    await response.body?.cancel().catch(() => undefined);
-    throw new DownloadError(`HTTP ${response.status}`, response.status);
-  }
-  const total = announcedLength(response.headers);
+  const { body, total } = await fetchBody(url);
   const handle = await dir.getFileHandle(name, { create: true });
   const writable = await handle.createWritable({ keepExistingData: false });
-  let received = 0;
+  const count = new ByteCount(total);
   try {
-    await response.body
-      .pipeThrough(countingStream(total, (n) => onProgress((received = n), total)))
+    await body
+      .pipeThrough(countingStream(count, (received) => onProgress(received, total)))
       .pipeThrough(batchingStream(WRITE_BATCH))
       .pipeTo(writable, { preventClose: true });
-    if (total !== null && received !== total)
-      throw new DownloadError(`Transfer ended after ${received} of ${total} bytes`);
+    count.end();
     await writable.close();
   } catch (error) {
     await writable.abort().catch(() => undefined);
     await dir.removeEntry(name).catch(() => undefined);
-    throw error instanceof DownloadError
-      ? error
-      : new DownloadError(String((error as Error)?.message ?? error));
+    throw asDownloadError(error);
   }
 }
 

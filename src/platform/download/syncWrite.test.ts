@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { throttledProgress, TransferError, writeBody, type SyncFile } from './syncWrite';
+import { throttledProgress, writeBody, type SyncFile } from './syncWrite';
+import { DownloadError } from './transfer';
 
 /** A file in memory with the access handle's methods, recording each write. */
 function memoryFile() {
@@ -110,7 +111,7 @@ describe('writeBody', () => {
   ])('rejects $case', async ({ chunks, total, message }) => {
     const source = body(chunks);
     await expect(writeBody(source.stream, total, memoryFile().file, () => {}, 4)).rejects.toEqual(
-      new TransferError(message),
+      new DownloadError(message),
     );
   });
 

@@ -1,5 +1,4 @@
-import { createFakeAudio, type AudioService } from './audio';
-import { createAndroidAudio, createWebAudio } from './audioServices';
+import { createAndroidAudio, createFakeAudio, createWebAudio, type AudioService } from './audio';
 import { createFakeAppExit, realAppExit, type AppExit } from './appExit';
 import { createFakeBackButton, realBackButton, type BackButton } from './backButton';
 import { createFakeClipboard, realClipboard, type ClipboardService } from './clipboard';

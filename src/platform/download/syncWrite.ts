@@ -1,6 +1,7 @@
 // The body of a download written through a synchronous access handle of the
 // origin private file system. Kept apart from the worker entry so that it can
 // run (and be tested) against any object with the handle's methods.
+import { ByteCount, ChunkBatcher, DownloadError } from './transfer';
 
 /** The methods of `FileSystemSyncAccessHandle` a download uses. */
 export interface SyncFile {
@@ -10,28 +11,11 @@ export interface SyncFile {
   close(): void;
 }
 
-/** A failure of the transfer itself; `status` is the HTTP status when the server refused. */
-export class TransferError extends Error {
-  constructor(
-    message: string,
-    readonly status?: number,
-  ) {
-    super(message);
-    this.name = 'TransferError';
-  }
-}
-
 /** Bytes written per call: each call has a large fixed cost, so few large writes; still a small part of a file. */
 export const SYNC_WRITE_BATCH = 4 * 1024 * 1024;
 
 /** The shortest gap between two progress reports; the final figure always goes out. */
 export const PROGRESS_INTERVAL_MS = 50;
-
-export function announcedLength(headers: Headers): number | null {
-  const text = headers.get('content-length');
-  if (text === null || !/^\d+$/.test(text.trim())) return null;
-  return Number(text);
-}
 
 /**
  * Passes on at most one figure per `intervalMs`; a figure held back goes out
@@ -71,7 +55,7 @@ function writeAll(file: SyncFile, bytes: Uint8Array, at: number): void {
   let done = 0;
   while (done < bytes.byteLength) {
     const n = file.write(done === 0 ? bytes : bytes.subarray(done), { at: at + done });
-    if (n <= 0) throw new TransferError('The file could not be written');
+    if (n <= 0) throw new DownloadError('The file could not be written');
     done += n;
   }
 }
@@ -93,56 +77,30 @@ export async function writeBody(
 ): Promise<number> {
   file.truncate(0);
   if (total !== null) file.truncate(total);
-  const reader = body.getReader();
-  const buffer = new Uint8Array(batch);
-  let used = 0;
+  const count = new ByteCount(total);
   let written = 0;
-  let received = 0;
+  // The handle is done with a buffer when its write returns: one buffer serves every batch.
+  const batches = new ChunkBatcher(
+    batch,
+    (bytes) => {
+      writeAll(file, bytes, written);
+      written += bytes.byteLength;
+    },
+    false,
+  );
+  const reader = body.getReader();
   try {
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      received += value.byteLength;
-      if (total !== null && received > total) throw new TransferError('More bytes than announced');
-      if (used === 0 && value.byteLength >= batch) {
-        // A large chunk goes straight to the file without a copy.
-        writeAll(file, value, written);
-        written += value.byteLength;
-      } else {
-        let at = 0;
-        while (at < value.byteLength) {
-          const n = Math.min(batch - used, value.byteLength - at);
-          buffer.set(value.subarray(at, at + n), used);
-          used += n;
-          at += n;
-          if (used === batch) {
-            writeAll(file, buffer, written);
-            written += used;
-            used = 0;
-          }
-        }
-      }
+      const received = count.add(value.byteLength);
+      batches.push(value);
       onReceived(received);
     }
   } catch (error) {
     await reader.cancel().catch(() => undefined);
     throw error;
   }
-  if (used > 0) writeAll(file, buffer.subarray(0, used), written);
-  if (total !== null && received !== total)
-    throw new TransferError(`Transfer ended after ${received} of ${total} bytes`);
-  return received;
+  batches.end();
+  return count.end();
 }
-
-/** What the download worker is asked to do. */
-export interface DownloadRequest {
-  url: string;
-  name: string;
-}
-
-/** What the download worker answers, in order: progress reports, then `done` or `error` (or `unsupported` before anything). */
-export type DownloadMessage =
-  | { type: 'unsupported' }
-  | { type: 'progress'; received: number; total: number | null }
-  | { type: 'done'; received: number }
-  | { type: 'error'; message: string; status?: number };

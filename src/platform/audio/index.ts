@@ -1,8 +1,22 @@
+// The audio service: a player with background playback and the media
+// notification. This is the folder's only entry; the other files are its parts.
 import { MediaSession } from '@capgo/capacitor-media-session';
-import type { AudioService } from './audio';
-import { createElementAudio } from './audioElement';
-import { createBrowserSession, createPluginSession } from './audioSession';
-import type { DocumentsDirectory } from './documents';
+import type { DocumentsDirectory } from '../documents';
+import { createElementAudio } from './elementPlayer';
+import { createBrowserSession, createPluginSession } from './mediaSession';
+import type { AudioService } from './types';
+
+export type {
+  AudioPlayer,
+  AudioService,
+  AudioSource,
+  BackgroundPlaybackOptions,
+  LoopMode,
+  MediaItem,
+  PlayerState,
+  ProcessingState,
+} from './types';
+export { createFakeAudio, FakeAudioPlayer } from './fakePlayer';
 
 /** The web: HTMLAudioElement players and the browser's Media Session API. */
 export function createWebAudio(documents: DocumentsDirectory): AudioService {

@@ -1,15 +1,9 @@
 // The web download in a dedicated worker: the worker fetches the file itself
 // and writes it through a synchronous access handle of the origin private file
 // system, so neither the writes nor the stream plumbing compete with the page.
-import {
-  announcedLength,
-  throttledProgress,
-  TransferError,
-  writeBody,
-  type DownloadMessage,
-  type DownloadRequest,
-  type SyncFile,
-} from './downloadSync';
+import { throttledProgress, writeBody, type SyncFile } from './syncWrite';
+import { asDownloadError, fetchBody } from './transfer';
+import type { DownloadMessage, DownloadRequest } from './workerMessages';
 
 type SyncHandleFile = FileSystemFileHandle & { createSyncAccessHandle?: () => Promise<SyncFile> };
 
@@ -41,18 +35,13 @@ async function download({ url, name }: DownloadRequest): Promise<void> {
     post({ type: 'unsupported' });
     return;
   }
-  const response = await fetch(url, { cache: 'no-store' });
-  if (!response.ok || !response.body) {
-    await response.body?.cancel().catch(() => undefined);
-    throw new TransferError(`HTTP ${response.status}`, response.status);
-  }
-  const total = announcedLength(response.headers);
+  const { body, total } = await fetchBody(url);
   const handle = (await dir.getFileHandle(name, { create: true })) as SyncHandleFile;
   const file = await handle.createSyncAccessHandle!();
   const progress = throttledProgress((received) => post({ type: 'progress', received, total }));
   let closed = false;
   try {
-    const received = await writeBody(response.body, total, file, progress.update);
+    const received = await writeBody(body, total, file, progress.update);
     progress.flush();
     file.flush();
     file.close();
@@ -74,10 +63,7 @@ async function download({ url, name }: DownloadRequest): Promise<void> {
 
 scope.onmessage = (event) => {
   download(event.data).catch((error: unknown) => {
-    scope.postMessage({
-      type: 'error',
-      message: String((error as Error)?.message ?? error),
-      status: error instanceof TransferError ? error.status : undefined,
-    });
+    const { message, status } = asDownloadError(error);
+    scope.postMessage({ type: 'error', message, status });
   });
 };

@@ -7,10 +7,10 @@ import type {
   MediaItem,
   PlayerState,
   ProcessingState,
-} from './audio';
-import { PositionReporter, type ReportClock } from './audioReports';
-import type { MediaSessionPort } from './audioSession';
-import type { DocumentsDirectory } from './documents';
+} from './types';
+import { PositionReporter, type ReportClock } from './positionReports';
+import type { MediaSessionPort } from './mediaSession';
+import type { DocumentsDirectory } from '../documents';
 
 type Listener<T> = (value: T) => void;
 

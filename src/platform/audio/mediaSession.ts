@@ -1,5 +1,5 @@
 import { MediaSession } from '@capgo/capacitor-media-session';
-import type { MediaItem } from './audio';
+import type { MediaItem } from './types';
 
 export type SessionState = 'none' | 'paused' | 'playing';
 

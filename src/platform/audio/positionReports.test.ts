@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PositionReporter, positionReportInterval } from './audioReports';
+import { PositionReporter, positionReportInterval } from './positionReports';
 
 describe('positionReportInterval', () => {
   it.each([

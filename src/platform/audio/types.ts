@@ -1,0 +1,58 @@
+/**
+ * The audio player with its background-playback service and media
+ * notification. Positions and durations are in milliseconds.
+ */
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+export interface PlayerState {
+  playing: boolean;
+  processingState: ProcessingState;
+}
+
+/** What the media notification and the lock screen show. */
+export interface MediaItem {
+  id: string;
+  title: string;
+  artist?: string;
+  /** URL of the art image. */
+  artUri?: string;
+  playable?: boolean;
+}
+
+/** An asset of the app ("assets/audio/…") or a file of the documents directory. */
+export type AudioSource = { kind: 'asset'; path: string } | { kind: 'file'; name: string };
+
+export type LoopMode = 'off' | 'one';
+
+export interface AudioPlayer {
+  /** Loads a source; resolves with its duration (null when unknown), rejects when it cannot be loaded. */
+  setSource(source: AudioSource, item: MediaItem): Promise<number | null>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  setLoopMode(mode: LoopMode): Promise<void>;
+  /** Frees the player; it cannot be used afterwards. */
+  release(): Promise<void>;
+  readonly position: number;
+  readonly bufferedPosition: number;
+  readonly duration: number | null;
+  readonly state: PlayerState;
+  /** Position reports; each subscription returns its unsubscribe function. */
+  onPosition(listener: (positionMs: number) => void): () => void;
+  onBufferedPosition(listener: (positionMs: number) => void): () => void;
+  onDuration(listener: (durationMs: number | null) => void): () => void;
+  onPlayerState(listener: (state: PlayerState) => void): () => void;
+}
+
+export interface BackgroundPlaybackOptions {
+  channelId: string;
+  channelName: string;
+  notificationIcon: string;
+  ongoing: boolean;
+}
+
+export interface AudioService {
+  /** Prepares the background-playback service (Android's foreground media service). */
+  setUpBackgroundPlayback(options: BackgroundPlaybackOptions): Promise<void>;
+  createPlayer(): AudioPlayer;
+}

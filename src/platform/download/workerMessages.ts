@@ -1,0 +1,14 @@
+// The messages between the page and the download worker.
+
+/** What the download worker is asked to do. */
+export interface DownloadRequest {
+  url: string;
+  name: string;
+}
+
+/** What the download worker answers, in order: progress reports, then `done` or `error` (or `unsupported` before anything). */
+export type DownloadMessage =
+  | { type: 'unsupported' }
+  | { type: 'progress'; received: number; total: number | null }
+  | { type: 'done'; received: number }
+  | { type: 'error'; message: string; status?: number };

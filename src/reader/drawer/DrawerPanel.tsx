@@ -7,6 +7,7 @@ import { useFirstFrameAdTrigger } from '../../ads/useFirstFrameAdTrigger';
 import { useNotifier, useSaveSettings, useVariables } from '../../settings/GClassProviderScope';
 import { argb } from '../../ui/colors';
 import { CustomDropdownButtonFormField } from '../../ui/CustomDropdownButtonFormField';
+import { ImageSwitch } from '../../ui/ImageSwitch';
 import { label, textDirection } from '../../ui/labels';
 import { MyDivider } from '../../ui/MyDivider';
 import { DownloadDialogs } from '../download/DownloadDialogs';
@@ -72,16 +73,7 @@ function SwitchRow({
       <span className="drawerdua-switch-label" dir={dir}>
         {text}
       </span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
-        aria-label={text}
-        className="drawerdua-switch"
-        onClick={onPress}
-      >
-        <img src={on ? 'assets/icons/rb_abtn.png' : 'assets/icons/rb_ibtn.png'} alt="" draggable={false} />
-      </button>
+      <ImageSwitch className="drawerdua-switch" on={on} text={text} onToggle={onPress} />
     </div>
   );
 }

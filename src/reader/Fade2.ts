@@ -6,6 +6,7 @@ import type { Variables } from '../settings/Variables';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
 import { label } from '../ui/labels';
 import { followPosition, rowTime } from './highlightScan';
+import { ReaderLabels } from './labels';
 import { BUILT_IN_RECITATION, recitationItem, shareText, shownCount } from './readerContent';
 
 /** Scrolls the item list to an item, animated; resolves when the scroll has ended. */
@@ -115,6 +116,11 @@ export class Fade2 {
 
   private rebuild(): void {
     this.changes.emit();
+  }
+
+  /** Shows a reader label as a toast, in the language of this moment. */
+  private toast(key: keyof typeof ReaderLabels): void {
+    this.deps.toast(label(this.settings.langList, ReaderLabels[key]));
   }
 
   /** The listening to the player: position data, the highlight, the player state and the completion watcher. */
@@ -251,7 +257,7 @@ export class Fade2 {
     if (mode === 'play') {
       void this.recitationPlayer.play();
       this.isPlaying = !this.isPlaying;
-      this.deps.toast(label(this.settings.langList, 32));
+      this.toast('readAlongToast');
     } else {
       void this.recitationPlayer.pause();
       this.isPlaying = mode === 'pauseWhileBuffering' ? !this.isPlaying : false;
@@ -264,7 +270,7 @@ export class Fade2 {
       void this.recitationPlayer.pause();
     } else {
       void this.recitationPlayer.play();
-      this.deps.toast(label(this.settings.langList, 33));
+      this.toast('playingToast');
     }
     this.isPlaying = !this.isPlaying;
     this.rebuild();
@@ -279,7 +285,7 @@ export class Fade2 {
     n.updateRepead(!n.state.repead);
     const repead = n.state.repead;
     void this.deps.save();
-    this.deps.toast(label(n.state.langList, repead ? 32 : 31));
+    this.toast(repead ? 'readAlongToast' : 'repeatOffToast');
     void this.recitationPlayer.setLoopMode(repead ? 'one' : 'off');
   }
 
@@ -295,7 +301,7 @@ export class Fade2 {
   playFromItem(index: number, closeDialog: () => void): void {
     const t = this.startTime(index);
     if (t !== null) void this.recitationPlayer.seek(t);
-    this.deps.toast(label(this.settings.langList, 33));
+    this.toast('playingToast');
     closeDialog();
     void this.recitationPlayer.play();
     this.isPlaying = true;
@@ -309,7 +315,7 @@ export class Fade2 {
     void this.recitationPlayer.play();
     this.isPlaying = true;
     this.rebuild();
-    this.deps.toast(label(this.settings.langList, 33));
+    this.toast('playingToast');
     closeDialog();
   }
 
@@ -317,7 +323,7 @@ export class Fade2 {
     const n = this.deps.notifier;
     n.updatesaveFaraz(index);
     void this.deps.save();
-    this.deps.toast(label(n.state.langList, 30));
+    this.toast('bookmarkedToast');
   }
 
   toggleTheme(): void {
@@ -338,7 +344,7 @@ export class Fade2 {
     } catch {
       return;
     }
-    this.deps.toast(label(this.settings.langList, 36));
+    this.toast('copiedToast');
   }
 
   async shareItem(index: number): Promise<void> {

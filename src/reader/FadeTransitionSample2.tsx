@@ -17,6 +17,7 @@ import { Drawerdua } from './drawer/Drawerdua';
 import { Fade2 } from './Fade2';
 import { InfoSheet } from './InfoSheet';
 import { createItemScroller } from './itemScroller';
+import { ReaderLabels } from './labels';
 import { PlayerBar } from './PlayerBar';
 import { arabicFontFamily, cssFontFamily, shownCount, translationFontFamily } from './readerContent';
 import { ReaderItem, type ItemLook } from './ReaderItem';
@@ -130,7 +131,7 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
   const onTap = useCallback((index: number) => open({ kind: 'item', index }), []);
   const onLongPress = useCallback((index: number) => open({ kind: 'long', index }), []);
 
-  const L = (n: number) => label(v.langList, n);
+  const L = (key: keyof typeof ReaderLabels) => label(v.langList, ReaderLabels[key]);
   const dark = v.darklightmode;
   const shown = dialog ?? lastDialog;
 
@@ -138,18 +139,20 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
   if (shown.kind === 'bookmark') {
     dialogBody = (
       <CustomDialog
-        title={L(73)}
-        message={` ${L(71)} \n${L(29)}${v.saveFaraz + 1}`}
-        firstAction={<TextAction onClick={() => reader.playFromBookmark(close)}>{L(44)}</TextAction>}
-        secondAction={<TextAction onClick={close}>{L(45)}</TextAction>}
+        title={L('bookmarkTitle')}
+        message={` ${L('bookmarkMessage')} \n${L('verseNumberPrefix')}${v.saveFaraz + 1}`}
+        firstAction={
+          <TextAction onClick={() => reader.playFromBookmark(close)}>{L('playFromBookmark')}</TextAction>
+        }
+        secondAction={<TextAction onClick={close}>{L('declineBookmark')}</TextAction>}
       />
     );
   } else if (shown.kind === 'item') {
     const index = shown.index;
     dialogBody = (
       <CustomDialog
-        title={L(55)}
-        message={` ${L(76)} \n${L(29)}${index + 1}`}
+        title={L('verseTitle')}
+        message={` ${L('verseMessage')} \n${L('verseNumberPrefix')}${index + 1}`}
         firstAction={
           <TextAction
             onClick={() => {
@@ -157,18 +160,20 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
               close();
             }}
           >
-            {L(56)}
+            {L('bookmarkVerse')}
           </TextAction>
         }
-        secondAction={<TextAction onClick={() => reader.playFromItem(index, close)}>{L(57)}</TextAction>}
+        secondAction={
+          <TextAction onClick={() => reader.playFromItem(index, close)}>{L('playFromVerse')}</TextAction>
+        }
       />
     );
   } else {
     const index = shown.index;
     dialogBody = (
       <CustomDialog
-        title={L(53)}
-        message={`${L(37)} ${index + 1}`}
+        title={L('longPressTitle')}
+        message={`${L('longPressMessage')} ${index + 1}`}
         firstAction={
           <TextAction
             onClick={() => {
@@ -176,7 +181,7 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
               close();
             }}
           >
-            {L(54)}
+            {L('copy')}
           </TextAction>
         }
         secondAction={
@@ -186,7 +191,7 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
               close();
             }}
           >
-            {L(21)}
+            {L('share')}
           </TextAction>
         }
       />
@@ -265,7 +270,7 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
             <MaskIcon src="assets/svg/set.svg" size={16} />
           </button>
         </div>
-        <div ref={listRef} className="reader-list" role="list" aria-label={L(39)}>
+        <div ref={listRef} className="reader-list" role="list" aria-label={L('textName')}>
           <div className="reader-list-inner">
             {v.listData.slice(0, count).map((row, index) => (
               <div role="listitem" key={index}>
@@ -286,7 +291,12 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
       <DialogPresenter isOpen={dialog !== null} onClose={close} className="reader-dialog" label={shown.kind}>
         {dialogBody}
       </DialogPresenter>
-      <InfoSheet isOpen={infoOpen} onClose={() => setInfoOpen(false)} title={L(2)} text={L(0)} />
+      <InfoSheet
+        isOpen={infoOpen}
+        onClose={() => setInfoOpen(false)}
+        title={L('infoTitle')}
+        text={L('infoText')}
+      />
     </>
   );
 }

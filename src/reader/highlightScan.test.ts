@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../content/Row';
-import { currentRows, followPosition, type FollowTarget } from './highlightScan';
+import { followPosition, type FollowTarget } from './highlightScan';
 
 const rows = (...times: (number | null)[]): Row[] =>
   times.map((t) => ({ content: 'x', madahTime_1: t, madahTime_2: 0 }));
@@ -36,10 +36,27 @@ const settings = (listData: Row[], over: Partial<{ highlight: boolean; autoScrol
   ...over,
 });
 
-describe('currentRows', () => {
+/** The rows one report highlights, in order, through a target that records every highlight and is never playing. */
+function highlightedRows(data: Row[], m: number, reciter = 1): number[] {
+  const highlighted: number[] = [];
+  followPosition(
+    m,
+    { ...settings(data), idMedah: reciter },
+    {
+      isPlaying: false,
+      isScrolling: false,
+      HighLight: (i) => highlighted.push(i),
+      scrollToItem: (i) => expect.unreachable(`scroll to ${i} while paused`),
+    },
+  );
+  return highlighted;
+}
+
+describe('followPosition: the rows one report highlights', () => {
   const four = rows(0, 5000, 9000, 12000);
   it.each([
-    [0, [0]],
+    // A report of 0 is ignored (see below), so row 0 is first seen at 1 ms.
+    [0, []],
     [1, [0]],
     [4999, [0]],
     [5000, [1]],
@@ -49,7 +66,7 @@ describe('currentRows', () => {
     [12000, []],
     [50000, []],
   ])('timings 0, 5000, 9000, 12000 at %i ms: rows %j', (m, expected) => {
-    expect(currentRows(four, 1, m)).toEqual(expected);
+    expect(highlightedRows(four, m)).toEqual(expected);
   });
 
   it.each([
@@ -59,7 +76,7 @@ describe('currentRows', () => {
     ['a missing timing matches nothing around it', rows(0, null, 3000, 4000), 1000, []],
     ['one row only: nothing is ever current', rows(0), 10, []],
   ])('%s', (_, data, m, expected) => {
-    expect(currentRows(data, 1, m)).toEqual(expected);
+    expect(highlightedRows(data, m)).toEqual(expected);
   });
 
   it('reads the column of the given reciter', () => {
@@ -68,8 +85,8 @@ describe('currentRows', () => {
       { madahTime_1: 1000, madahTime_3: 5000 },
       { madahTime_1: 3000, madahTime_3: 9000 },
     ];
-    expect(currentRows(data, 1, 2500)).toEqual([1]);
-    expect(currentRows(data, 3, 2500)).toEqual([0]);
+    expect(highlightedRows(data, 2500, 1)).toEqual([1]);
+    expect(highlightedRows(data, 2500, 3)).toEqual([0]);
   });
 });
 

@@ -6,22 +6,6 @@ export function rowTime(rows: readonly Row[], i: number, reciter: number): numbe
   return typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
 }
 
-/**
- * The rows current at position `m` (whole milliseconds), in ascending order:
- * row i is current when its time ≤ m < the next row's time. The last row
- * only closes the one before it. With increasing timings this is at most one
- * row; timings that do not increase may give several, or none.
- */
-export function currentRows(rows: readonly Row[], reciter: number, m: number): number[] {
-  const found: number[] = [];
-  for (let i = 0; i + 1 < rows.length; i++) {
-    const a = rowTime(rows, i, reciter);
-    const b = rowTime(rows, i + 1, reciter);
-    if (a <= m && m < b) found.push(i);
-  }
-  return found;
-}
-
 export interface FollowSettings {
   listData: readonly Row[];
   idMedah: number;
@@ -37,10 +21,13 @@ export interface FollowTarget {
 }
 
 /**
- * Follows one position report: every current row is highlighted in turn (so
- * the last one stays highlighted), and scrolled to while playing unless a
- * scroll is running (so the first one that starts a scroll wins). A report of
- * 0 changes nothing.
+ * Follows one position report m (cut to whole milliseconds). Row i is current
+ * when its time ≤ m < the next row's time; the last row only closes the one
+ * before it. With increasing timings this is at most one row; timings that
+ * do not increase may give several, or none. Every current row is
+ * highlighted in turn (so the last one stays highlighted), and scrolled to
+ * while playing unless a scroll is running (so the first one that starts a
+ * scroll wins). A report of 0 changes nothing.
  */
 export function followPosition(positionMs: number, settings: FollowSettings, target: FollowTarget): void {
   const m = Math.trunc(positionMs);

@@ -3,6 +3,7 @@ import type { Variables } from '../settings/Variables';
 import { rowWithId } from '../content/mainRows';
 import type { Row } from '../content/Row';
 import { label } from '../ui/labels';
+import { ReaderLabels } from './labels';
 
 /** Index of the row of the main table whose "aboutUs" cell ends copied and shared verses. */
 export const SHARE_FOOTER_ROW = 16;
@@ -56,7 +57,7 @@ export function shareText(
   const content = text(row?.content) ?? '';
   const translation = translationOf(row, selectTranslation) ?? '';
   const footer = text(mainRows[SHARE_FOOTER_ROW]?.aboutUs) ?? '';
-  return `${label(langList, 29)}${index + 1} | ${label(langList, 39)}\n${content}\n${translation}\n${footer}`;
+  return `${label(langList, ReaderLabels.verseNumberPrefix)}${index + 1} | ${label(langList, ReaderLabels.textName)}\n${content}\n${translation}\n${footer}`;
 }
 
 /**

@@ -8,6 +8,7 @@ import { platform } from '../platform';
 import { useNotifier, useVariables } from '../settings/GClassProviderScope';
 import { DialogPresenter, TextAction } from '../ui/CustomDialog';
 import { CustomDropdownButtonFormField } from '../ui/CustomDropdownButtonFormField';
+import { ImageSwitch } from '../ui/ImageSwitch';
 import { label, textDirection } from '../ui/labels';
 import { MyDivider } from '../ui/MyDivider';
 import { useBackHandler } from '../ui/useBackHandler';
@@ -26,21 +27,6 @@ function leavePreferences(): void {
   // The home screen below is replaced too, so that only the fresh one remains.
   navigatorKey.pop();
   navigatorKey.reenterHome();
-}
-
-function SwitchImage({ on, text, onToggle }: { on: boolean; text: string; onToggle: () => void }) {
-  return (
-    <button
-      type="button"
-      className="pref-switch"
-      role="switch"
-      aria-checked={on}
-      aria-label={text}
-      onClick={onToggle}
-    >
-      <img src={on ? 'assets/icons/rb_abtn.png' : 'assets/icons/rb_ibtn.png'} alt="" width={60} height={35} />
-    </button>
-  );
 }
 
 /** The preferences screen: language, advertising for this run, full screen, reset of all settings. */
@@ -80,7 +66,8 @@ export function Perference() {
             <span className="side-text pref-row-text" dir={dir}>
               {text(PL.ads)}
             </span>
-            <SwitchImage
+            <ImageSwitch
+              className="pref-switch"
               on={g.adsHidden}
               text={text(PL.ads)}
               onToggle={() => {
@@ -93,7 +80,8 @@ export function Perference() {
             <span className="side-text pref-row-text" dir={dir}>
               {text(PL.fullScreen)}
             </span>
-            <SwitchImage
+            <ImageSwitch
+              className="pref-switch"
               on={vars.fulScreen}
               text={text(PL.fullScreen)}
               onToggle={() => void toggleFullScreen(g, notifier, platform().systemBars)}

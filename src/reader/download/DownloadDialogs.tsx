@@ -1,5 +1,6 @@
 import { CustomDialog, CustomDialog2, DialogPresenter, TextAction } from '../../ui/CustomDialog';
 import { label } from '../../ui/labels';
+import { DownloadLabels } from '../labels';
 import { downloadDialogMessage } from './progress';
 import type { DownloadState, ReciterDownloads } from './ReciterDownloads';
 
@@ -13,6 +14,7 @@ export function DownloadDialogs({
   state: DownloadState;
   downloads: ReciterDownloads;
 }) {
+  const t = (key: keyof typeof DownloadLabels) => label(langList, DownloadLabels[key]);
   const dialog = state.dialog;
   const sizeMb = dialog?.kind === 'download' ? dialog.sizeMb : state.totalSizeMb;
   return (
@@ -21,27 +23,27 @@ export function DownloadDialogs({
         isOpen={dialog?.kind === 'offline'}
         onClose={() => downloads.closeDialog()}
         className="drawerdua-dialog"
-        label={label(langList, 49)}
+        label={t('offlineMessage')}
       >
         <CustomDialog2
-          message={label(langList, 49)}
-          action={<TextAction onClick={() => downloads.closeDialog()}>{label(langList, 58)}</TextAction>}
+          message={t('offlineMessage')}
+          action={<TextAction onClick={() => downloads.closeDialog()}>{t('offlineClose')}</TextAction>}
         />
       </DialogPresenter>
       <DialogPresenter
         isOpen={dialog?.kind === 'download'}
         onClose={() => downloads.closeDialog(false)}
         className="drawerdua-dialog"
-        label={label(langList, 51)}
+        label={t('downloadTitle')}
       >
         <CustomDialog
-          title={label(langList, 51)}
-          message={downloadDialogMessage(label(langList, 48), sizeMb)}
+          title={t('downloadTitle')}
+          message={downloadDialogMessage(t('downloadMessage'), sizeMb)}
           firstAction={
-            <TextAction onClick={() => downloads.closeDialog(false)}>{label(langList, 45)}</TextAction>
+            <TextAction onClick={() => downloads.closeDialog(false)}>{t('declineDownload')}</TextAction>
           }
           secondAction={
-            <TextAction onClick={() => downloads.closeDialog(true)}>{label(langList, 44)}</TextAction>
+            <TextAction onClick={() => downloads.closeDialog(true)}>{t('confirmDownload')}</TextAction>
           }
         />
       </DialogPresenter>

@@ -1,10 +1,11 @@
 import { label } from '../../ui/labels';
+import { DownloadLabels } from '../labels';
 import { progressCardText } from './progress';
 import type { DownloadState } from './ReciterDownloads';
 
 /** Shown in place of the drawer's controls while a recitation downloads; it takes no taps. */
 export function ProgressCard({ langList, state }: { langList: readonly string[]; state: DownloadState }) {
-  const text = progressCardText(label(langList, 59), state);
+  const text = progressCardText(label(langList, DownloadLabels.progressText), state);
   const stop = (e: { stopPropagation(): void; preventDefault(): void }) => {
     e.stopPropagation();
     e.preventDefault();
@@ -23,7 +24,7 @@ export function ProgressCard({ langList, state }: { langList: readonly string[];
           <circle cx="20" cy="20" r="17" fill="none" stroke="#00ffe6" strokeWidth="4" />
         </svg>
         <p className="download-progress-text">{text}</p>
-        <p className="download-progress-hint">{label(langList, 60)}</p>
+        <p className="download-progress-hint">{label(langList, DownloadLabels.progressHint)}</p>
       </div>
     </div>
   );

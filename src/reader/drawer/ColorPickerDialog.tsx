@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { hexRgb } from '../../ui/colors';
 import { DialogPresenter, TextAction } from '../../ui/CustomDialog';
 import { label } from '../../ui/labels';
+import { ColorPickerLabels } from '../labels';
 import { ColorWheel } from './ColorWheel';
 import { parseHex } from './colorWheelMath';
 
@@ -19,6 +20,7 @@ export interface ColorPickerDialogProps {
 /** The colour dialog: a heading, the colour wheel, a hint, the colour's code, Cancel and OK. */
 export function ColorPickerDialog({ isOpen, initial, langList, onColour, onClose }: ColorPickerDialogProps) {
   const [colour, setColour] = useState(initial);
+  const t = (key: keyof typeof ColorPickerLabels) => label(langList, ColorPickerLabels[key]);
   const [code, setCode] = useState(hexRgb(initial));
   const [opened, setOpened] = useState(isOpen);
   if (opened !== isOpen) {
@@ -39,12 +41,12 @@ export function ColorPickerDialog({ isOpen, initial, langList, onColour, onClose
       isOpen={isOpen}
       onClose={() => onClose(false)}
       className="color-dialog"
-      label={label(langList, 74)}
+      label={t('title')}
     >
       <div className="color-dialog-body">
-        <h2 className="color-dialog-title">{label(langList, 74)}</h2>
-        <ColorWheel value={colour} onChange={apply} label={label(langList, 74)} />
-        <p className="color-dialog-hint">{label(langList, 75)}</p>
+        <h2 className="color-dialog-title">{t('title')}</h2>
+        <ColorWheel value={colour} onChange={apply} label={t('title')} />
+        <p className="color-dialog-hint">{t('hint')}</p>
         <div className="color-dialog-code">
           <span className="color-dialog-chip" style={{ background: hexRgb(colour) }} aria-hidden="true" />
           <input
@@ -64,8 +66,8 @@ export function ColorPickerDialog({ isOpen, initial, langList, onColour, onClose
           />
         </div>
         <div className="color-dialog-actions">
-          <TextAction onClick={() => onClose(false)}>{label(langList, 72)}</TextAction>
-          <TextAction onClick={() => onClose(true)}>{label(langList, 58)}</TextAction>
+          <TextAction onClick={() => onClose(false)}>{t('cancel')}</TextAction>
+          <TextAction onClick={() => onClose(true)}>{t('ok')}</TextAction>
         </div>
       </div>
     </DialogPresenter>

@@ -1,90 +1,21 @@
-import { IonRange } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useG } from '../../app/GContext';
 import { buildNativeAdWidget } from '../../ads/buildNativeAdWidget';
 import { useFirstFrameAdTrigger } from '../../ads/useFirstFrameAdTrigger';
 import { useNotifier, useSaveSettings, useVariables } from '../../settings/GClassProviderScope';
-import { argb } from '../../ui/colors';
 import { CustomDropdownButtonFormField } from '../../ui/CustomDropdownButtonFormField';
 import { label, textDirection } from '../../ui/labels';
 import { MyDivider } from '../../ui/MyDivider';
 import { DownloadDialogs } from '../download/DownloadDialogs';
 import { reciterDownloads } from '../download/instance';
 import { ProgressCard } from '../download/ProgressCard';
+import { ReaderDrawerLabels } from '../labels';
 import { drawerLists } from './choiceLists';
 import { ColorPickerDialog } from './ColorPickerDialog';
 import { applyColour, colourKey, currentColour, type ColourTarget } from './colourTargets';
-
-interface SliderProps {
-  label: string;
-  value: number;
-  min: number;
-  max: number;
-  step: number;
-  /** While dragging. */
-  onDrag: (value: number) => void;
-  /** On release. */
-  onRelease: () => void;
-}
-
-/** The drawer's slider: brand-blue active track and thumb, white inactive track, no value bubble. */
-function DrawerSlider({ label: name, value, min, max, step, onDrag, onRelease }: SliderProps) {
-  return (
-    <IonRange
-      className="drawerdua-slider"
-      aria-label={name}
-      min={min}
-      max={max}
-      step={step}
-      value={value}
-      onIonInput={(e) => onDrag(Number(e.detail.value))}
-      onIonChange={() => onRelease()}
-    />
-  );
-}
-
-function Swatch({ colour, name, onTap }: { colour: number; name: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className="drawerdua-swatch"
-      aria-label={name}
-      style={{ background: argb(colour) }}
-      onClick={onTap}
-    />
-  );
-}
-
-function SwitchRow({
-  text,
-  dir,
-  on,
-  onPress,
-}: {
-  text: string;
-  dir: 'ltr' | 'rtl';
-  on: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <div className="drawerdua-switch-row">
-      <span className="drawerdua-switch-label" dir={dir}>
-        {text}
-      </span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
-        aria-label={text}
-        className="drawerdua-switch"
-        onClick={onPress}
-      >
-        <img src={on ? 'assets/icons/rb_abtn.png' : 'assets/icons/rb_ibtn.png'} alt="" draggable={false} />
-      </button>
-    </div>
-  );
-}
+import { SwitchRow } from './DrawerControls';
+import { TextStyleSection } from './TextStyleSection';
 
 /** The ad area under the controls: nothing while ads are hidden or no remote document is present. */
 function AdArea() {
@@ -118,7 +49,7 @@ export function DrawerPanel() {
   }, [downloads]);
 
   const langList = v.langList;
-  const t = (n: number) => label(langList, n);
+  const t = (key: keyof typeof ReaderDrawerLabels) => label(langList, ReaderDrawerLabels[key]);
   const lists = drawerLists(g.mainRows, v);
   const dark = v.darklightmode;
   // The panel is laid out left to right like the rest of the app (sliders grow to the right);
@@ -160,123 +91,50 @@ export function DrawerPanel() {
       ) : (
         <>
           <div className="drawerdua-scroll">
-            <section className="drawerdua-section">
-              <h3 className="drawerdua-title" dir={textDir}>
-                {t(4)}
-              </h3>
-              <p className="drawerdua-caption" dir={textDir}>
-                {t(5)}
-              </p>
-              <CustomDropdownButtonFormField
-                label={`${t(4)} · ${t(5)}`}
-                items={lists.arabicFonts}
-                value={v.duaFont}
-                onChanged={(value) => {
-                  notifier.updateDuaFont(value);
-                  void save();
-                }}
-              />
-              <p className="drawerdua-caption" dir={textDir}>
-                {t(6)}
-              </p>
-              <DrawerSlider
-                label={`${t(4)} · ${t(6)}`}
-                value={v.duafontSize}
-                min={10}
-                max={45}
-                step={0.01}
-                onDrag={(value) => notifier.updateDuaFontSize(Math.trunc(value))}
-                onRelease={() => void save()}
-              />
-              <p className="drawerdua-caption" dir={textDir}>
-                {t(7)}
-              </p>
-              <Swatch
-                name={`${t(4)} · ${t(7)}`}
-                colour={dark ? v.duaColorLight : v.duaColorDark}
-                onTap={() => void colourEdit(1)}
-              />
-              <p className="drawerdua-caption" dir={textDir}>
-                {t(20)}
-              </p>
-              <DrawerSlider
-                label={`${t(4)} · ${t(20)}`}
-                value={v.lineSpace}
-                min={1}
-                max={3}
-                step={0.01}
-                onDrag={(value) => notifier.updateLineSpace(value)}
-                onRelease={() => void save()}
-              />
-              <p className="drawerdua-caption" dir={textDir}>
-                {t(77)}
-              </p>
-              <Swatch
-                name={t(77)}
-                colour={dark ? v.erabColorLight : v.erabColorDark}
-                onTap={() => void colourEdit(3)}
-              />
-            </section>
+            <TextStyleSection
+              langList={langList}
+              dir={textDir}
+              title="arabicTitle"
+              fonts={lists.arabicFonts}
+              font={v.duaFont}
+              onFont={(value) => notifier.updateDuaFont(value)}
+              size={v.duafontSize}
+              onSize={(value) => notifier.updateDuaFontSize(value)}
+              colour={dark ? v.duaColorLight : v.duaColorDark}
+              onColourTap={() => void colourEdit(1)}
+              lineSpace={v.lineSpace}
+              onLineSpace={(value) => notifier.updateLineSpace(value)}
+              save={() => void save()}
+              diacritics={{
+                colour: dark ? v.erabColorLight : v.erabColorDark,
+                onTap: () => void colourEdit(3),
+              }}
+            />
+            <MyDivider variant="readerDrawer" />
+            <TextStyleSection
+              langList={langList}
+              dir={textDir}
+              title="translationTitle"
+              fonts={lists.translationFonts}
+              font={v.translationFont}
+              onFont={(value) => notifier.updateTranslationFont(value)}
+              size={v.translationfontSize}
+              onSize={(value) => notifier.updateTranslationFontSize(value)}
+              colour={dark ? v.translationColorLight : v.translationColorDark}
+              onColourTap={() => void colourEdit(2)}
+              lineSpace={v.lineSpaceTranslation}
+              onLineSpace={(value) => notifier.updateLineSpaceTranslation(value)}
+              save={() => void save()}
+              lookApart
+            />
             <MyDivider variant="readerDrawer" />
             <section className="drawerdua-section">
-              <h3 className="drawerdua-title" dir={textDir}>
-                {t(8)}
-              </h3>
+              <p className="drawerdua-heading">{t('choiceHeading')}</p>
               <p className="drawerdua-caption" dir={textDir}>
-                {t(5)}
+                {t('translationCaption')}
               </p>
               <CustomDropdownButtonFormField
-                label={`${t(8)} · ${t(5)}`}
-                items={lists.translationFonts}
-                value={v.translationFont}
-                onChanged={(value) => {
-                  notifier.updateTranslationFont(value);
-                  void save();
-                }}
-              />
-            </section>
-            <section className="drawerdua-section">
-              <p className="drawerdua-caption" dir={textDir}>
-                {t(6)}
-              </p>
-              <DrawerSlider
-                label={`${t(8)} · ${t(6)}`}
-                value={v.translationfontSize}
-                min={10}
-                max={45}
-                step={0.01}
-                onDrag={(value) => notifier.updateTranslationFontSize(Math.trunc(value))}
-                onRelease={() => void save()}
-              />
-              <p className="drawerdua-caption" dir={textDir}>
-                {t(7)}
-              </p>
-              <Swatch
-                name={`${t(8)} · ${t(7)}`}
-                colour={dark ? v.translationColorLight : v.translationColorDark}
-                onTap={() => void colourEdit(2)}
-              />
-              <p className="drawerdua-caption" dir={textDir}>
-                {t(20)}
-              </p>
-              <DrawerSlider
-                label={`${t(8)} · ${t(20)}`}
-                value={v.lineSpaceTranslation}
-                min={1}
-                max={3}
-                step={0.01}
-                onDrag={(value) => notifier.updateLineSpaceTranslation(value)}
-                onRelease={() => void save()}
-              />
-            </section>
-            <MyDivider variant="readerDrawer" />
-            <section className="drawerdua-section">
-              <p className="drawerdua-heading">{t(19)}</p>
-              <p className="drawerdua-caption" dir={textDir}>
-                {t(40)}
-              </p>
-              <CustomDropdownButtonFormField
-                label={t(40)}
+                label={t('translationCaption')}
                 items={lists.translations}
                 value={v.selectTranslation}
                 onChanged={(value) => {
@@ -285,21 +143,21 @@ export function DrawerPanel() {
                 }}
               />
               <p className="drawerdua-caption" dir={textDir}>
-                {t(10)}
+                {t('reciterCaption')}
               </p>
               <CustomDropdownButtonFormField
-                label={t(10)}
+                label={t('reciterCaption')}
                 items={lists.reciters}
                 value={v.idMedah}
                 onChanged={(value) => void downloads.chooseReciter(value)}
               />
               <MyDivider variant="readerDrawer" />
               <h3 className="drawerdua-title" dir={textDir}>
-                {t(14)}
+                {t('switchesTitle')}
               </h3>
               <SwitchRow
                 dir={textDir}
-                text={t(15)}
+                text={t('textShadowSwitch')}
                 on={!v.textshodoweffect}
                 onPress={() => {
                   notifier.updateTextshodoweffect(!notifier.state.textshodoweffect);
@@ -308,7 +166,7 @@ export function DrawerPanel() {
               />
               <SwitchRow
                 dir={textDir}
-                text={t(16)}
+                text={t('autoScrollSwitch')}
                 on={v.autoScrolling}
                 onPress={() => {
                   notifier.updateAutoScrolling(!notifier.state.autoScrolling);
@@ -317,7 +175,7 @@ export function DrawerPanel() {
               />
               <SwitchRow
                 dir={textDir}
-                text={t(80)}
+                text={t('highlightSwitch')}
                 on={v.highlight}
                 onPress={() => {
                   notifier.updateHighlight(!notifier.state.highlight);

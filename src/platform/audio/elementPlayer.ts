@@ -12,21 +12,7 @@ import { PositionReporter, type ReportClock } from './positionReports';
 import type { MediaSessionPort } from './mediaSession';
 import type { DocumentsDirectory } from '../documents';
 
-type Listener<T> = (value: T) => void;
-
-class Emitter<T> {
-  private readonly listeners = new Set<Listener<T>>();
-  add(l: Listener<T>): () => void {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  }
-  emit(v: T): void {
-    for (const l of [...this.listeners]) l(v);
-  }
-  clear(): void {
-    this.listeners.clear();
-  }
-}
+import { Emitter, type Listener } from '../../lib/observable';
 
 export interface ElementPlayerDeps {
   documents: DocumentsDirectory;
@@ -275,16 +261,16 @@ export class ElementAudioPlayer implements AudioPlayer {
   }
 
   onPosition(l: Listener<number>) {
-    return this.positions.add(l);
+    return this.positions.subscribe(l);
   }
   onBufferedPosition(l: Listener<number>) {
-    return this.buffers.add(l);
+    return this.buffers.subscribe(l);
   }
   onDuration(l: Listener<number | null>) {
-    return this.durations.add(l);
+    return this.durations.subscribe(l);
   }
   onPlayerState(l: Listener<PlayerState>) {
-    return this.states.add(l);
+    return this.states.subscribe(l);
   }
 }
 

@@ -84,6 +84,21 @@ describe('the reader state', () => {
     expect(reader.loadedReciterId).toBe(1);
   });
 
+  it('follows the store by itself: a reciter chosen anywhere switches the recitation; a pending stem does not', async () => {
+    const { reader, player, notifier } = setUp();
+    await flush();
+    const sources: unknown[] = [];
+    const setSource = player.setSource.bind(player);
+    player.setSource = (s, item) => (sources.push(s), setSource(s, item));
+    notifier.updatePasvandMadah('madah2'); // a choice still being downloaded
+    await flush();
+    expect(sources).toEqual([]);
+    notifier.updateSelectMedah(2);
+    await flush();
+    expect(sources).toEqual([{ kind: 'file', name: 'madah2.mp3' }]);
+    expect([reader.loadedReciterId, reader.isPlaying]).toEqual([2, true]);
+  });
+
   it('a recitation that cannot be loaded leaves the loaded reciter and is not retried until the choice changes', async () => {
     const { reader, player, notifier } = setUp();
     await flush();

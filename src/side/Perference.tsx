@@ -16,10 +16,10 @@ import {
   _ResetAllSetting,
   changeLanguage,
   languageItems,
-  PL,
   toggleAdsHidden,
   toggleFullScreen,
 } from './preferencesActions';
+import { PreferencesLabels as PL } from './labels';
 import './side.css';
 
 /** Leaves the preferences screen for a fresh home screen, without the start-up dialogs. */

@@ -5,17 +5,6 @@ import type { Row } from '../content/Row';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
 import type { DropdownItem } from '../ui/CustomDropdownButtonFormField';
 
-/** Labels of the preferences screen. */
-export const PL = {
-  title: 28,
-  ads: 41,
-  fullScreen: 47,
-  resetText: 42,
-  reset: 46,
-  resetQuestion: 43,
-  cancel: 72,
-} as const;
-
 /** The languages on offer: content rows with an id and a non-empty "langList", in row order. */
 export function languageItems(rows: readonly Row[]): DropdownItem<number>[] {
   const items: DropdownItem<number>[] = [];

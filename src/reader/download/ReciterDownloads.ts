@@ -1,4 +1,5 @@
 import type { DBHelper } from '../../content/DBHelper';
+import { Observable } from '../../lib/observable';
 import type { DeviceInfo } from '../../platform/device';
 import type { DocumentsDirectory } from '../../platform/documents';
 import type { FileDownloader } from '../../platform/download';
@@ -90,22 +91,21 @@ function isHttpUrl(url: string): boolean {
  * on (and completes its steps) when the drawer is closed.
  */
 export class ReciterDownloads {
-  private current: DownloadState = IDLE;
-  private readonly listeners = new Set<() => void>();
+  private readonly state = new Observable<DownloadState>(IDLE);
   private answer: ((yes: boolean) => void) | null = null;
 
   constructor(private readonly deps: DownloadDeps) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.state.subscribe(listener);
 
-  getState = (): DownloadState => this.current;
+  getState = (): DownloadState => this.state.get();
 
   private set(changes: Partial<DownloadState>): void {
-    this.current = { ...this.current, ...changes };
-    for (const l of [...this.listeners]) l();
+    this.state.set({ ...this.state.get(), ...changes });
+  }
+
+  private get current(): DownloadState {
+    return this.state.get();
   }
 
   private get settings(): Variables {

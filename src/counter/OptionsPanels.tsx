@@ -5,6 +5,7 @@ import type { VariablesNotifier } from '../settings/VariablesNotifier';
 import { ABOUT_CLOSING_INDEX, ABOUT_COUNT, aboutItem } from './about';
 import { OPTION_ROWS, optionValue } from './options';
 import { CounterOverlay, MyDividerZekr, ZekrToggle } from './widgets';
+import './options.css';
 
 /** The counter's settings: five switches for the feedback and the hide view. */
 export function SettingsPanel({

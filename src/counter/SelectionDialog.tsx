@@ -14,6 +14,7 @@ import {
   type ZekrList,
 } from './selection';
 import { CounterDialog, CounterOverlay, MyDividerZekr } from './widgets';
+import './selection.css';
 
 const TABS: { icon: string; header: number }[] = [
   { icon: 'assets/svg/zekr/Mention the days of the week.svg', header: 86 },

@@ -29,7 +29,10 @@ import { CounterSounds } from './sounds';
 import { useRecordExceptCount } from './useCounterRecord';
 import { usePulse } from './usePulse';
 import { CounterDialog, CustomCircularProgress, pressHandlers } from './widgets';
-import './counter.css';
+import './screen.css';
+import './card.css';
+import './circle.css';
+import './hide.css';
 
 type OpenDialog = 'reset' | 'goalReached' | 'goalPanel' | 'select' | 'settings' | 'about' | 'exitHide' | null;
 

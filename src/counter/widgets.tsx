@@ -2,6 +2,9 @@ import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react'
 import { useBackHandler } from '../ui/useBackHandler';
 import { MaskIcon } from '../ui/MaskIcon';
 import { paintRing } from './ring';
+import './controls.css';
+import './overlay.css';
+import './toggle.css';
 
 /** The thin divider of the counter's lists and panels: 16 high, a 1-thick line in white at 20 %. */
 export function MyDividerZekr() {

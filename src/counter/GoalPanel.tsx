@@ -4,6 +4,7 @@ import { MaskIcon } from '../ui/MaskIcon';
 import { GoalRepeat, minusTap, plusTap } from './goalPanel';
 import { PressRecognizer } from './press';
 import { CounterOverlay, pressHandlers } from './widgets';
+import './goal.css';
 
 /**
  * The goal panel: plus and minus change the goal by one on a tap and by ten

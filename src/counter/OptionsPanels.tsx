@@ -2,9 +2,12 @@ import { Fragment } from 'react';
 import type { Variables } from '../settings/Variables';
 import type { Row } from '../content/Row';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
+import { label as labelOf } from '../ui/labels';
 import { ABOUT_CLOSING_INDEX, ABOUT_COUNT, aboutItem } from './about';
+import { CounterAboutLabels } from './labels';
 import { OPTION_ROWS, optionValue } from './options';
 import { CounterOverlay, MyDividerZekr, ZekrToggle } from './widgets';
+import './options.css';
 
 /** The counter's settings: five switches for the feedback and the hide view. */
 export function SettingsPanel({
@@ -24,7 +27,7 @@ export function SettingsPanel({
   toast: (labelIndex: number) => void;
   label: string;
 }) {
-  const L = (n: number) => v.langList[n] ?? '';
+  const L = (n: number) => labelOf(v.langList, n);
   if (!open) return null;
   return (
     <CounterOverlay open={open} onClose={onClose} className="zk-settings" label={label}>
@@ -64,7 +67,7 @@ export function AboutDialog({
   onCopy: (index: number) => void;
   label: string;
 }) {
-  const L = (n: number) => v.langList[n] ?? '';
+  const L = (n: number) => labelOf(v.langList, n);
   if (!open) return null;
   return (
     <CounterOverlay open={open} onClose={onClose} className="zk-about" label={label}>
@@ -79,8 +82,8 @@ export function AboutDialog({
                 className="zk-about-item"
                 onClick={() => onCopy(i)}
               >
-                <span className="zk-about-closing">{L(99)}</span>
-                <span className="zk-about-closing">{L(106)}</span>
+                <span className="zk-about-closing">{L(CounterAboutLabels.closingVerses)}</span>
+                <span className="zk-about-closing">{L(CounterAboutLabels.closingCopyHint)}</span>
               </button>
             );
           }

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import type { Variables } from '../settings/Variables';
 import type { Row } from '../content/Row';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
+import { label } from '../ui/labels';
 import { MaskIcon } from '../ui/MaskIcon';
+import { SelectionLabels } from './labels';
 import {
   addFavorite,
   canDeleteFavorite,
@@ -14,12 +16,13 @@ import {
   type ZekrList,
 } from './selection';
 import { CounterDialog, CounterOverlay, MyDividerZekr } from './widgets';
+import './selection.css';
 
 const TABS: { icon: string; header: number }[] = [
-  { icon: 'assets/svg/zekr/Mention the days of the week.svg', header: 86 },
-  { icon: 'assets/svg/zekr/Rosary.svg', header: 89 },
-  { icon: 'assets/svg/zekr/Other mentions.svg', header: 87 },
-  { icon: 'assets/svg/zekr/Favorite mention.svg', header: 88 },
+  { icon: 'assets/svg/zekr/Mention the days of the week.svg', header: SelectionLabels.daysHeader },
+  { icon: 'assets/svg/zekr/Rosary.svg', header: SelectionLabels.rosaryHeader },
+  { icon: 'assets/svg/zekr/Other mentions.svg', header: SelectionLabels.otherHeader },
+  { icon: 'assets/svg/zekr/Favorite mention.svg', header: SelectionLabels.favouritesHeader },
 ];
 
 function Marker({ on }: { on: boolean }) {
@@ -61,7 +64,7 @@ export function SelectionDialog({
   onEntry: (text: string) => void;
 }) {
   const [confirmDelete, setConfirmDelete] = useState(false);
-  const L = (n: number) => v.langList[n] ?? '';
+  const L = (n: number) => label(v.langList, n);
   const titleDir = v.idLang === 2 ? 'rtl' : 'ltr';
 
   const choose = (list: ZekrList, index: number) => {
@@ -105,11 +108,11 @@ export function SelectionDialog({
 
   const add = () => {
     const result = addFavorite(notifier, entry);
-    if (result === 'duplicate') return toast(110);
-    if (result === 'empty') return toast(115);
+    if (result === 'duplicate') return toast(SelectionLabels.duplicateToast);
+    if (result === 'empty') return toast(SelectionLabels.emptyToast);
     onEntry('');
     store();
-    toast(118);
+    toast(SelectionLabels.addedToast);
   };
 
   const favourites = v.zekrFavorite;
@@ -117,7 +120,7 @@ export function SelectionDialog({
 
   return (
     <>
-      <CounterOverlay open={open} onClose={onClose} className="zk-select" label={L(83)}>
+      <CounterOverlay open={open} onClose={onClose} className="zk-select" label={L(SelectionLabels.title)}>
         <div className="zk-tabs" role="tablist">
           {TABS.map((t, i) => (
             <button
@@ -145,8 +148,8 @@ export function SelectionDialog({
                   type="text"
                   value={entry}
                   maxLength={FAVORITE_MAX_LENGTH}
-                  placeholder={L(90)}
-                  aria-label={L(90)}
+                  placeholder={L(SelectionLabels.entryHint)}
+                  aria-label={L(SelectionLabels.entryHint)}
                   dir={entry === '' ? titleDir : 'auto'}
                   onChange={(e) => onEntry(e.target.value)}
                 />
@@ -155,9 +158,13 @@ export function SelectionDialog({
                 </div>
               </div>
               <button type="button" className="zk-add" onClick={add}>
-                {L(92)}
+                {L(SelectionLabels.addButton)}
               </button>
-              <div className="zk-list zk-list-fav" role="radiogroup" aria-label={L(88)}>
+              <div
+                className="zk-list zk-list-fav"
+                role="radiogroup"
+                aria-label={L(SelectionLabels.favouritesHeader)}
+              >
                 {favourites.map((text, i) => (
                   <div key={`${i}:${text}`}>
                     <button
@@ -181,8 +188,12 @@ export function SelectionDialog({
                 <button
                   type="button"
                   className="zk-icon-button"
-                  aria-label={L(120)}
-                  onClick={() => (canDeleteFavorite(notifier.state) ? setConfirmDelete(true) : toast(119))}
+                  aria-label={L(SelectionLabels.deleteTitle)}
+                  onClick={() =>
+                    canDeleteFavorite(notifier.state)
+                      ? setConfirmDelete(true)
+                      : toast(SelectionLabels.nothingToDeleteToast)
+                  }
                 >
                   <MaskIcon src="assets/svg/zekr/delete icon.svg" size={23} />
                 </button>
@@ -195,10 +206,10 @@ export function SelectionDialog({
         name="delete-favourite"
         open={open && confirmDelete}
         onClose={() => setConfirmDelete(false)}
-        title={L(120)}
-        message={L(91)}
-        left={L(44)}
-        right={L(45)}
+        title={L(SelectionLabels.deleteTitle)}
+        message={L(SelectionLabels.deleteMessage)}
+        left={L(SelectionLabels.deleteYes)}
+        right={L(SelectionLabels.deleteNo)}
         onLeft={() => {
           deleteFavorite(notifier, rows);
           store();

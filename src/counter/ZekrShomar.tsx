@@ -20,6 +20,7 @@ import { aboutCopyText } from './about';
 import { CounterAnimation } from './CounterAnimation';
 import { countedTap, resetCounter, ringProgress, type CounterView, type TapEffects } from './counting';
 import { GoalPanel } from './GoalPanel';
+import { CounterLabels, GoalPanelLabels } from './labels';
 import { toggleVibrationButton } from './options';
 import { AboutDialog, SettingsPanel } from './OptionsPanels';
 import { PressRecognizer } from './press';
@@ -29,7 +30,10 @@ import { CounterSounds } from './sounds';
 import { useRecordExceptCount } from './useCounterRecord';
 import { usePulse } from './usePulse';
 import { CounterDialog, CustomCircularProgress, pressHandlers } from './widgets';
-import './counter.css';
+import './screen.css';
+import './card.css';
+import './circle.css';
+import './hide.css';
 
 type OpenDialog = 'reset' | 'goalReached' | 'goalPanel' | 'select' | 'settings' | 'about' | 'exitHide' | null;
 
@@ -245,7 +249,7 @@ export function ZekrShomar() {
   const reset = (pulseIfUnlimited: boolean) => {
     const { unlimited } = resetCounter(notifier, store);
     if (unlimited && pulseIfUnlimited) pulse();
-    toast(113);
+    toast(CounterLabels.resetToast);
     setDialog(null);
   };
 
@@ -253,7 +257,7 @@ export function ZekrShomar() {
     const text = aboutCopyText(rows, index, notifier.state.idLang);
     platform()
       .clipboard.writeText(text)
-      .then(() => toast(104))
+      .then(() => toast(CounterLabels.copiedToast))
       .catch(() => undefined);
   };
 
@@ -275,7 +279,7 @@ export function ZekrShomar() {
           <button
             type="button"
             className="zk-icon-button zk-eye"
-            aria-label={L(102)}
+            aria-label={L(CounterLabels.exitHideTitle)}
             {...pressHandlers(exitHidePress)}
             onClick={(e) => e.detail === 0 && setDialog('exitHide')}
           >
@@ -289,18 +293,18 @@ export function ZekrShomar() {
           <div className="zk-flex" />
           <div className="zk-counter" role="button" tabIndex={0} aria-label="Count" {...counterHandlers}>
             <CounterAnimation />
-            <CountDisplay view="normal" countRef={countRef} remainingWord={L(81)} />
+            <CountDisplay view="normal" countRef={countRef} remainingWord={L(CounterLabels.remainingWord)} />
           </div>
           <div className="zk-gap" />
           <BottomBand
             vib={v.vib}
             onVibration={onVibration}
             open={setDialog}
-            vibrationLabel={L(94)}
-            goalLabel={L(93)}
-            resetLabel={L(84)}
+            vibrationLabel={L(CounterLabels.vibrationButton)}
+            goalLabel={L(CounterLabels.goalButton)}
+            resetLabel={L(CounterLabels.reset)}
           />
-          <TopRow open={setDialog} chooseLabel={L(83)} />
+          <TopRow open={setDialog} chooseLabel={L(CounterLabels.chooseZekr)} />
         </div>
       )}
 
@@ -308,10 +312,10 @@ export function ZekrShomar() {
         name="reset"
         open={dialog === 'reset'}
         onClose={close}
-        title={L(84)}
-        message={L(123)}
-        left={L(84)}
-        right={L(83)}
+        title={L(CounterLabels.reset)}
+        message={L(CounterLabels.resetMessage)}
+        left={L(CounterLabels.reset)}
+        right={L(CounterLabels.chooseZekr)}
         onLeft={() => reset(false)}
         onRight={() => setDialog('select')}
       />
@@ -319,10 +323,10 @@ export function ZekrShomar() {
         name="goal-reached"
         open={dialog === 'goalReached'}
         onClose={close}
-        title={L(82)}
-        message={L(85)}
-        left={L(84)}
-        right={L(83)}
+        title={L(CounterLabels.goalReachedTitle)}
+        message={L(CounterLabels.goalReachedMessage)}
+        left={L(CounterLabels.reset)}
+        right={L(CounterLabels.chooseZekr)}
         onLeft={() => reset(goalDialogView === 'normal')}
         onRight={() => {
           if (goalDialogView === 'hide') {
@@ -336,14 +340,14 @@ export function ZekrShomar() {
         name="exit-hide"
         open={dialog === 'exitHide'}
         onClose={close}
-        title={L(102)}
-        message={L(103)}
-        left={L(44)}
-        right={L(45)}
+        title={L(CounterLabels.exitHideTitle)}
+        message={L(CounterLabels.exitHideMessage)}
+        left={L(CounterLabels.exitHideYes)}
+        right={L(CounterLabels.exitHideNo)}
         onLeft={() => {
           notifier.updatetoglleHideMood(false);
           store();
-          toast(117);
+          toast(CounterLabels.hideOffToast);
           setDialog(null);
         }}
         onRight={close}
@@ -354,7 +358,7 @@ export function ZekrShomar() {
         notifier={notifier}
         goal={v.goalZekr}
         infinity={v.infinity}
-        caption={L(93)}
+        caption={L(GoalPanelLabels.caption)}
         store={store}
       />
       <SelectionDialog

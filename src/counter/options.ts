@@ -1,13 +1,14 @@
 import type { Variables } from '../settings/Variables';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
+import { CounterLabels, CounterOptionsLabels } from './labels';
 
-/** Label of the vibration button's toast: 112 when vibration goes off, 111 when it comes on. */
+/** Label of the vibration button's toast: vibration off or vibration on, as it now is. */
 export function toggleVibrationButton(notifier: VariablesNotifier): { toastLabel: number } {
   const was = notifier.state.vib;
   notifier.updatetoglleEveryVib(!was);
   notifier.updatetoglleEndVib(!was);
   notifier.updateVib(!was);
-  return { toastLabel: was ? 112 : 111 };
+  return { toastLabel: was ? CounterLabels.vibrationOffToast : CounterLabels.vibrationOnToast };
 }
 
 export type OptionKey =
@@ -28,7 +29,7 @@ export const OPTION_ROWS: readonly OptionRow[] = [
   {
     key: 'toglleEveryVib',
     icon: 'assets/svg/zekr/shaking.svg',
-    label: 94,
+    label: CounterOptionsLabels.everyVibration,
     apply(n, on) {
       n.updatetoglleEveryVib(on);
       n.updateVib(on);
@@ -39,7 +40,7 @@ export const OPTION_ROWS: readonly OptionRow[] = [
   {
     key: 'toglleEveryVoice',
     icon: 'assets/svg/zekr/sound.svg',
-    label: 95,
+    label: CounterOptionsLabels.everyVoice,
     apply(n, on) {
       n.updatetoglleEveryVoice(on);
       return null;
@@ -49,7 +50,7 @@ export const OPTION_ROWS: readonly OptionRow[] = [
   {
     key: 'toglleEndVib',
     icon: 'assets/svg/zekr/Voice-Warning--Streamline-Core 1.svg',
-    label: 98,
+    label: CounterOptionsLabels.endVibration,
     apply(n, on) {
       n.updatetoglleEndVib(on);
       return null;
@@ -59,7 +60,7 @@ export const OPTION_ROWS: readonly OptionRow[] = [
   {
     key: 'toglleEndVoice',
     icon: 'assets/svg/zekr/Sound warning.svg',
-    label: 97,
+    label: CounterOptionsLabels.endVoice,
     apply(n, on) {
       n.updatetoglleEndVoice(on);
       return null;
@@ -69,10 +70,10 @@ export const OPTION_ROWS: readonly OptionRow[] = [
   {
     key: 'toglleHideMood',
     icon: 'assets/svg/zekr/hidden.svg',
-    label: 96,
+    label: CounterOptionsLabels.hideMood,
     apply(n, on) {
       n.updatetoglleHideMood(on);
-      return on ? 116 : null;
+      return on ? CounterOptionsLabels.hideOnToast : null;
     },
     closesPanel: true,
   },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PulseController, easeInOut, pulseKeyframes } from './pulse';
-import { paintRing, shouldRepaint, type RingCanvas } from './ring';
+import { paintRing, RingPainter, shouldRepaint, type RingCanvas } from './ring';
 
 function canvas() {
   const arcs: {
@@ -61,6 +61,32 @@ describe('the progress ring', () => {
     expect(shouldRepaint(0.5, 0.5)).toBe(false);
     expect(shouldRepaint(0.5, 0.51)).toBe(true);
     expect(shouldRepaint(NaN, NaN)).toBe(false);
+  });
+
+  it.each([
+    { change: 'NaN to 0.5', from: NaN, to: 0.5, repaint: true },
+    { change: '0.5 to NaN', from: 0.5, to: NaN, repaint: true },
+    { change: '0 to -0', from: 0, to: -0, repaint: true },
+    { change: '-0 to 0', from: -0, to: 0, repaint: true },
+    { change: '-0 to -0', from: -0, to: -0, repaint: false },
+    { change: 'Infinity to Infinity', from: Infinity, to: Infinity, repaint: false },
+    { change: 'the smallest step above 1', from: 1, to: 1 + Number.EPSILON, repaint: true },
+  ])('$change repaints: $repaint', ({ from, to, repaint }) => {
+    expect(shouldRepaint(from, to)).toBe(repaint);
+  });
+
+  it('the canvas painter paints what the rule calls for, and the shown progress again after a resize', () => {
+    const painted: number[] = [];
+    const ring = new RingPainter((p) => painted.push(p));
+    ring.restore();
+    expect(painted).toEqual([]);
+    const shown = [0.5, 0.5, NaN, NaN, 0, -0, -0, 1].map((p) => ring.show(p));
+    expect(shown).toEqual([true, false, true, false, true, true, false, true]);
+    expect(painted).toEqual([0.5, NaN, 0, -0, 1]);
+    ring.show(-0);
+    ring.restore();
+    expect(painted.slice(5)).toEqual([-0, -0]);
+    expect(Object.is(painted.at(-1), -0)).toBe(true);
   });
 });
 

@@ -42,7 +42,34 @@ export function paintRing(ctx: RingCanvas, width: number, height: number, progre
   ctx.stroke();
 }
 
-/** The ring is repainted only when its progress changes. */
+/**
+ * The ring is repainted only when its progress changes, compared as
+ * `Object.is` does: NaN equals NaN, and -0 differs from 0.
+ */
 export function shouldRepaint(oldProgress: number, newProgress: number): boolean {
   return !Object.is(oldProgress, newProgress);
+}
+
+/**
+ * What the ring canvas shows. A new progress is painted only when
+ * `shouldRepaint` says it differs from the one shown; a canvas that was
+ * cleared (by a new size) gets the shown progress painted again.
+ */
+export class RingPainter {
+  private shown: { progress: number } | null = null;
+
+  constructor(private readonly paint: (progress: number) => void) {}
+
+  /** Shows `progress`; answers whether the canvas was painted. */
+  show(progress: number): boolean {
+    if (this.shown !== null && !shouldRepaint(this.shown.progress, progress)) return false;
+    this.shown = { progress };
+    this.paint(progress);
+    return true;
+  }
+
+  /** Paints the shown progress again; nothing before the first `show`. */
+  restore(): void {
+    if (this.shown !== null) this.paint(this.shown.progress);
+  }
 }

@@ -1,43 +1,57 @@
 import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useBackHandler } from '../ui/useBackHandler';
 import { MaskIcon } from '../ui/MaskIcon';
-import { paintRing } from './ring';
+import { paintRing, RingPainter, shouldRepaint } from './ring';
+import './controls.css';
+import './overlay.css';
+import './toggle.css';
 
 /** The thin divider of the counter's lists and panels: 16 high, a 1-thick line in white at 20 %. */
 export function MyDividerZekr() {
   return <div className="zk-divider" role="separator" />;
 }
 
+/** Paints `progress` on the ring canvas at its current size and the screen's pixel ratio. */
+function paintRingCanvas(el: HTMLCanvasElement, progress: number): void {
+  const side = el.clientWidth;
+  const ratio = window.devicePixelRatio || 1;
+  const px = Math.round(side * ratio);
+  if (el.width !== px) el.width = el.height = px;
+  const ctx = el.getContext('2d');
+  if (!ctx) return;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  paintRing(ctx, side, side, progress);
+}
+
 /**
- * The progress ring over the counter circle (0.47 W square). The canvas is
- * repainted only when `progress` changes.
+ * The progress ring over the counter circle (0.47 W square). `shouldRepaint`
+ * decides both whether a new `progress` renders the ring again and whether
+ * a render paints the canvas; a resize paints the shown progress again.
  */
-export const CustomCircularProgress = memo(function CustomCircularProgress({
-  progress,
-}: {
-  progress: number;
-}) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const el = canvas.current;
-    if (!el) return;
-    const paint = () => {
-      const side = el.clientWidth;
-      const ratio = window.devicePixelRatio || 1;
-      const px = Math.round(side * ratio);
-      if (el.width !== px) el.width = el.height = px;
-      const ctx = el.getContext('2d');
-      if (!ctx) return;
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      paintRing(ctx, side, side, progress);
-    };
-    paint();
-    const observer = new ResizeObserver(paint);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [progress]);
-  return <canvas ref={canvas} className="zk-ring" data-progress={progress} aria-hidden="true" />;
-});
+export const CustomCircularProgress = memo(
+  function CustomCircularProgress({ progress }: { progress: number }) {
+    const canvas = useRef<HTMLCanvasElement>(null);
+    const painter = useRef<RingPainter | null>(null);
+    useLayoutEffect(() => {
+      const el = canvas.current;
+      if (!el) return;
+      const ring = new RingPainter((value) => paintRingCanvas(el, value));
+      painter.current = ring;
+      const observer = new ResizeObserver(() => ring.restore());
+      observer.observe(el);
+      return () => {
+        observer.disconnect();
+        painter.current = null;
+      };
+    }, []);
+    // After every render, so that the painter's rule, not a dependency list, decides.
+    useLayoutEffect(() => {
+      painter.current?.show(progress);
+    });
+    return <canvas ref={canvas} className="zk-ring" data-progress={progress} aria-hidden="true" />;
+  },
+  (prev, next) => !shouldRepaint(prev.progress, next.progress),
+);
 
 /** One switch row of the counter's settings: icon, caption, and a switch that shows `isOn` and keeps no state. */
 export function ZekrToggle({

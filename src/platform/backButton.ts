@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Emitter } from '../lib/observable';
 import { isNative } from './native';
 
 /**
@@ -29,14 +30,9 @@ export const realBackButton: BackButton = {
 };
 
 export function createFakeBackButton(): BackButton & { press(): void } {
-  const handlers = new Set<() => void>();
+  const presses = new Emitter();
   return {
-    listen(handler) {
-      handlers.add(handler);
-      return () => handlers.delete(handler);
-    },
-    press() {
-      for (const h of handlers) h();
-    },
+    listen: (handler) => presses.subscribe(handler),
+    press: () => presses.emit(),
   };
 }

@@ -276,10 +276,13 @@ function checkResources(root, docs, problems) {
   for (const name of ['ic_launcher', 'ic_launcher_round']) {
     if (!docs.has(`${RES}/mipmap-anydpi-v26/${name}.xml`)) problems.push(`adaptive icon ${RES}/mipmap-anydpi-v26/${name}.xml is missing`);
   }
+  // A strings.xml that did not parse has been reported already.
   const strings = docs.get(`${RES}/values/strings.xml`);
-  const appName = strings && elements(strings, 'string').find((s) => s.getAttribute('name') === 'app_name')?.textContent;
   const capName = /appName:\s*'([^']+)'/.exec(read(root, 'capacitor.config.ts'))?.[1];
-  if (!appName || appName !== capName) problems.push(`${RES}/values/strings.xml: app_name is not "${capName}" (capacitor.config.ts)`);
+  const appName = strings && elements(strings, 'string').find((s) => s.getAttribute('name') === 'app_name')?.textContent;
+  if ((strings || !exists(root, `${RES}/values/strings.xml`)) && (!appName || appName !== capName)) {
+    problems.push(`${RES}/values/strings.xml: app_name is not "${capName}" (capacitor.config.ts)`);
+  }
 }
 
 /** versionName is package.json's version, application id that of capacitor.config.ts, AdMob id a property. */

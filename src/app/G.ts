@@ -95,8 +95,7 @@ export class G {
   /** A second, independent probe: the home page of a large public video service answers 200. */
   async checkYoutubeConnection(): Promise<boolean> {
     try {
-      const response = await platform().http.get(config.videoProbeUrl);
-      return response.status === 200;
+      return (await platform().http.probe(config.videoProbeUrl)) === 200;
     } catch {
       return false;
     }

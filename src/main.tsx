@@ -2,6 +2,12 @@ import './app/earlyStart';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/theme.css';
+import {
+  createAppOpenAdManager,
+  initializeAdNetwork,
+  installAds,
+  offerOpenAppPromotion,
+} from './ads/install';
 import { G } from './app/G';
 import { GScope } from './app/GContext';
 import { markStartupFinished } from './app/startupState';
@@ -24,6 +30,10 @@ if (testMode) {
 }
 
 const g = G.instance;
+// The advertising SDK starts now and is not waited for; G's ad operations come from the ads layer.
+const ads = { network: platform().adNetwork, navigator: navigatorKey };
+initializeAdNetwork(ads.network);
+installAds(g, ads);
 registerRoutes(navigatorKey);
 watchSaveFailures(g.saver, platform().toast, () => g.provider.read().state.idLang);
 
@@ -32,9 +42,12 @@ preloadShell();
 preloadImages();
 
 navigatorKey.push('splash');
+// The splash screen's app-open manager; its promotion goes on top of the home screen once that is up.
+const appOpen = createAppOpenAdManager(g, ads);
 const sequence = runSplashSequence(g, {
   openHome: () => void openHomeScreen(navigatorKey),
   afterContentLoaded: splashSetupSteps,
+  openAppPromotion: () => void homeShown.then(() => offerOpenAppPromotion(g, appOpen, navigatorKey)),
 });
 void Promise.all([sequence, homeShown]).finally(() => {
   document.documentElement.dataset.splashDoneAt = String(performance.now());

@@ -21,12 +21,19 @@ import { platform } from './platform';
 import { homeShown, openHomeScreen, preloadScreens, preloadShell, registerRoutes } from './routes';
 import { GClassProviderScope } from './settings/GClassProviderScope';
 import { Variables } from './settings/Variables';
+import { decodeAdDataModel, encodeAdDataModel } from './remote-config/AdDataModel';
 
 const testMode = new URLSearchParams(location.search).has('e2e');
 if (testMode) {
   document.documentElement.classList.add('no-animations');
   // Browser tests read the app's state through this handle; it exists only in test mode.
-  (window as unknown as { __app: unknown }).__app = { G, navigatorKey, platform, Variables };
+  (window as unknown as { __app: unknown }).__app = {
+    G,
+    navigatorKey,
+    platform,
+    Variables,
+    remoteConfig: { decodeAdDataModel, encodeAdDataModel },
+  };
 }
 
 const g = G.instance;

@@ -7,6 +7,7 @@ import {
   initializeAdNetwork,
   installAds,
   offerOpenAppPromotion,
+  preloadPromotionImages,
 } from './ads/install';
 import { G } from './app/G';
 import { GScope } from './app/GContext';
@@ -60,8 +61,9 @@ void Promise.all([sequence, homeShown]).finally(() => {
   document.documentElement.dataset.splashDoneAt = String(performance.now());
   document.documentElement.dataset.splashDone = 'true';
   markStartupFinished();
-  // Start-up is over: fetch the drawer, the dialogs and the other screens.
+  // Start-up is over: fetch the drawer, the dialogs and the other screens, and the promotions' pictures.
   preloadScreens();
+  preloadPromotionImages(g);
 });
 
 createRoot(document.getElementById('root')!).render(

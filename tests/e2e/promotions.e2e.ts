@@ -87,7 +87,11 @@ describe('in-house promotions', () => {
     const box = (await banner.locator('button').boundingBox())!;
     const panel = (await page.locator('[data-drawer="main"]').boundingBox())!;
     expect(box.width).toBeCloseTo(panel.width - 20, 0);
-    expect(await banner.locator('img').getAttribute('width')).toBe('54');
+    const avatar = banner.locator('img');
+    expect(await avatar.getAttribute('width')).toBe('54');
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
     await banner.locator('button').click();
     await expect.poll(() => links(page)).toEqual([expect.stringMatching(/\/application\/$/)]);
   });

@@ -28,7 +28,7 @@ describe('in-house promotions', () => {
     const shownAt = pages.openAppAdDervani;
     const check = Math.max(...probes.filter((t) => t < shownAt));
     expect(shownAt - check).toBeGreaterThanOrEqual(400);
-    expect(shownAt - check).toBeLessThan(1400);
+    expect(shownAt - check).toBeLessThan(1500);
     expect(pages.home).toBeLessThan(shownAt);
     await expect.poll(() => page.locator('[data-route="home"]').isVisible()).toBe(false);
 

@@ -19,6 +19,8 @@ export const PERMISSIONS = [
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // The ad network's SDK checks the connection before it loads an ad (declared by the AdMob plugin).
+  'android.permission.ACCESS_NETWORK_STATE',
 ];
 export const STORAGE_PERMISSIONS = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
 const ANDROID_12_API = 32;

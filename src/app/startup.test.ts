@@ -8,11 +8,11 @@ import { createFakePackageInfo } from '../platform/packageInfo';
 import { createFakeResolver } from '../platform/hostResolver';
 import { Variables } from '../settings/Variables';
 import { G } from './G';
-import { getSaveVersion, runSplashSequence } from './startup';
+import { getSaveVersion, runSplashSequence, type SplashSteps } from './startup';
 
 type Fakes = ReturnType<typeof createFakePlatform>;
 
-async function start(fakes: Fakes, asset?: () => Promise<Uint8Array>) {
+async function start(fakes: Fakes, asset?: () => Promise<Uint8Array>, steps: Partial<SplashSteps> = {}) {
   setPlatform(fakes);
   const bytes = await buildFixtureDatabase({ userVersion: 1 });
   const g = G.reset(
@@ -25,8 +25,14 @@ async function start(fakes: Fakes, asset?: () => Promise<Uint8Array>) {
     }),
   );
   let homeOpened = 0;
-  await runSplashSequence(g, { openHome: () => homeOpened++ });
-  return { g, homeOpened };
+  const waits: number[] = [];
+  await runSplashSequence(g, {
+    openHome: () => homeOpened++,
+    // No test sleeps: the waits of the sequence are recorded and pass at once.
+    sleep: async (ms) => void waits.push(ms),
+    ...steps,
+  });
+  return { g, homeOpened, waits };
 }
 
 function storedRecord(fakes: Fakes): Variables {

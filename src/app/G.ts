@@ -99,14 +99,15 @@ export class G {
     }
   }
 
-  /** A second, independent probe: the home page of a large public video service answers 200. */
+  /**
+   * A second, independent probe: the home page of a large public video
+   * service answers (see `Reachability`: native HTTP on Android, an opaque
+   * request on the web, as that site sends no CORS headers). Failures answer false.
+   */
   async checkYoutubeConnection(): Promise<boolean> {
-    try {
-      const response = await platform().http.get(config.videoProbeUrl);
-      return response.status === 200;
-    } catch {
-      return false;
-    }
+    return platform()
+      .reachability.answers(config.videoProbeUrl)
+      .catch(() => false);
   }
 
   /** Applies a version read from the preferences store, unless the real one has already arrived. */

@@ -2,6 +2,7 @@ import { config } from '../config';
 import { createAdMobNetwork, createFakeAdNetwork, createSimulatedAdNetwork, type AdNetwork } from './admob';
 import { createAndroidAudio, createFakeAudio, createWebAudio, type AudioService } from './audio';
 import { createFakeAppExit, realAppExit, type AppExit } from './appExit';
+import { createAppUpdate, createFakeAppUpdate, type InAppUpdateService } from './appUpdate';
 import { createFakeBackButton, realBackButton, type BackButton } from './backButton';
 import { createFakeClipboard, realClipboard, type ClipboardService } from './clipboard';
 import { createFakeDevice, realDevice, type DeviceInfo } from './device';
@@ -20,12 +21,14 @@ import {
 import { createFakeFirstRun, createFirstRunService, type FirstRunService } from './firstRun';
 import { createFakeResolver, createProbeResolver, type HostResolver } from './hostResolver';
 import { createFakeHttp, fetchHttp, type HttpClient } from './http';
+import { createFakeInAppReview, createInAppReview, type InAppReviewService } from './inAppReview';
 import { createFakeKeepAwake, realKeepAwake, type KeepScreenOn } from './keepAwake';
 import { isNative } from './native';
 import { createFakeOrientation, realOrientation, type OrientationLock } from './orientation';
 import { createFakePackageInfo, realPackageInfo, type PackageInfo } from './packageInfo';
 import { createFakePermissions, realPermissions, type PermissionsService } from './permissions';
 import { createFakePreferences, createPreferences, type PreferencesStore } from './preferences';
+import { createFakeReachability, createReachability, type Reachability } from './reachability';
 import { createFakeShare, realShare, type ShareSheet } from './share';
 import { createFakeStorePage, realStorePage, type StorePage } from './storePage';
 import { createFakeSystemBars, realSystemBars, type SystemBars } from './systemBars';
@@ -57,6 +60,9 @@ export interface Platform {
   permissions: PermissionsService;
   device: DeviceInfo;
   adNetwork: AdNetwork;
+  reachability: Reachability;
+  inAppReview: InAppReviewService;
+  appUpdate: InAppUpdateService;
 }
 
 export function createRealPlatform(): Platform {
@@ -85,6 +91,9 @@ export function createRealPlatform(): Platform {
     permissions: realPermissions(),
     device: realDevice,
     adNetwork: isNative() ? createAdMobNetwork() : createWebAdNetwork(),
+    reachability: createReachability(),
+    inAppReview: createInAppReview(realStorePage),
+    appUpdate: createAppUpdate(),
   };
 }
 
@@ -121,6 +130,9 @@ export function createFakePlatform() {
     permissions: createFakePermissions(),
     device: createFakeDevice(),
     adNetwork: createFakeAdNetwork(),
+    reachability: createFakeReachability(true),
+    inAppReview: createFakeInAppReview(),
+    appUpdate: createFakeAppUpdate(),
   };
   return fakes satisfies Platform;
 }

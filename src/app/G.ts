@@ -99,15 +99,13 @@ export class G {
     }
   }
 
-  /**
-   * A second, independent probe: the home page of a large public video
-   * service answers (see `Reachability`: native HTTP on Android, an opaque
-   * request on the web, as that site sends no CORS headers). Failures answer false.
-   */
+  /** A second, independent probe: the home page of a large public video service answers 200. */
   async checkYoutubeConnection(): Promise<boolean> {
-    return platform()
-      .reachability.answers(config.videoProbeUrl)
-      .catch(() => false);
+    try {
+      return (await platform().http.probe(config.videoProbeUrl)) === 200;
+    } catch {
+      return false;
+    }
   }
 
   /** Applies a version read from the preferences store, unless the real one has already arrived. */

@@ -73,7 +73,7 @@ export function createRealPlatform(): Platform {
     documents,
     firstRun: createFirstRunService(preferences),
     packageInfo: realPackageInfo,
-    resolver: createProbeResolver(),
+    resolver: createProbeResolver(fetchHttp),
     http: fetchHttp,
     toast: createDomToaster(),
     orientation: realOrientation,

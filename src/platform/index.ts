@@ -28,7 +28,6 @@ import { createFakeOrientation, realOrientation, type OrientationLock } from './
 import { createFakePackageInfo, realPackageInfo, type PackageInfo } from './packageInfo';
 import { createFakePermissions, realPermissions, type PermissionsService } from './permissions';
 import { createFakePreferences, createPreferences, type PreferencesStore } from './preferences';
-import { createFakeReachability, createReachability, type Reachability } from './reachability';
 import { createFakeShare, realShare, type ShareSheet } from './share';
 import { createFakeStorePage, realStorePage, type StorePage } from './storePage';
 import { createFakeSystemBars, realSystemBars, type SystemBars } from './systemBars';
@@ -60,7 +59,6 @@ export interface Platform {
   permissions: PermissionsService;
   device: DeviceInfo;
   adNetwork: AdNetwork;
-  reachability: Reachability;
   inAppReview: InAppReviewService;
   appUpdate: InAppUpdateService;
 }
@@ -91,7 +89,6 @@ export function createRealPlatform(): Platform {
     permissions: realPermissions(),
     device: realDevice,
     adNetwork: isNative() ? createAdMobNetwork() : createWebAdNetwork(),
-    reachability: createReachability(),
     inAppReview: createInAppReview(realStorePage),
     appUpdate: createAppUpdate(),
   };
@@ -130,7 +127,6 @@ export function createFakePlatform() {
     permissions: createFakePermissions(),
     device: createFakeDevice(),
     adNetwork: createFakeAdNetwork(),
-    reachability: createFakeReachability(true),
     inAppReview: createFakeInAppReview(),
     appUpdate: createFakeAppUpdate(),
   };

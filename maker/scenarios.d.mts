@@ -19,4 +19,8 @@ export interface DocumentOptions {
   dialogs?: { welcome?: boolean; custom?: boolean; rate?: boolean; update?: 'normal' | 'force' };
 }
 export declare function buildDocument(origin: string, options?: DocumentOptions): Record<string, unknown>;
-export declare function scenarioOf(url: URL, headers: Record<string, string | string[] | undefined>, fallback?: string): string | null;
+export declare function scenarioOf(
+  url: URL,
+  headers: Record<string, string | string[] | undefined>,
+  fallback?: string,
+): string | null;

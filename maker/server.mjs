@@ -113,6 +113,8 @@ export function startMaker({
   const server = createServer(async (req, res) => {
     cors(res);
     req.makerScenario = scenario;
+    // Documents point their pictures and links at this host, whatever Host header a proxy sent.
+    req.makerOrigin = origin;
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
     if (req.method === 'OPTIONS') return void res.writeHead(204).end();
     if (req.method !== 'GET' && req.method !== 'HEAD') return void res.writeHead(405).end();
@@ -141,11 +143,13 @@ export function startMaker({
       else res.destroy();
     }
   });
+  let origin = `http://${host}:${port}`;
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       const address = server.address();
       const url = `http://${host}:${typeof address === 'object' && address ? address.port : port}`;
+      origin = url;
       resolvePromise({ url, server, close: () => new Promise((r) => server.close(() => r())) });
     });
   });

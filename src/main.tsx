@@ -7,6 +7,7 @@ import {
   initializeAdNetwork,
   installAds,
   offerOpenAppPromotion,
+  preloadPromotionImages,
 } from './ads/install';
 import { G } from './app/G';
 import { GScope } from './app/GContext';
@@ -21,12 +22,19 @@ import { platform } from './platform';
 import { homeShown, openHomeScreen, preloadScreens, preloadShell, registerRoutes } from './routes';
 import { GClassProviderScope } from './settings/GClassProviderScope';
 import { Variables } from './settings/Variables';
+import { decodeAdDataModel, encodeAdDataModel } from './remote-config/AdDataModel';
 
 const testMode = new URLSearchParams(location.search).has('e2e');
 if (testMode) {
   document.documentElement.classList.add('no-animations');
   // Browser tests read the app's state through this handle; it exists only in test mode.
-  (window as unknown as { __app: unknown }).__app = { G, navigatorKey, platform, Variables };
+  (window as unknown as { __app: unknown }).__app = {
+    G,
+    navigatorKey,
+    platform,
+    Variables,
+    remoteConfig: { decodeAdDataModel, encodeAdDataModel },
+  };
 }
 
 const g = G.instance;
@@ -53,8 +61,9 @@ void Promise.all([sequence, homeShown]).finally(() => {
   document.documentElement.dataset.splashDoneAt = String(performance.now());
   document.documentElement.dataset.splashDone = 'true';
   markStartupFinished();
-  // Start-up is over: fetch the drawer, the dialogs and the other screens.
+  // Start-up is over: fetch the drawer, the dialogs and the other screens, and the promotions' pictures.
   preloadScreens();
+  preloadPromotionImages(g);
 });
 
 createRoot(document.getElementById('root')!).render(

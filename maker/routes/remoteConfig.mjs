@@ -33,7 +33,7 @@ export function remoteConfigRoute(req, res, url) {
       send(req, res, 404, 'text/plain; charset=utf-8', 'Not found');
       return true;
     }
-    send(req, res, 200, 'application/json; charset=utf-8', scenario.document(url.origin));
+    send(req, res, 200, 'application/json; charset=utf-8', scenario.document(req.makerOrigin ?? url.origin));
     return true;
   }
   if (path === AD_NETWORK_PATH) {

@@ -1,8 +1,10 @@
 import type { G } from '../app/G';
 import type { AppNavigator, RouteName } from '../app/navigator';
 import type { AdNetwork } from '../platform/admob';
+import { first, type ListOfDervani } from '../remote-config';
 import { AppOpenAdManager } from './AppOpenAdManager';
 import { buildNativeAdWidget } from './buildNativeAdWidget';
+import { preloadImages } from './CachedImage';
 import { hasInHouseRecord, openAppPromotion } from './decisions';
 import { createInterstitialAds } from './interstitial';
 
@@ -69,4 +71,25 @@ export function offerOpenAppPromotion(g: G, manager: AppOpenAdManager, navigator
 /** Starts the ad network's SDK; nobody waits for it and a failure only means no ad-network ads. */
 export function initializeAdNetwork(network: AdNetwork): void {
   void network.initialize().catch(() => undefined);
+}
+
+/**
+ * Starts loading the pictures of the in-house pages whose switch is on, so
+ * that a page shown later opens with them in place.
+ */
+export function preloadPromotionImages(g: G): void {
+  const doc = g.remoteConfig;
+  if (!doc) return;
+  const records: (ListOfDervani | undefined)[] = [];
+  const openApp = first(doc.listOfDervaniOpenApp);
+  const inter = first(doc.listOfDervaniInter);
+  if (openApp?.dervaniOPenAppShowing === true) records.push(openApp);
+  if (inter?.dervaniInterShowing === true) records.push(inter);
+  preloadImages(
+    records.flatMap((r) => [
+      r!.avatarLink,
+      r!.screenshotImage,
+      r!.backgroundColor === '' ? r!.backgroundImage : '',
+    ]),
+  );
 }

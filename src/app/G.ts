@@ -131,15 +131,19 @@ export class G {
 
   /**
    * Fetches the remote document; on success it becomes `remoteConfig` and its
-   * re-encoding is saved under "saveJson". Yields null, changing nothing, on
-   * any failure.
+   * re-encoding is saved under "saveJson" (a failed save is ignored). Yields
+   * null, changing nothing, on any failure. `download` is a fetch already
+   * under way (start-up starts its first one early), else a new one.
    */
-  async fetchModels(): Promise<AdDataModel | null> {
-    const p = platform();
-    const fetched = await fetchRemoteConfig(p.http);
+  async fetchModels(
+    download: Promise<AdDataModel | null> = fetchRemoteConfig(platform().http),
+  ): Promise<AdDataModel | null> {
+    const fetched = await download.catch(() => null);
     if (!fetched) return null;
     this.remoteConfig = fetched;
-    await p.preferences.set('saveJson', encodeAdDataModel(fetched)).catch(() => undefined);
+    await platform()
+      .preferences.set('saveJson', encodeAdDataModel(fetched))
+      .catch(() => undefined);
     return fetched;
   }
 

@@ -21,14 +21,18 @@ const answer = (status: number, body = ''): HttpResponse => ({
   body: new TextEncoder().encode(body),
 });
 
-async function start(fakes: Fakes, steps: Partial<SplashSteps> = {}) {
+async function start(
+  fakes: Fakes,
+  steps: Partial<SplashSteps> = {},
+  loadAsset?: (db: Uint8Array) => Promise<Uint8Array>,
+) {
   setPlatform(fakes);
   const db = await bytes;
   const g = G.reset(
     new G({
       dbHelper: new DBHelper({
         documents: fakes.documents,
-        loadAsset: async () => db,
+        loadAsset: loadAsset ? () => loadAsset(db) : async () => db,
         loadSql: () => initSqlJs(),
       }),
     }),
@@ -71,6 +75,38 @@ describe('the remote document at start-up', () => {
     expect(fakes.http.requests).toEqual([
       { url: 'http://127.0.0.1:8787' + REMOTE_CONFIG_PATH, method: 'GET' },
     ]);
+  });
+
+  it('the first download runs beside the content load; its document is applied only after the content', async () => {
+    let requested!: () => void;
+    const asked = new Promise<void>((resolve) => (requested = resolve));
+    const seen: unknown[] = [];
+    fakes.http.route = () => {
+      requested();
+      return answer(200, documentJson({ inHouse: true }));
+    };
+    // The database copy waits until the document has been asked for: a fetch that began only after
+    // the content load would never be asked for, and the test would time out.
+    const { g } = await start(
+      fakes,
+      { openHome: () => void seen.push(G.instance.mainRows.length) },
+      async (db) => {
+        await asked;
+        seen.push(G.instance.remoteConfig);
+        return db;
+      },
+    );
+    expect(seen).toEqual([null, 3]);
+    expect(g.remoteConfig!.globlSettingAd.adDervaniShowing).toBe(true);
+  });
+
+  it('a content database failure skips the fetch step: a document downloaded early is not applied', async () => {
+    fakes.http.route = () => answer(200, documentJson({ inHouse: true }));
+    const { g } = await start(fakes, {}, async () => {
+      throw new Error('no asset');
+    });
+    expect(g.remoteConfig).toBeNull();
+    expect(fakes.preferences.data.has('saveJson')).toBe(false);
   });
 
   it('404 twice: exactly two requests with the 1 s wait between, the saved copy stays in force', async () => {

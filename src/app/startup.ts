@@ -1,9 +1,10 @@
 import { platform } from '../platform';
-import { parseAdDataModel } from '../remote-config/AdDataModel';
+import { parseAdDataModel, type AdDataModel } from '../remote-config/AdDataModel';
 import { Variables } from '../settings/Variables';
 import { label } from '../ui/labels';
 import type { G } from './G';
 import { StartupLabels } from './labels';
+import { fetchRemoteConfig } from './remoteConfigFetch';
 
 export interface SplashSteps {
   /** Replaces the splash screen by the home screen. */
@@ -45,10 +46,30 @@ export async function getSaveJson(g: G): Promise<void> {
   }
 }
 
-/** At most two attempts, `wait` apart, each behind a connectivity check; the first document fetched wins. */
-export async function fetchDataWithRetry(g: G, wait: number, sleep: (ms: number) => Promise<void> = timer) {
+/** One fetch attempt: the connectivity check, then the download; yields the document read, or null. */
+export function fetchAttempt(g: G): Promise<AdDataModel | null> {
+  return g
+    .checkConection()
+    .then((online) => (online ? fetchRemoteConfig(platform().http) : null))
+    .catch(() => null);
+}
+
+/**
+ * At most two attempts, `wait` apart, each behind a connectivity check; the
+ * first document fetched becomes `remoteConfig` (through `fetchModels`).
+ * `first` is the first attempt when it was started earlier: its network work
+ * then overlaps the content load, while its document is applied here, in
+ * the sequence's order.
+ */
+export async function fetchDataWithRetry(
+  g: G,
+  wait: number,
+  sleep: (ms: number) => Promise<void> = timer,
+  first?: Promise<AdDataModel | null>,
+) {
   for (let attempt = 0; attempt < 2; attempt++) {
-    if ((await g.checkConection()) && (await g.fetchModels())) return;
+    const download = attempt === 0 && first ? first : fetchAttempt(g);
+    if (await g.fetchModels(download)) return;
     if (attempt === 0) await sleep(wait);
   }
 }
@@ -58,12 +79,16 @@ export async function fetchDataWithRetry(g: G, wait: number, sleep: (ms: number)
  * waits for both. On a database failure the lists stay empty and the rest of
  * the loading step is skipped.
  */
-export async function asyncFunction(g: G, steps: SplashSteps): Promise<void> {
+export async function asyncFunction(
+  g: G,
+  steps: SplashSteps,
+  firstFetch?: Promise<AdDataModel | null>,
+): Promise<void> {
   const [rows, labels] = await Promise.allSettled([g.dbHelper.getLists(), g.dbHelper.getListLanguage(1)]);
   if (rows.status === 'fulfilled') g.mainRows = rows.value;
   if (labels.status === 'fulfilled') g.loadedLangList = labels.value;
   if (rows.status === 'rejected' || labels.status === 'rejected') return;
-  await fetchDataWithRetry(g, FETCH_RETRY_WAIT_MS, steps.sleep).catch(() => undefined);
+  await fetchDataWithRetry(g, FETCH_RETRY_WAIT_MS, steps.sleep, firstFetch).catch(() => undefined);
   performance.mark('splash:remote-config');
   for (const step of steps.afterContentLoaded ?? []) await step().catch(() => undefined);
 }
@@ -117,9 +142,13 @@ export async function runSplashSequence(g: G, steps: SplashSteps): Promise<void>
   const versionRead = getSaveVersion(g).catch(() => undefined);
   void g.versionApp().catch(() => undefined);
   void getSaveJson(g);
+  // The first fetch attempt's network work runs beside the version read and the content load, so a
+  // slow network holds the home screen back only by what remains of it then; its document is applied
+  // in the sequence's order, after the content (see fetchDataWithRetry).
+  const firstFetch = fetchAttempt(g);
   await versionRead;
   performance.mark('splash:version-read');
-  await asyncFunction(g, steps).catch(() => undefined);
+  await asyncFunction(g, steps, firstFetch).catch(() => undefined);
   performance.mark('splash:content-loaded');
   const restored = route(g, steps);
   await _checkFirstRun(g, restored, steps).catch(() => undefined);

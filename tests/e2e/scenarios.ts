@@ -1,28 +1,12 @@
 import type { BrowserContext } from 'playwright-core';
-import { makerUrl } from './helpers';
+import { withScenario } from './ads';
 
-/** Where the maker host publishes the remote document. */
-const DOCUMENT_PATH = '/sorvel/sorvel-v3(1.3.0).json';
+type Prepare = (context: BrowserContext) => Promise<void>;
 
-/**
- * Makes the maker host publish the remote document of scenario `name` (see
- * maker/scenarios.mjs) to this browser profile: its document requests carry
- * the scenario header. Use as (part of) `phone({ prepare })`.
- */
-export function withScenario(name: string): (context: BrowserContext) => Promise<void> {
+/** A `phone({ prepare })` step: this profile sees the maker host's scenario `name`, then `more` runs in order. */
+export function inScenario(name: string, ...more: Prepare[]): Prepare {
   return async (context) => {
-    await context.route(
-      (url) => url.origin === makerUrl() && decodeURIComponent(url.pathname) === DOCUMENT_PATH,
-      (route) => route.continue({ headers: { ...route.request().headers(), 'x-maker-scenario': name } }),
-    );
-  };
-}
-
-/** Several preparations, in order. */
-export function prepareAll(
-  ...steps: ((context: BrowserContext) => Promise<void>)[]
-): (context: BrowserContext) => Promise<void> {
-  return async (context) => {
-    for (const step of steps) await step(context);
+    await withScenario(context, name);
+    for (const step of more) await step(context);
   };
 }

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
 import { inApp, makerUrl, openApp, readPreference, toastTexts } from './helpers';
-import { prepareAll, withScenario } from './scenarios';
+import { inScenario } from './scenarios';
 import {
   labelsOf,
   links,
@@ -43,7 +43,7 @@ const unreachable = (path: string) => async (context: BrowserContext) => {
 
 describe('welcome dialog', () => {
   it('opens on the first run, not after returning from the preferences screen, not on the next run', async () => {
-    const { context, page } = await phone({ prepare: withScenario('welcome-dialog') });
+    const { context, page } = await phone({ prepare: inScenario('welcome-dialog') });
     expect(await startChecks(page)).toEqual(['welcome']);
     const welcome = dialog(page, 'welcome');
     await welcome.waitFor({ state: 'visible' });
@@ -68,7 +68,7 @@ describe('welcome dialog', () => {
 
 describe('update prompts', () => {
   it('the forced prompt survives a tap outside; back closes it and the app', async () => {
-    const { page } = await phone({ prepare: withScenario('update-force') });
+    const { page } = await phone({ prepare: inScenario('update-force') });
     const forced = dialog(page, 'update-forced');
     await forced.waitFor({ state: 'visible' });
     expect(await forced.getByRole('button').allTextContents()).toEqual(['Update']);
@@ -84,7 +84,7 @@ describe('update prompts', () => {
   });
 
   it('the forced prompt without a button text has no button; only back leaves it, and the app', async () => {
-    const { page } = await phone({ prepare: withScenario('update-force-no-button') });
+    const { page } = await phone({ prepare: inScenario('update-force-no-button') });
     const forced = dialog(page, 'update-forced');
     await forced.waitFor({ state: 'visible' });
     expect(await forced.locator('h2').textContent()).toBe('A new version');
@@ -95,7 +95,7 @@ describe('update prompts', () => {
 
   it('the normal prompt: a tap outside closes it; offline the update button toasts 108 and stays; online it opens the link', async () => {
     const { context, page } = await phone({
-      prepare: prepareAll(withScenario('update-normal'), recordLinks),
+      prepare: inScenario('update-normal', recordLinks),
     });
     const normal = dialog(page, 'update');
     await normal.waitFor({ state: 'visible' });
@@ -128,7 +128,7 @@ describe('rating prompt', () => {
     ['five stars, the video site unreachable: label 109', 4, ['/video-probe'], [109], false],
   ])('%s', async (_case, star, blocked, toastLabels, review) => {
     const { page } = await phone({
-      prepare: prepareAll(withScenario('rate-dialog'), recordLinks, ...blocked.map(unreachable)),
+      prepare: inScenario('rate-dialog', recordLinks, ...blocked.map(unreachable)),
     });
     const rate = dialog(page, 'rate');
     await rate.waitFor({ state: 'visible' });
@@ -147,7 +147,7 @@ describe('rating prompt', () => {
   });
 
   it('stars: the highest lit star taps back; closing beside the card saves nothing and the prompt comes again', async () => {
-    const { context, page } = await phone({ prepare: withScenario('rate-dialog') });
+    const { context, page } = await phone({ prepare: inScenario('rate-dialog') });
     const rate = dialog(page, 'rate');
     await rate.waitFor({ state: 'visible' });
     const stars = rate.getByRole('button', { name: /^\d \/ 5$/ });
@@ -175,7 +175,7 @@ describe('rating prompt', () => {
 
 describe('several start-up dialogs', () => {
   it('open on top of each other and close one by one with back, the top one first', async () => {
-    const { page } = await phone({ prepare: withScenario('start-dialogs') });
+    const { page } = await phone({ prepare: inScenario('start-dialogs') });
     const names = ['update', 'rate', 'welcome', 'custom'];
     for (const name of names) await dialog(page, name).waitFor({ state: 'visible' });
     // The announcement stored the time it appeared; nothing was rated.

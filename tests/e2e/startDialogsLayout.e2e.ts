@@ -1,21 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
 import { inApp, SMALL_PHONE, PHONE } from './helpers';
-import { prepareAll, withScenario } from './scenarios';
+import { inScenario } from './scenarios';
 import { pressBack } from './screens';
 
 const SHOTS = join(process.cwd(), 'tests/e2e/.artifacts/start-dialogs');
-
-/** The maker's sample icon, served from an app picture so that the dialogs show one. */
-async function sampleIcon(context: BrowserContext): Promise<void> {
-  await context.route(
-    (url) => url.pathname.endsWith('/sorvel/promo/avatar.png'),
-    (route) => route.fulfill({ path: 'public/assets/images/sorvel.png', contentType: 'image/png' }),
-  );
-}
 
 interface Fit {
   inside: boolean;
@@ -76,7 +68,7 @@ describe.each([
   it('the update prompt, the rating prompt, the welcome and the announcement dialog fit the screen', async () => {
     const { page } = await phone({
       viewport,
-      prepare: prepareAll(withScenario('start-dialogs'), sampleIcon),
+      prepare: inScenario('start-dialogs'),
     });
     const open = ['update', 'rate', 'welcome', 'custom'];
     for (const name of open) await page.locator(`[data-dialog="${name}"]`).waitFor({ state: 'visible' });
@@ -100,7 +92,7 @@ describe.each([
   });
 
   it('the forced update prompt fits the screen', async () => {
-    const { page } = await phone({ viewport, prepare: prepareAll(withScenario('update-force'), sampleIcon) });
+    const { page } = await phone({ viewport, prepare: inScenario('update-force') });
     await page.locator('[data-dialog="update-forced"] [data-image-state="loaded"]').waitFor();
     await checkTop(page, 'update-forced', size);
   });

@@ -29,12 +29,7 @@ export default function StartDialogsView({ dialogs }: { dialogs: StartDialogs })
         onClose={() => dialogs.close('update')}
         onForcedBack={() => dialogs.backOnForcedUpdate()}
       />
-      <DialogPresenter
-        isOpen={open.rate}
-        onClose={() => dialogs.close('rate')}
-        className="rate-prompt"
-        label={undefined}
-      >
+      <DialogPresenter isOpen={open.rate} onClose={() => dialogs.close('rate')} className="rate-prompt">
         <DialogRatePagState
           maxRating={5}
           initialRating={g.ratingCounter}

@@ -167,6 +167,8 @@ describe('rating prompt', () => {
     await page.touchscreen.tap(10, card.y + card.height + 40);
     await rate.waitFor({ state: 'detached' });
     expect(await readPreference(page, 'lastShown')).toBeNull();
+    // The announcement, switched off here, was never built: its time stamp is not written either.
+    expect(await readPreference(page, 'lastShownCustomDialog')).toBeNull();
 
     await openApp(context, page);
     await dialog(page, 'rate').waitFor({ state: 'visible' });

@@ -4,6 +4,7 @@ import { DBHelper } from '../content/DBHelper';
 import { loadDatabaseAsset, loadSqlEngine } from '../content/sqlEngine';
 import { platform } from '../platform';
 import type { LoadedAd } from '../platform/admob';
+import { UNREADABLE_STATUS } from '../platform/http';
 import { encodeAdDataModel, type AdDataModel } from '../remote-config/AdDataModel';
 import type { Row } from '../content/Row';
 import { activeAudioStem } from '../settings/audioStem';
@@ -99,10 +100,15 @@ export class G {
     }
   }
 
-  /** A second, independent probe: the home page of a large public video service answers 200. */
+  /**
+   * A second, independent probe: the home page of a large public video
+   * service answers 200. In a browser, which may not read that site's answer
+   * (it sends no CORS headers), any answer counts.
+   */
   async checkYoutubeConnection(): Promise<boolean> {
     try {
-      return (await platform().http.probe(config.videoProbeUrl)) === 200;
+      const status = await platform().http.probe(config.videoProbeUrl);
+      return status === 200 || status === UNREADABLE_STATUS;
     } catch {
       return false;
     }

@@ -128,7 +128,13 @@ export function startMaker({ port = DEFAULT_PORT, host = '127.0.0.1', root = DEF
     server.listen(port, host, () => {
       const address = server.address();
       const url = `http://${host}:${typeof address === 'object' && address ? address.port : port}`;
-      resolvePromise({ url, server, close: () => new Promise((r) => server.close(() => r())) });
+      // Closing also ends transfers that are held or stalled on purpose.
+      const close = () =>
+        new Promise((r) => {
+          server.close(() => r());
+          server.closeAllConnections();
+        });
+      resolvePromise({ url, server, close });
     });
   });
 }

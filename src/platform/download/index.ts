@@ -5,3 +5,4 @@ export { DownloadError, type DownloadFailure } from './downloadError';
 export { createOpfsDownloader } from './opfsDownloader';
 export { createNativeDownloader } from './nativeDownloader';
 export { createFakeDownloader, type FakeDownloader } from './fakeDownloader';
+export { removeLeftoverParts } from './leftovers';

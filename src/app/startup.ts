@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { removeLeftoverParts } from '../platform/download';
 import { Variables } from '../settings/Variables';
 import { label } from '../ui/labels';
 import type { G } from './G';
@@ -30,11 +31,20 @@ export async function asyncFunction(g: G, steps: SplashSteps): Promise<void> {
   for (const step of steps.afterContentLoaded ?? []) await step().catch(() => undefined);
 }
 
-/** Restores the settings record saved last time, if it parses. */
+/**
+ * Restores the settings record saved last time, if it parses and can be
+ * written again (a record no save could write is as broken as one that does
+ * not parse). A saved label list that is empty (saved when the database could
+ * not be read) never replaces the labels loaded at this start.
+ */
 export async function readFromLocalStorageAndUpdateProvider(g: G): Promise<void> {
   const stored = await g.saver.readStored();
   if (typeof stored === 'string') {
-    g.savedSettings = Variables.fromJson(stored);
+    let record = Variables.fromJson(stored);
+    record.toJson();
+    if (record.langList.length === 0 && g.loadedLangList.length > 0)
+      record = record.copyWith({ langList: g.loadedLangList });
+    g.savedSettings = record;
   }
   if (g.savedSettings) {
     g.provider.read().updateProvider(g.savedSettings);
@@ -66,8 +76,11 @@ export async function runSplashSequence(g: G, steps: SplashSteps): Promise<void>
   const p = platform();
   void p.orientation.lockPortrait();
   const versionRead = getSaveVersion(g).catch(() => undefined);
+  // Files left half-written when the app was closed mid-way go before anything writes.
+  const leftoversRemoved = removeLeftoverParts(p.documents).catch(() => []);
   void g.versionApp().catch(() => undefined);
   await versionRead;
+  await leftoversRemoved;
   performance.mark('splash:version-read');
   await asyncFunction(g, steps).catch(() => undefined);
   performance.mark('splash:content-loaded');

@@ -6,5 +6,5 @@
 export function isStorageFull(error: unknown): boolean {
   const { name, message, code } = (error ?? {}) as { name?: unknown; message?: unknown; code?: unknown };
   if (name === 'QuotaExceededError' || code === 22) return true;
-  return typeof message === 'string' && /ENOSPC|no space left|quota exceeded|disk full/i.test(message);
+  return typeof message === 'string' && /ENOSPC|no space left|quota ?exceeded/i.test(message);
 }

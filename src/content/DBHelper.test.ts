@@ -132,6 +132,11 @@ describe('DBHelper with damaged databases', () => {
       copy: () => edited(MARK_2, 'PRAGMA user_version = 7'),
       carried: [2],
     },
+    {
+      case: 'a database whose label table lost the first language',
+      copy: () => edited(MARK_2, 'ALTER TABLE language RENAME COLUMN language_1 TO lang_x'),
+      carried: [2],
+    },
   ])('replaces a copy that is $case from the asset, carrying over the marks it can read', async (c) => {
     const { db, documents } = await helper({ existing: await c.copy() });
     expect(await db.getLists()).toHaveLength(3);

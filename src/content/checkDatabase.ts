@@ -3,8 +3,8 @@ import type { Database, SqlJsStatic } from 'sql.js';
 /** The schema version the app's queries are written for; 0 (none recorded) is taken as this one. */
 export const SCHEMA_VERSION = 1;
 
-/** The tables every screen reads. */
-export const CONTENT_TABLES = ['MainList', 'ContentTime', 'language'] as const;
+/** The tables every screen reads, each with a column without which the app shows nothing. */
+export const CONTENT_TABLES = { MainList: 'id', ContentTime: 'content', language: 'language_1' } as const;
 
 /** A database that cannot serve as the content database, with the reason. */
 export class UnusableDatabaseError extends Error {
@@ -21,8 +21,9 @@ function scalar(db: Database, sql: string): unknown {
 /**
  * Opens `bytes` and checks that they can serve as the content database: an
  * SQLite file whose pages are sound, of a schema version the app knows, with
- * the three tables, each of which reads to its end. Answers the open database
- * or fails with the reason; nothing is kept open on failure.
+ * the three tables (and in each the column the app cannot do without), each
+ * of which reads to its end. Answers the open database or fails with the
+ * reason; nothing is kept open on failure.
  */
 export function openCheckedDatabase(SQL: SqlJsStatic, bytes: Uint8Array): Database {
   let db: Database | undefined;
@@ -37,8 +38,11 @@ export function openCheckedDatabase(SQL: SqlJsStatic, bytes: Uint8Array): Databa
         String(row[0]),
       ),
     );
-    for (const table of CONTENT_TABLES) {
+    for (const [table, column] of Object.entries(CONTENT_TABLES)) {
       if (!tables.has(table.toLowerCase())) throw new Error(`no table ${table}`);
+      const columns = (db.exec(`PRAGMA table_info(${table})`)[0]?.values ?? []).map((row) => String(row[1]));
+      if (!columns.some((name) => name.toLowerCase() === column.toLowerCase()))
+        throw new Error(`no column ${table}.${column}`);
       // A cell that cannot be read shows here rather than later on a screen.
       db.exec(`SELECT * FROM ${table}`);
     }

@@ -15,6 +15,7 @@ import type { AudioPlayer } from '../platform/audio';
 import { useNotifier, useSaveSettings, useVariables } from '../settings/GClassProviderScope';
 import type { Variables } from '../settings/Variables';
 import { label } from '../ui/labels';
+import { clampText } from '../ui/longText';
 import { MaskIcon } from '../ui/MaskIcon';
 import { aboutCopyText } from './about';
 import { CounterAnimation } from './CounterAnimation';
@@ -35,6 +36,9 @@ import './card.css';
 import './circle.css';
 import './hide.css';
 
+/** More than the card's lines can show of a text, however narrow its letters. */
+const CARD_TEXT_MAX = 400;
+
 type OpenDialog = 'reset' | 'goalReached' | 'goalPanel' | 'select' | 'settings' | 'about' | 'exitHide' | null;
 
 const DhikrCard = memo(function DhikrCard({
@@ -46,13 +50,15 @@ const DhikrCard = memo(function DhikrCard({
   arabic: string;
   translation: string | null;
 }) {
+  // Two lines show of each text: a text from the settings may be far longer, and is cut before layout.
+  const shown = clampText(arabic, CARD_TEXT_MAX);
   return (
-    <section className="zk-card" aria-label={arabic}>
-      {title !== null && <div className="zk-card-title"> {title}</div>}
+    <section className="zk-card" aria-label={shown}>
+      {title !== null && <div className="zk-card-title"> {clampText(title, CARD_TEXT_MAX)}</div>}
       <div className="zk-card-arabic" dir="rtl">
-        {arabic}
+        {shown}
       </div>
-      {translation !== null && <div className="zk-card-tr">{translation}</div>}
+      {translation !== null && <div className="zk-card-tr">{clampText(translation, CARD_TEXT_MAX)}</div>}
     </section>
   );
 });

@@ -91,6 +91,17 @@ describe('start-up', () => {
     expect(g.loadedLangList).toEqual([]);
   });
 
+  it('a first run on a settings document restored from a backup keeps the restored record', async () => {
+    const saved = Variables.defaults(['x']).copyWith({ duafontSize: 41 });
+    fakes.documents.files.set(
+      'Storage',
+      new TextEncoder().encode(JSON.stringify({ drawerValues: saved.toJson() })),
+    );
+    const { g } = await start(fakes);
+    expect(g.provider.read().state.duafontSize).toBe(41);
+    expect(storedRecord(fakes).duafontSize).toBe(41);
+  });
+
   it('removes the files a transfer left half-written, and nothing else', async () => {
     for (const name of ['madah2.mp3.part', 'Storage.part', 'madah3.mp3'])
       fakes.documents.files.set(name, new Uint8Array(8));

@@ -58,9 +58,15 @@ export function route(g: G, steps: SplashSteps): Promise<void> {
     .then(() => steps.openHome());
 }
 
-/** First run: write the settings document. Later runs: tell the user when the device is offline. */
+/**
+ * First run: write the settings document, once the restore has read it (a
+ * first run after reinstalling may find the document restored from a backup,
+ * which must not be overwritten by the defaults). Later runs: tell the user
+ * when the device is offline.
+ */
 export async function _checkFirstRun(g: G, restored: Promise<void>): Promise<void> {
   if (await platform().firstRun.isFirstRun()) {
+    await restored;
     await g.initialLocalStorage(g.provider.read().state);
     return;
   }

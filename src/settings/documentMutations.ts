@@ -3,19 +3,8 @@
 // fields (wrong types, huge numbers, long texts, deep nesting, unknown
 // members) through the document's shape to its bytes (bit flips, cuts,
 // bytes that are not UTF-8). The same seed gives the same document.
+import { seededRandom } from '../lib/seededRandom';
 import { FIELDS } from './Variables';
-
-/** A small fast generator of numbers in [0, 1), seeded (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Random = () => number;
 const pick = <T>(random: Random, items: readonly T[]): T => items[Math.floor(random() * items.length)];

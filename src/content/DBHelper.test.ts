@@ -133,6 +133,11 @@ describe('DBHelper with damaged databases', () => {
       carried: [2],
     },
     {
+      case: 'a database whose label table is empty',
+      copy: () => edited(MARK_2, 'DELETE FROM language'),
+      carried: [2],
+    },
+    {
       case: 'a database whose label table lost the first language',
       copy: () => edited(MARK_2, 'ALTER TABLE language RENAME COLUMN language_1 TO lang_x'),
       carried: [2],

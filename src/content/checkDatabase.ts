@@ -22,7 +22,7 @@ function scalar(db: Database, sql: string): unknown {
  * Opens `bytes` and checks that they can serve as the content database: an
  * SQLite file whose pages are sound, of a schema version the app knows, with
  * the three tables (and in each the column the app cannot do without), each
- * of which reads to its end. Answers the open database or fails with the
+ * of which holds rows and reads to its end. Answers the open database or fails with the
  * reason; nothing is kept open on failure.
  */
 export function openCheckedDatabase(SQL: SqlJsStatic, bytes: Uint8Array): Database {
@@ -43,8 +43,8 @@ export function openCheckedDatabase(SQL: SqlJsStatic, bytes: Uint8Array): Databa
       const columns = (db.exec(`PRAGMA table_info(${table})`)[0]?.values ?? []).map((row) => String(row[1]));
       if (!columns.some((name) => name.toLowerCase() === column.toLowerCase()))
         throw new Error(`no column ${table}.${column}`);
-      // A cell that cannot be read shows here rather than later on a screen.
-      db.exec(`SELECT * FROM ${table}`);
+      // A cell that cannot be read shows here rather than later on a screen; a table without rows shows nothing.
+      if (!db.exec(`SELECT * FROM ${table}`)[0]?.values.length) throw new Error(`table ${table} is empty`);
     }
     return db;
   } catch (error) {

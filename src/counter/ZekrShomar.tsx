@@ -15,10 +15,10 @@ import type { AudioPlayer } from '../platform/audio';
 import { useNotifier, useSaveSettings, useVariables } from '../settings/GClassProviderScope';
 import type { Variables } from '../settings/Variables';
 import { label } from '../ui/labels';
-import { clampText } from '../ui/longText';
 import { MaskIcon } from '../ui/MaskIcon';
 import { aboutCopyText } from './about';
 import { CounterAnimation } from './CounterAnimation';
+import { DhikrCard } from './DhikrCard';
 import { countedTap, resetCounter, ringProgress, type CounterView, type TapEffects } from './counting';
 import { GoalPanel } from './GoalPanel';
 import { CounterLabels, GoalPanelLabels } from './labels';
@@ -32,36 +32,10 @@ import { useRecordExceptCount } from './useCounterRecord';
 import { usePulse } from './usePulse';
 import { CounterDialog, CustomCircularProgress, pressHandlers } from './widgets';
 import './screen.css';
-import './card.css';
 import './circle.css';
 import './hide.css';
 
-/** More than the card's lines can show of a text, however narrow its letters. */
-const CARD_TEXT_MAX = 400;
-
 type OpenDialog = 'reset' | 'goalReached' | 'goalPanel' | 'select' | 'settings' | 'about' | 'exitHide' | null;
-
-const DhikrCard = memo(function DhikrCard({
-  title,
-  arabic,
-  translation,
-}: {
-  title: string | null;
-  arabic: string;
-  translation: string | null;
-}) {
-  // Two lines show of each text: a text from the settings may be far longer, and is cut before layout.
-  const shown = clampText(arabic, CARD_TEXT_MAX);
-  return (
-    <section className="zk-card" aria-label={shown}>
-      {title !== null && <div className="zk-card-title"> {clampText(title, CARD_TEXT_MAX)}</div>}
-      <div className="zk-card-arabic" dir="rtl">
-        {shown}
-      </div>
-      {translation !== null && <div className="zk-card-tr">{clampText(translation, CARD_TEXT_MAX)}</div>}
-    </section>
-  );
-});
 
 const TopRow = memo(function TopRow({
   open,

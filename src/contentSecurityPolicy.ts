@@ -1,8 +1,8 @@
 // The Content-Security-Policy of the app's page, written into index.html by
 // the build (vite.config.ts). The page runs only its own scripts; it talks to
-// the maker's hosts and nothing else; media, images and workers come from the
-// app itself or from what it made (blob: URLs of downloaded recitations, the
-// worker of the counter's animation). The same policy serves the browser and
+// the maker's hosts and nothing else; media and workers come from the app
+// itself or from what it made (blob: URLs of downloaded recitations, the
+// worker of the counter's animation); pictures also from secure hosts. The same policy serves the browser and
 // the Android WebView, where the app's own origin is https://localhost and
 // its files are served under it.
 import { PRODUCTION_DEFAULTS, type HostEnv } from './configCheck';
@@ -42,7 +42,8 @@ export function contentSecurityPolicy({ hosts, dev }: PolicyOptions): string {
     ['script-src', "'self'", "'wasm-unsafe-eval'", ...(dev ? ["'unsafe-inline'"] : [])],
     // The toolkit's components put their styles in at run time.
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:', ...outside],
+    // The remote document's pictures may live on any secure host; a picture runs nothing.
+    ['img-src', "'self'", 'data:', 'blob:', 'https:', ...outside],
     ['media-src', "'self'", 'blob:'],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...outside, ...(dev ? ['ws:', 'wss:'] : [])],

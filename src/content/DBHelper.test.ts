@@ -1,5 +1,5 @@
 import initSqlJs from 'sql.js';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDocuments } from '../platform/documents';
 import { DATABASE_FILE, DBHelper } from './DBHelper';
 import { buildFixtureDatabase } from './fixtureDb';
@@ -117,6 +117,9 @@ async function overwritten(at: number, count: number): Promise<Uint8Array> {
 const MARK_2 = 'UPDATE MainList SET complatedDownload = 1 WHERE id = 2';
 
 describe('DBHelper with damaged databases', () => {
+  // Each replaced copy is logged with its reason; the cases say what they expect.
+  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
   it.each([
     { case: 'an empty file', copy: async () => new Uint8Array(), carried: [] },
     { case: 'half a file', copy: async () => (await edited(MARK_2)).slice(0, 4096), carried: [] },

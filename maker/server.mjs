@@ -150,7 +150,13 @@ export function startMaker({
       const address = server.address();
       const url = `http://${host}:${typeof address === 'object' && address ? address.port : port}`;
       origin = url;
-      resolvePromise({ url, server, close: () => new Promise((r) => server.close(() => r())) });
+      // Closing also ends transfers that are held or stalled on purpose.
+      const close = () =>
+        new Promise((r) => {
+          server.close(() => r());
+          server.closeAllConnections();
+        });
+      resolvePromise({ url, server, close });
     });
   });
 }

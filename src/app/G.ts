@@ -10,7 +10,7 @@ import type { Row } from '../content/Row';
 import { activeAudioStem } from '../settings/audioStem';
 import { GClassProvider } from '../settings/GClassProvider';
 import { KeyValueStorage } from '../settings/KeyValueStorage';
-import { SettingsSaver, STORAGE_FILE } from '../settings/SettingsSaver';
+import { SETTINGS_KEY, SettingsSaver, STORAGE_FILE } from '../settings/SettingsSaver';
 import type { Variables } from '../settings/Variables';
 import type { AdsPort } from './adsPort';
 import { fetchRemoteConfig } from './remoteConfigFetch';
@@ -69,7 +69,7 @@ export class G {
     this.dbHelper =
       deps?.dbHelper ??
       new DBHelper({ documents: p.documents, loadAsset: () => loadDatabaseAsset(), loadSql: loadSqlEngine });
-    this.storage = deps?.storage ?? new KeyValueStorage(p.documents, STORAGE_FILE);
+    this.storage = deps?.storage ?? new KeyValueStorage(p.documents, STORAGE_FILE, [SETTINGS_KEY]);
     this.saver = new SettingsSaver(this.storage);
     this.provider = new GClassProvider(() => this.loadedLangList);
   }

@@ -18,6 +18,7 @@ import { label } from '../ui/labels';
 import { MaskIcon } from '../ui/MaskIcon';
 import { aboutCopyText } from './about';
 import { CounterAnimation } from './CounterAnimation';
+import { DhikrCard } from './DhikrCard';
 import { countedTap, resetCounter, ringProgress, type CounterView, type TapEffects } from './counting';
 import { GoalPanel } from './GoalPanel';
 import { CounterLabels, GoalPanelLabels } from './labels';
@@ -31,31 +32,10 @@ import { useRecordExceptCount } from './useCounterRecord';
 import { usePulse } from './usePulse';
 import { CounterDialog, CustomCircularProgress, pressHandlers } from './widgets';
 import './screen.css';
-import './card.css';
 import './circle.css';
 import './hide.css';
 
 type OpenDialog = 'reset' | 'goalReached' | 'goalPanel' | 'select' | 'settings' | 'about' | 'exitHide' | null;
-
-const DhikrCard = memo(function DhikrCard({
-  title,
-  arabic,
-  translation,
-}: {
-  title: string | null;
-  arabic: string;
-  translation: string | null;
-}) {
-  return (
-    <section className="zk-card" aria-label={arabic}>
-      {title !== null && <div className="zk-card-title"> {title}</div>}
-      <div className="zk-card-arabic" dir="rtl">
-        {arabic}
-      </div>
-      {translation !== null && <div className="zk-card-tr">{translation}</div>}
-    </section>
-  );
-});
 
 const TopRow = memo(function TopRow({
   open,

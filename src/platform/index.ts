@@ -30,6 +30,7 @@ import { createFakeSystemBars, realSystemBars, type SystemBars } from './systemB
 import { createDomToaster, createFakeToaster, type Toaster } from './toast';
 import { createFakeUrlLauncher, realUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { createFakeVibrator, realVibrator, type Vibrator } from './vibration';
+import { createFakeVolumeButtons, createVolumeButtons, type VolumeButtons } from './volumeButtons';
 
 /** Every platform service the app uses, reached through the one `platform` object. */
 export interface Platform {
@@ -54,6 +55,7 @@ export interface Platform {
   download: FileDownloader;
   permissions: PermissionsService;
   device: DeviceInfo;
+  volumeButtons: VolumeButtons;
 }
 
 export function createRealPlatform(): Platform {
@@ -81,6 +83,7 @@ export function createRealPlatform(): Platform {
     download: isNative() ? createNativeDownloader(documents) : createOpfsDownloader(),
     permissions: realPermissions(),
     device: realDevice,
+    volumeButtons: createVolumeButtons(),
   };
 }
 
@@ -110,6 +113,7 @@ export function createFakePlatform() {
     download: createFakeDownloader(documents),
     permissions: createFakePermissions(),
     device: createFakeDevice(),
+    volumeButtons: createFakeVolumeButtons(),
   };
   return fakes satisfies Platform;
 }

@@ -42,6 +42,7 @@ export class ElementAudioPlayer implements AudioPlayer {
   private loadToken = 0;
   private item: MediaItem | null = null;
   private released = false;
+  private rate = 1;
   private readonly detach: () => void;
 
   constructor(private readonly deps: ElementPlayerDeps) {
@@ -52,7 +53,10 @@ export class ElementAudioPlayer implements AudioPlayer {
       () => this.duration,
       (p) => this.positions.emit(p),
       deps.clock ?? globalThis,
+      () => this.rate,
     );
+    // A faster recitation keeps its voice: the pitch does not rise with the speed.
+    this.el.preservesPitch = true;
     const on = (type: string, fn: () => void) => {
       this.el.addEventListener(type, fn);
       return () => this.el.removeEventListener(type, fn);
@@ -110,6 +114,15 @@ export class ElementAudioPlayer implements AudioPlayer {
     return this.current;
   }
 
+  get speed(): number {
+    return this.rate;
+  }
+
+  private tellSessionPosition(): void {
+    if (this.item?.playable && this.hasSource)
+      this.deps.session?.setPosition(this.position, this.duration, this.rate);
+  }
+
   private setState(next: PlayerState): void {
     if (next.playing === this.current.playing && next.processingState === this.current.processingState)
       return;
@@ -118,7 +131,7 @@ export class ElementAudioPlayer implements AudioPlayer {
       this.deps.session?.setState(
         next.playing && next.processingState !== 'completed' ? 'playing' : 'paused',
       );
-      this.deps.session?.setPosition(this.position, this.duration);
+      this.deps.session?.setPosition(this.position, this.duration, this.rate);
     }
     this.states.emit(next);
   }
@@ -232,11 +245,24 @@ export class ElementAudioPlayer implements AudioPlayer {
     if (this.current.processingState === 'completed' && !this.el.ended)
       this.setProcessing(this.el.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering');
     this.reporter.report();
-    if (this.item?.playable) this.deps.session?.setPosition(this.position, this.duration);
+    this.tellSessionPosition();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.el.loop = mode === 'one';
+  }
+
+  async setSpeed(rate: number): Promise<void> {
+    if (!(Number.isFinite(rate) && rate > 0)) throw new RangeError(`Invalid speed ${rate}`);
+    this.rate = rate;
+    // A new source starts at the default rate: set both, so the speed survives a reciter switch.
+    this.el.defaultPlaybackRate = rate;
+    this.el.playbackRate = rate;
+    this.tellSessionPosition();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.el.volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 1));
   }
 
   async release(): Promise<void> {

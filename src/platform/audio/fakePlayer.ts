@@ -15,6 +15,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   duration: number | null = null;
   state: PlayerState = { playing: false, processingState: 'idle' };
   loopMode: LoopMode = 'off';
+  speed = 1;
+  volume = 1;
   source: AudioSource | null = null;
   item: MediaItem | null = null;
   released = false;
@@ -52,6 +54,12 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
   async setLoopMode(mode: LoopMode) {
     this.loopMode = mode;
+  }
+  async setSpeed(rate: number) {
+    this.speed = rate;
+  }
+  async setVolume(volume: number) {
+    this.volume = volume;
   }
   async release() {
     this.released = true;

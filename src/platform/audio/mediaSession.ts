@@ -17,7 +17,8 @@ export interface SessionActions {
 export interface MediaSessionPort {
   setItem(item: MediaItem): void;
   setState(state: SessionState): void;
-  setPosition(positionMs: number, durationMs: number | null): void;
+  /** Where the recitation stands; `rate` lets the lock screen's clock run at the playback speed. */
+  setPosition(positionMs: number, durationMs: number | null, rate?: number): void;
   setActions(actions: SessionActions | null): void;
 }
 
@@ -45,14 +46,14 @@ export function createBrowserSession(): MediaSessionPort {
       const s = session();
       if (s) s.playbackState = state;
     },
-    setPosition(positionMs, durationMs) {
+    setPosition(positionMs, durationMs, rate = 1) {
       const s = session();
       if (!s?.setPositionState || durationMs === null || !(durationMs > 0)) return;
       try {
         s.setPositionState({
           duration: durationMs / 1000,
           position: Math.min(positionMs, durationMs) / 1000,
-          playbackRate: 1,
+          playbackRate: rate,
         });
       } catch {
         // An inconsistent position (a source being swapped) is corrected by the next call.
@@ -98,13 +99,13 @@ export function createPluginSession(): MediaSessionPort {
     setState(state) {
       quiet(MediaSession.setPlaybackState({ playbackState: state }));
     },
-    setPosition(positionMs, durationMs) {
+    setPosition(positionMs, durationMs, rate = 1) {
       if (durationMs === null || !(durationMs > 0)) return;
       quiet(
         MediaSession.setPositionState({
           duration: durationMs / 1000,
           position: Math.min(positionMs, durationMs) / 1000,
-          playbackRate: 1,
+          playbackRate: rate,
         }),
       );
     },

@@ -31,11 +31,19 @@ export interface AudioPlayer {
   pause(): Promise<void>;
   seek(positionMs: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
+  /**
+   * Playback speed (1 = as recorded), keeping the pitch. Positions stay in
+   * recitation time at every speed; the speed outlives a change of source.
+   */
+  setSpeed(rate: number): Promise<void>;
+  /** Loudness from 0 to 1 (a fade); the volume keys of the device stay in charge of the rest. */
+  setVolume(volume: number): Promise<void>;
   /** Frees the player; it cannot be used afterwards. */
   release(): Promise<void>;
   readonly position: number;
   readonly bufferedPosition: number;
   readonly duration: number | null;
+  readonly speed: number;
   readonly state: PlayerState;
   /** Position reports; each subscription returns its unsubscribe function. */
   onPosition(listener: (positionMs: number) => void): () => void;

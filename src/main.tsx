@@ -26,6 +26,10 @@ if (testMode) {
 const g = G.instance;
 registerRoutes(navigatorKey);
 watchSaveFailures(g.saver, platform().toast, () => g.provider.read().state.idLang);
+watchSaveFailures(g.companion, platform().toast, () => g.provider.read().state.idLang);
+// The companion document saves in batches: what is still waiting goes to the file when the app is left.
+addEventListener('visibilitychange', () => document.hidden && void g.companion.flush());
+addEventListener('pagehide', () => void g.companion.flush());
 
 // The toolkit and the home screen download while the splash sequence works.
 preloadShell();
@@ -42,6 +46,7 @@ void Promise.all([sequence, homeShown]).finally(() => {
   markStartupFinished();
   // Start-up is over: fetch the drawer, the dialogs and the other screens.
   preloadScreens();
+  void g.companion.open();
 });
 
 createRoot(document.getElementById('root')!).render(

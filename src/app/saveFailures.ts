@@ -1,5 +1,5 @@
 import type { Toaster } from '../platform/toast';
-import type { SettingsSaver } from '../settings/SettingsSaver';
+import type { Emitter } from '../lib/observable';
 
 /**
  * What the user reads when a change could not be saved. The content database
@@ -23,7 +23,11 @@ export function notSavedText(idLang: number): string {
  * device) shows one message, not one per tap. Returns the function that stops
  * watching.
  */
-export function watchSaveFailures(saver: SettingsSaver, toast: Toaster, idLang: () => number): () => void {
+export function watchSaveFailures(
+  saver: { failures: Emitter<unknown>; successes: Emitter },
+  toast: Toaster,
+  idLang: () => number,
+): () => void {
   let told = false;
   const stopFailures = saver.failures.subscribe(() => {
     if (told) return;

@@ -225,8 +225,9 @@ export function ZekrShomar() {
         <div className="zk-normal">
           <div className="zk-band zk-band-top" />
           <DhikrCard title={card.title} arabic={card.arabic} translation={card.translation} />
-          <HistoryEntry store={g.companion} idLang={v.idLang} onOpen={() => setDialog('history')} />
-          <div className="zk-flex" />
+          <div className="zk-flex zk-history-slot">
+            <HistoryEntry store={g.companion} idLang={v.idLang} onOpen={() => setDialog('history')} />
+          </div>
           <div className="zk-counter" role="button" tabIndex={0} aria-label="Count" {...counterHandlers}>
             <CounterAnimation />
             <CountDisplay view="normal" countRef={countRef} remainingWord={L(CounterLabels.remainingWord)} />

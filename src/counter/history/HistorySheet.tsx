@@ -138,7 +138,7 @@ export function HistorySheet({
       <div dir={textDirection(idLang)}>
         <h2 className="zk-history-title">{t('history')}</h2>
         <p className="zk-history-streak-line">
-          <strong>{t('streak', streak)}</strong>
+          <strong>{streak > 0 ? t('streak', streak) : t('noStreak')}</strong>
           <span>{t('streakHint')}</span>
         </p>
         <div className="zk-history-tabs" role="group">

@@ -16,6 +16,12 @@ export const HistoryTexts = {
     3: 'مسلسل {n} دن',
     4: '{n} أيام متتالية',
   },
+  noStreak: {
+    1: 'Reach a goal to start a streak',
+    2: 'با کامل کردن یک هدف، روزهای پیاپی آغاز می‌شود',
+    3: 'ایک ہدف پورا کر کے سلسلہ شروع کریں',
+    4: 'ابلغ هدفًا لتبدأ سلسلة الأيام',
+  },
   /** Under the streak: what makes a day count. */
   streakHint: {
     1: 'Days in a row with at least one goal reached',

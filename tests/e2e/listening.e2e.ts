@@ -193,6 +193,43 @@ describe('resume', () => {
   });
 });
 
+describe('lock screen', () => {
+  it("the media session's next and previous buttons go a verse forward and back", async () => {
+    const { page } = await phone({
+      prepare: async (context) => {
+        await context.addInitScript(() => {
+          // What the lock screen would call: the handlers the page gives the media session.
+          const handlers: Record<string, MediaSessionActionHandler | null> = {};
+          (window as unknown as { __session: typeof handlers }).__session = handlers;
+          const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+          navigator.mediaSession.setActionHandler = (action, handler) => {
+            handlers[action] = handler;
+            set(action, handler);
+          };
+        });
+      },
+    });
+    await openReader(page);
+    const t = await times(page);
+    const press = (action: string) =>
+      page.evaluate(
+        (a) =>
+          (window as unknown as { __session: Record<string, MediaSessionActionHandler> }).__session[a]({
+            action: a as MediaSessionAction,
+          }),
+        action,
+      );
+    await playFromVerse(page, 6);
+    await press('nexttrack');
+    await expect.poll(() => highlighted(page)).toBe(7);
+    expect(await position(page)).toBeGreaterThanOrEqual(t[7]);
+    await press('previoustrack');
+    await expect.poll(() => highlighted(page)).toBe(6);
+    expect(await position(page)).toBeLessThan(t[7]);
+    expect(await playMode(page)).not.toBe('play');
+  });
+});
+
 describe('back to the recited verse', () => {
   it.each([PHONE, SMALL_PHONE])(
     'at $width × $height a hand scroll holds the following; the chip brings it back',

@@ -234,6 +234,20 @@ describe('ElementAudioPlayer', () => {
     },
   );
 
+  it('previous and next reach the lock screen once offered, also for a source loaded before', async () => {
+    const { player, told } = setUp();
+    await player.setSource(LONG, ITEM);
+    expect([told.actions?.previous, told.actions?.next]).toEqual([undefined, undefined]);
+    const pressed: string[] = [];
+    player.setTrackActions({ previous: () => pressed.push('previous'), next: () => pressed.push('next') });
+    told.actions?.next?.();
+    await player.setSource(SHORT, ITEM);
+    told.actions?.previous?.();
+    expect(pressed).toEqual(['next', 'previous']);
+    player.setTrackActions(null);
+    expect(told.actions?.next).toBeUndefined();
+  });
+
   it('volume follows a fade and stays within 0 and 1', async () => {
     const { el, player } = setUp();
     await player.setSource(LONG, ITEM);

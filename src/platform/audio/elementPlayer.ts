@@ -7,6 +7,7 @@ import type {
   MediaItem,
   PlayerState,
   ProcessingState,
+  TrackActions,
 } from './types';
 import { PositionReporter, type ReportClock } from './positionReports';
 import type { MediaSessionPort } from './mediaSession';
@@ -43,6 +44,7 @@ export class ElementAudioPlayer implements AudioPlayer {
   private item: MediaItem | null = null;
   private released = false;
   private rate = 1;
+  private tracks: TrackActions | null = null;
   private readonly detach: () => void;
 
   constructor(private readonly deps: ElementPlayerDeps) {
@@ -118,6 +120,22 @@ export class ElementAudioPlayer implements AudioPlayer {
     return this.rate;
   }
 
+  private tellSessionActions(): void {
+    const tracks = this.tracks;
+    this.deps.session?.setActions({
+      play: () => void this.play(),
+      pause: () => void this.pause(),
+      seekTo: (ms) => void this.seek(ms),
+      stop: () => void this.pause(),
+      ...(tracks ? { previous: () => tracks.previous(), next: () => tracks.next() } : {}),
+    });
+  }
+
+  setTrackActions(actions: TrackActions | null): void {
+    this.tracks = actions;
+    if (this.item?.playable && this.hasSource && !this.released) this.tellSessionActions();
+  }
+
   private tellSessionPosition(): void {
     if (this.item?.playable && this.hasSource)
       this.deps.session?.setPosition(this.position, this.duration, this.rate);
@@ -185,12 +203,7 @@ export class ElementAudioPlayer implements AudioPlayer {
     this.reporter.reset();
     if (item.playable) {
       this.deps.session?.setItem(item);
-      this.deps.session?.setActions({
-        play: () => void this.play(),
-        pause: () => void this.pause(),
-        seekTo: (ms) => void this.seek(ms),
-        stop: () => void this.pause(),
-      });
+      this.tellSessionActions();
     }
     this.durations.emit(this.duration);
     this.buffers.emit(this.bufferedPosition);

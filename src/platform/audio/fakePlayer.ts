@@ -6,6 +6,7 @@ import type {
   LoopMode,
   MediaItem,
   PlayerState,
+  TrackActions,
 } from './types';
 
 /** A player driven by the test: no sound, positions set by hand. */
@@ -17,6 +18,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   loopMode: LoopMode = 'off';
   speed = 1;
   volume = 1;
+  trackActions: TrackActions | null = null;
   source: AudioSource | null = null;
   item: MediaItem | null = null;
   released = false;
@@ -60,6 +62,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
   async setVolume(volume: number) {
     this.volume = volume;
+  }
+  setTrackActions(actions: TrackActions | null) {
+    this.trackActions = actions;
   }
   async release() {
     this.released = true;

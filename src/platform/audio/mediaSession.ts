@@ -8,6 +8,9 @@ export interface SessionActions {
   pause(): void;
   seekTo(positionMs: number): void;
   stop(): void;
+  /** The previous and next buttons, where the player offers them. */
+  previous?: () => void;
+  next?: () => void;
 }
 
 /**
@@ -22,7 +25,18 @@ export interface MediaSessionPort {
   setActions(actions: SessionActions | null): void;
 }
 
-const ACTIONS = ['play', 'pause', 'seekto', 'stop'] as const;
+const ACTIONS = ['play', 'pause', 'seekto', 'stop', 'previoustrack', 'nexttrack'] as const;
+
+/** True when `actions` has a handler for `action` (previous and next are optional). */
+function handles(
+  actions: SessionActions | null,
+  action: (typeof ACTIONS)[number],
+): actions is SessionActions {
+  if (!actions) return false;
+  if (action === 'previoustrack') return Boolean(actions.previous);
+  if (action === 'nexttrack') return Boolean(actions.next);
+  return true;
+}
 
 function artwork(item: MediaItem) {
   return item.artUri ? [{ src: item.artUri, sizes: '512x512', type: 'image/png' }] : [];
@@ -66,7 +80,7 @@ export function createBrowserSession(): MediaSessionPort {
         try {
           s.setActionHandler(
             action,
-            actions ? (details) => dispatch(actions, action, details.seekTime) : null,
+            handles(actions, action) ? (details) => dispatch(actions, action, details.seekTime) : null,
           );
         } catch {
           // An action this browser does not know.
@@ -80,6 +94,8 @@ function dispatch(actions: SessionActions, action: (typeof ACTIONS)[number], see
   if (action === 'play') actions.play();
   else if (action === 'pause') actions.pause();
   else if (action === 'stop') actions.stop();
+  else if (action === 'previoustrack') actions.previous?.();
+  else if (action === 'nexttrack') actions.next?.();
   else if (typeof seekTime === 'number') actions.seekTo(seekTime * 1000);
 }
 
@@ -114,7 +130,7 @@ export function createPluginSession(): MediaSessionPort {
         quiet(
           MediaSession.setActionHandler(
             { action },
-            actions ? (details) => dispatch(actions, action, details.seekTime) : null,
+            handles(actions, action) ? (details) => dispatch(actions, action, details.seekTime) : null,
           ),
         );
       }

@@ -137,8 +137,22 @@ describe('the listening aids on the reader', () => {
     ]);
   });
 
+  it.each([
+    // position, button → position after
+    [25000, 'next', 30000],
+    [25000, 'previous', 20000], // 5 s into verse 2: its own start
+    [21000, 'previous', 10000], // just into verse 2: the verse before
+    [1000, 'previous', 0],
+    [45000, 'next', 45000], // the last verse has no next
+  ] as const)('the lock screen from %s ms: %s goes to %s ms', async (from, button, to) => {
+    const { player, at } = await setUp();
+    at(from);
+    player.trackActions![button]();
+    expect(player.position).toBe(to);
+  });
+
   it('a hand scroll while playing holds the automatic scroll until the chip is tapped', async () => {
-    const { listening, scrolls, at, play } = await setUp();
+    const { listening, player, scrolls, at, play } = await setUp();
     play();
     at(12000);
     await vi.advanceTimersByTimeAsync(0);
@@ -155,5 +169,7 @@ describe('the listening aids on the reader', () => {
     at(41000);
     await vi.advanceTimersByTimeAsync(0);
     expect(scrolls).toEqual([1, 3, 4]); // following again by the usual rule
+    listening.close();
+    expect(player.trackActions).toBeNull();
   });
 });

@@ -15,7 +15,8 @@ import {
   type Segment,
 } from './segmentRepeat';
 import { sleepStep, startSleepTimer, type SleepChoice, type SleepTimer } from './sleepTimer';
-import { textEnd, verseAt } from './timeline';
+import { shownCount } from '../readerContent';
+import { textEnd, verseAt, verseStart } from './timeline';
 
 export interface ListeningClock {
   now(): number;
@@ -31,6 +32,8 @@ export const systemListeningClock: ListeningClock = {
 
 /** How often the sleep timer looks at the clock while it runs. */
 export const SLEEP_TICK_MS = 250;
+/** Further than this into a verse, "previous" starts the verse again rather than going to the one before. */
+export const SKIP_BACK_GRACE_MS = 2000;
 /** Closer than this to a segment's end, a timer catches the end exactly instead of the next report. */
 const CATCH_END_MS = 400;
 
@@ -80,6 +83,8 @@ export class Listening {
       deps.reader.userSeeks.subscribe((ms) => this.onUserSeek(ms)),
       deps.reader.subscribe(() => this.changes.emit()),
     );
+    // The lock screen's previous and next buttons go a verse back and forward.
+    player.setTrackActions({ previous: () => this.skipVerse(-1), next: () => this.skipVerse(1) });
     deps.store.whenOpen((doc) => {
       if (this.closed) return;
       this.speed = doc.reader.speed;
@@ -106,6 +111,23 @@ export class Listening {
   currentVerse(): number {
     const v = this.settings;
     return verseAt(v.listData, v.idMedah, this.reader.recitationPlayer.position);
+  }
+
+  /**
+   * To the start of the next verse, or of the previous one; back from more
+   * than a moment into a verse goes to its own start first (as a music
+   * player's previous button does).
+   */
+  skipVerse(direction: 1 | -1): void {
+    const v = this.settings;
+    const position = this.reader.recitationPlayer.position;
+    const current = verseAt(v.listData, v.idMedah, position);
+    const start = (i: number) => verseStart(v.listData, i, v.idMedah);
+    const intoCurrent = position - (start(current) ?? position);
+    const target =
+      direction === 1 ? current + 1 : intoCurrent > SKIP_BACK_GRACE_MS ? current : Math.max(0, current - 1);
+    const ms = target < shownCount(v.listData) ? start(target) : null;
+    if (ms !== null) void this.reader.seekTo(ms);
   }
 
   // Speed.
@@ -317,6 +339,7 @@ export class Listening {
     if (this.closed) return;
     this.keepPosition();
     this.closed = true;
+    this.reader.recitationPlayer.setTrackActions(null);
     void this.deps.store.flush();
     for (const t of [this.sleepTimer, this.offerTimer, this.endTimer]) this.clock.clearTimeout(t);
     for (const stop of this.stops.splice(0)) stop();

@@ -223,10 +223,16 @@ describe('lock screen', () => {
     await press('nexttrack');
     await expect.poll(() => highlighted(page)).toBe(7);
     expect(await position(page)).toBeGreaterThanOrEqual(t[7]);
+    expect(await playMode(page)).not.toBe('play');
+    // Paused just inside verse 7: "previous" at the start of a verse goes to the one before.
+    await page.locator('.reader-emblem').click();
+    await expect.poll(() => playMode(page)).toBe('play');
+    await tapSeekBar(page, t[7] + 1000);
+    await expect.poll(() => highlighted(page)).toBe(7);
     await press('previoustrack');
     await expect.poll(() => highlighted(page)).toBe(6);
+    expect(await position(page)).toBeGreaterThanOrEqual(t[6]);
     expect(await position(page)).toBeLessThan(t[7]);
-    expect(await playMode(page)).not.toBe('play');
   });
 });
 

@@ -159,7 +159,7 @@ export function ListeningSheet({
         <Row title={t('speed')}>
           {SPEEDS.map((s) => (
             <Choice key={s} on={speed === s} onClick={() => listening.setSpeed(s)}>
-              {s}×
+              <bdi dir="ltr">{s}×</bdi>
             </Choice>
           ))}
         </Row>
@@ -202,7 +202,7 @@ export function ListeningSheet({
                   onClick={() => apply({ times: n })}
                   label={n === Infinity ? t('unlimited') : undefined}
                 >
-                  {n === Infinity ? '∞' : `${n}×`}
+                  <bdi dir="ltr">{n === Infinity ? '∞' : `${n}×`}</bdi>
                 </Choice>
               ))}
             </Row>

@@ -92,11 +92,23 @@ describe('speed', () => {
 
     const t = await times(page);
     await playFromVerse(page, 10);
-    const from = await position(page);
-    const started = Date.now();
+    const element = `window.__audios.filter((e) => e.src.includes('tarvin')).at(-1)`;
+    // The recitation runs at 1.5× its time by the clock…
+    await page.evaluate(`window.__mark = [${element}.currentTime, performance.now()]`);
+    // Until 1.5 s of recitation have passed, however long that takes by the clock.
+    await page.waitForFunction(`${element}.currentTime - window.__mark[0] >= 1.5`);
+    const rate = Number(
+      await page.evaluate(
+        `(${element}.currentTime - window.__mark[0]) * 1000 / (performance.now() - window.__mark[1])`,
+      ),
+    );
+    expect(rate).toBeGreaterThan(1.35);
+    expect(rate).toBeLessThan(1.65);
+    // …and the highlight moves by recitation time: verse 11 once its time has come, not before.
     await expect.poll(() => highlighted(page), { timeout: 15000 }).toBe(11);
-    // Verse 11 came after its recitation time at 1.5×, well before it would at 1×.
-    expect(Date.now() - started).toBeLessThan((t[11] - from) / 1.2 + 400);
+    const at = Number(await page.evaluate(`${element}.currentTime * 1000`));
+    expect(at).toBeGreaterThanOrEqual(t[11]);
+    expect(at).toBeLessThan(t[12]);
 
     await expect
       .poll(async () => JSON.parse((await readDocument(page, 'Companion')) ?? '{}').reader?.speed)

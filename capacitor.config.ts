@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     CapacitorHttp: { enabled: false },
+    // The back button does the system's default until the app listens (src/platform/backButton.ts).
+    App: { disableBackButtonHandler: true },
   },
 };
 

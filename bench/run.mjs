@@ -17,7 +17,8 @@ const OUT = mkdtempSync(join(tmpdir(), 'sorvel-bench-'));
 const only = process.argv.slice(2);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
-const maker = await startMaker({ port: 0 });
+// The remote document with every advertising switch off: start-up does all its work, and no promotion covers a page.
+const maker = await startMaker({ port: 0, scenario: 'ads-off' });
 execFileSync(
   process.execPath,
   [

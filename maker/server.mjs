@@ -7,7 +7,9 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { remoteConfigRoute } from './routes/remoteConfig.mjs';
 import { transferRoute } from './routes/transfer.mjs';
+import { DEFAULT_SCENARIO, SCENARIOS } from './scenarios.mjs';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 export const DEFAULT_ROOT = join(HERE, 'public');
@@ -30,11 +32,12 @@ export function addRoute(handler) {
   routes.push(handler);
 }
 addRoute(transferRoute);
+addRoute(remoteConfigRoute);
 
 function cors(res) {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Range, Cache-Control');
+  res.setHeader('Access-Control-Allow-Headers', 'Range, Cache-Control, X-Maker-Scenario');
   res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
 }
 
@@ -95,10 +98,23 @@ async function serveFile(req, res, root, pathname) {
   createReadStream(file).pipe(res);
 }
 
-/** Starts the host; port 0 picks a free port. Resolves with its URL and a close function. */
-export function startMaker({ port = DEFAULT_PORT, host = '127.0.0.1', root = DEFAULT_ROOT } = {}) {
+/**
+ * Starts the host; port 0 picks a free port. `scenario` is the remote document
+ * served when a request names none (see scenarios.mjs). Resolves with its URL
+ * and a close function.
+ */
+export function startMaker({
+  port = DEFAULT_PORT,
+  host = '127.0.0.1',
+  root = DEFAULT_ROOT,
+  scenario = DEFAULT_SCENARIO,
+} = {}) {
+  if (!Object.hasOwn(SCENARIOS, scenario)) throw new Error(`Unknown scenario "${scenario}"`);
   const server = createServer(async (req, res) => {
     cors(res);
+    req.makerScenario = scenario;
+    // Documents point their pictures and links at this host, whatever Host header a proxy sent.
+    req.makerOrigin = origin;
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
     if (req.method === 'OPTIONS') return void res.writeHead(204).end();
     if (req.method !== 'GET' && req.method !== 'HEAD') return void res.writeHead(405).end();
@@ -123,18 +139,27 @@ export function startMaker({ port = DEFAULT_PORT, host = '127.0.0.1', root = DEF
       else res.destroy();
     }
   });
+  let origin = `http://${host}:${port}`;
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       const address = server.address();
       const url = `http://${host}:${typeof address === 'object' && address ? address.port : port}`;
+      origin = url;
       resolvePromise({ url, server, close: () => new Promise((r) => server.close(() => r())) });
     });
   });
 }
 
+/** `--scenario NAME` on the command line, else MAKER_SCENARIO, else the default scenario. */
+export function scenarioArgument(argv) {
+  const at = argv.indexOf('--scenario');
+  return (at >= 0 ? argv[at + 1] : undefined) ?? process.env.MAKER_SCENARIO ?? DEFAULT_SCENARIO;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.MAKER_PORT ?? DEFAULT_PORT);
-  const { url } = await startMaker({ port });
-  console.log(`Local maker host on ${url}`);
+  const scenario = scenarioArgument(process.argv.slice(2));
+  const { url } = await startMaker({ port, scenario });
+  console.log(`Local maker host on ${url} (remote document: scenario "${scenario}"; all: ${url}/scenarios/)`);
 }

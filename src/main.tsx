@@ -2,6 +2,13 @@ import './app/earlyStart';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/theme.css';
+import {
+  createAppOpenAdManager,
+  initializeAdNetwork,
+  installAds,
+  offerOpenAppPromotion,
+  preloadPromotionImages,
+} from './ads/install';
 import { G } from './app/G';
 import { GScope } from './app/GContext';
 import { markStartupFinished } from './app/startupState';
@@ -15,15 +22,26 @@ import { platform } from './platform';
 import { homeShown, openHomeScreen, preloadScreens, preloadShell, registerRoutes } from './routes';
 import { GClassProviderScope } from './settings/GClassProviderScope';
 import { Variables } from './settings/Variables';
+import { decodeAdDataModel, encodeAdDataModel } from './remote-config/AdDataModel';
 
 const testMode = new URLSearchParams(location.search).has('e2e');
 if (testMode) {
   document.documentElement.classList.add('no-animations');
   // Browser tests read the app's state through this handle; it exists only in test mode.
-  (window as unknown as { __app: unknown }).__app = { G, navigatorKey, platform, Variables };
+  (window as unknown as { __app: unknown }).__app = {
+    G,
+    navigatorKey,
+    platform,
+    Variables,
+    remoteConfig: { decodeAdDataModel, encodeAdDataModel },
+  };
 }
 
 const g = G.instance;
+// The advertising SDK starts now and is not waited for; G's ad operations come from the ads layer.
+const ads = { network: platform().adNetwork, navigator: navigatorKey };
+initializeAdNetwork(ads.network);
+installAds(g, ads);
 registerRoutes(navigatorKey);
 watchSaveFailures(g.saver, platform().toast, () => g.provider.read().state.idLang);
 watchSaveFailures(g.companion, platform().toast, () => g.provider.read().state.idLang);
@@ -36,16 +54,20 @@ preloadShell();
 preloadImages();
 
 navigatorKey.push('splash');
+// The splash screen's app-open manager; its promotion goes on top of the home screen once that is up.
+const appOpen = createAppOpenAdManager(g, ads);
 const sequence = runSplashSequence(g, {
   openHome: () => void openHomeScreen(navigatorKey),
   afterContentLoaded: splashSetupSteps,
+  openAppPromotion: () => void homeShown.then(() => offerOpenAppPromotion(g, appOpen, navigatorKey)),
 });
 void Promise.all([sequence, homeShown]).finally(() => {
   document.documentElement.dataset.splashDoneAt = String(performance.now());
   document.documentElement.dataset.splashDone = 'true';
   markStartupFinished();
-  // Start-up is over: fetch the drawer, the dialogs and the other screens.
+  // Start-up is over: fetch the drawer, the dialogs and the other screens, and the promotions' pictures.
   preloadScreens();
+  preloadPromotionImages(g);
   void g.companion.open();
 });
 

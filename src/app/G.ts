@@ -1,8 +1,10 @@
+import type { ReactNode } from 'react';
 import { config } from '../config';
 import { DBHelper } from '../content/DBHelper';
 import { loadDatabaseAsset, loadSqlEngine } from '../content/sqlEngine';
 import { platform } from '../platform';
-import type { AdDataModel } from '../remote-config/AdDataModel';
+import type { LoadedAd } from '../platform/admob';
+import { encodeAdDataModel, type AdDataModel } from '../remote-config/AdDataModel';
 import type { Row } from '../content/Row';
 import { activeAudioStem } from '../settings/audioStem';
 import { CompanionStore } from '../settings/companion/CompanionStore';
@@ -10,6 +12,8 @@ import { GClassProvider } from '../settings/GClassProvider';
 import { KeyValueStorage } from '../settings/KeyValueStorage';
 import { SettingsSaver, STORAGE_FILE } from '../settings/SettingsSaver';
 import type { Variables } from '../settings/Variables';
+import type { AdsPort } from './adsPort';
+import { fetchRemoteConfig } from './remoteConfigFetch';
 
 /**
  * The process-wide context: everything shared between screens that is not a
@@ -41,11 +45,14 @@ export class G {
   lastInterstitialAt: [Date] = [new Date()];
   interstitialOnScreen: [boolean] = [true];
   ratingCounter = 0;
-  interstitialAd: unknown = null;
+  interstitialAd: LoadedAd | null = null;
   isOnline = false;
   skipStartDialogs = false;
   adsHidden = false;
   interstitialLoading = false;
+
+  /** The advertising behaviour, installed at entry (see `AdsPort`). */
+  ads: AdsPort | null = null;
 
   /** The settings store's access point; its default record takes `loadedLangList` as it is at creation. */
   readonly provider: GClassProvider;
@@ -99,8 +106,7 @@ export class G {
   /** A second, independent probe: the home page of a large public video service answers 200. */
   async checkYoutubeConnection(): Promise<boolean> {
     try {
-      const response = await platform().http.get(config.videoProbeUrl);
-      return response.status === 200;
+      return (await platform().http.probe(config.videoProbeUrl)) === 200;
     } catch {
       return false;
     }
@@ -121,8 +127,44 @@ export class G {
       .catch(() => undefined);
   }
 
-  /** Shows an interstitial when the ad rules allow it. Without a remote document there is nothing to show. */
-  startShowingInternAds(): void {
-    if (!this.remoteConfig) return;
+  /**
+   * Fetches the remote document; on success it becomes `remoteConfig` and its
+   * re-encoding is saved under "saveJson" (a failed save is ignored). Yields
+   * null, changing nothing, on any failure. `download` is a fetch already
+   * under way (start-up starts its first one early), else a new one.
+   */
+  async fetchModels(
+    download: Promise<AdDataModel | null> = fetchRemoteConfig(platform().http),
+  ): Promise<AdDataModel | null> {
+    const fetched = await download.catch(() => null);
+    if (!fetched) return null;
+    this.remoteConfig = fetched;
+    await platform()
+      .preferences.set('saveJson', encodeAdDataModel(fetched))
+      .catch(() => undefined);
+    return fetched;
+  }
+
+  /** The interstitial decision of a screen opening. */
+  startShowingInternAds(): Promise<void> {
+    return this.ads?.startShowingInternAds() ?? Promise.resolve();
+  }
+
+  _createInterstitialAd(): Promise<boolean> {
+    return this.ads?._createInterstitialAd() ?? Promise.resolve(false);
+  }
+
+  _showInterstitialAd(): void {
+    this.ads?._showInterstitialAd();
+  }
+
+  /** Pushes the in-house interstitial page. */
+  naveInterAppeks(): void {
+    this.ads?.naveInterAppeks();
+  }
+
+  /** The drawers' banner slot. */
+  buildNativeAdWidget(): ReactNode {
+    return this.ads?.buildNativeAdWidget() ?? null;
   }
 }

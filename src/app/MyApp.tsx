@@ -2,13 +2,14 @@ import { useEffect, useState } from 'react';
 import { APP_EXIT_EVENT } from '../platform/appExit';
 import { platform } from '../platform';
 import { Navigator } from './Navigator';
+import { routeBackPresses } from './backButtonRoute';
 import { navigatorKey } from './navigatorKey';
 
 /** The root of the UI: the app's column around the navigator; left to right, US English. */
 export function MyApp() {
   const [closed, setClosed] = useState(false);
   useEffect(() => {
-    const unlisten = platform().backButton.listen(() => navigatorKey.back());
+    const unlisten = routeBackPresses(navigatorKey, platform().backButton);
     const onExit = () => setClosed(true);
     window.addEventListener(APP_EXIT_EVENT, onExit);
     return () => {

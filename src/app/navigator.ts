@@ -4,7 +4,8 @@ import { backPresses as appBackPresses, type BackPresses } from '../ui/backPress
 import type { ScreenPlace } from '../ui/useBackHandler';
 
 /** The screens of the app, by the name they are asked for. */
-export type RouteName = 'splash' | 'home' | 'reader' | 'counter' | 'preferences' | 'about';
+export type RouteName =
+  'splash' | 'home' | 'reader' | 'counter' | 'preferences' | 'about' | 'openAppAdDervani' | 'interAdDervani';
 
 export interface RouteEntry {
   key: number;

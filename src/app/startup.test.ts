@@ -8,11 +8,11 @@ import { createFakePackageInfo } from '../platform/packageInfo';
 import { createFakeResolver } from '../platform/hostResolver';
 import { Variables } from '../settings/Variables';
 import { G } from './G';
-import { getSaveVersion, runSplashSequence } from './startup';
+import { getSaveVersion, runSplashSequence, type SplashSteps } from './startup';
 
 type Fakes = ReturnType<typeof createFakePlatform>;
 
-async function start(fakes: Fakes, asset?: () => Promise<Uint8Array>) {
+async function start(fakes: Fakes, asset?: () => Promise<Uint8Array>, steps: Partial<SplashSteps> = {}) {
   setPlatform(fakes);
   const bytes = await buildFixtureDatabase({ userVersion: 1 });
   const g = G.reset(
@@ -25,8 +25,14 @@ async function start(fakes: Fakes, asset?: () => Promise<Uint8Array>) {
     }),
   );
   let homeOpened = 0;
-  await runSplashSequence(g, { openHome: () => homeOpened++ });
-  return { g, homeOpened };
+  const waits: number[] = [];
+  await runSplashSequence(g, {
+    openHome: () => homeOpened++,
+    // No test sleeps: the waits of the sequence are recorded and pass at once.
+    sleep: async (ms) => void waits.push(ms),
+    ...steps,
+  });
+  return { g, homeOpened, waits };
 }
 
 function storedRecord(fakes: Fakes): Variables {
@@ -41,7 +47,16 @@ describe('start-up', () => {
   });
 
   it('first run: loads content, writes the default record once, opens home, no toast', async () => {
+    const settingsWrites: string[] = [];
+    const write = fakes.documents.write;
+    fakes.documents.write = (name, data) => {
+      if (name === 'Storage' && typeof data === 'string' && data.includes('drawerValues'))
+        settingsWrites.push(data);
+      return write(name, data);
+    };
     const { g, homeOpened } = await start(fakes);
+    await g.storage.flush();
+    expect(settingsWrites).toHaveLength(1);
     expect(homeOpened).toBe(1);
     expect(g.mainRows).toHaveLength(3);
     expect(g.loadedLangList[1]).toBe('label 1');
@@ -86,13 +101,36 @@ describe('start-up', () => {
     expect(g.loadedLangList).toEqual([]);
   });
 
-  it('the real version wins over the stored one whatever arrives first', async () => {
-    setPlatform({ ...fakes, packageInfo: createFakePackageInfo('2.0.0') });
+  it.each([
+    ['the stored version arrives first', true],
+    ['the stored version arrives after the real one', false],
+  ])('the real version wins over the stored one: %s', async (_order, storedFirst) => {
+    // The stored version is read before the real one is written, and handed over when the test says.
+    let handOver!: () => void;
+    const held = new Promise<void>((resolve) => (handOver = resolve));
+    const preferences = {
+      ...fakes.preferences,
+      get: async (key: string) => {
+        const value = await fakes.preferences.get(key);
+        await held;
+        return value;
+      },
+    };
+    setPlatform({ ...fakes, preferences, packageInfo: createFakePackageInfo('2.0.0') });
     await fakes.preferences.set('saveVersion', '1.1.0');
     const g = G.reset();
     expect(g.installedVersion).toBe('1.0.0');
-    await g.versionApp();
-    await getSaveVersion(g);
+    const stored = getSaveVersion(g);
+    if (storedFirst) {
+      handOver();
+      await stored;
+      expect(g.installedVersion).toBe('1.1.0');
+      await g.versionApp();
+    } else {
+      await g.versionApp();
+      handOver();
+      await stored;
+    }
     expect(g.installedVersion).toBe('2.0.0');
     expect(await fakes.preferences.get('saveVersion')).toBe('2.0.0');
   });

@@ -1,15 +1,28 @@
 import { platform } from '../platform';
+import { parseAdDataModel, type AdDataModel } from '../remote-config/AdDataModel';
 import { Variables } from '../settings/Variables';
 import { label } from '../ui/labels';
 import type { G } from './G';
 import { StartupLabels } from './labels';
+import { fetchRemoteConfig } from './remoteConfigFetch';
 
 export interface SplashSteps {
   /** Replaces the splash screen by the home screen. */
   openHome: () => void;
   /** Extra work of the loading step after the content has loaded (e.g. the player's background service). */
   afterContentLoaded?: (() => Promise<void>)[];
+  /** The open-app promotion of a later run (ads layer), offered 400 ms after a successful connectivity check. */
+  openAppPromotion?: () => void;
+  /** Waits `ms` milliseconds (a timer; tests give their own). */
+  sleep?: (ms: number) => Promise<void>;
 }
+
+/** The wait between the two attempts of the remote document fetch. */
+export const FETCH_RETRY_WAIT_MS = 1000;
+/** The wait between a later run's successful connectivity check and the open-app promotion. */
+export const OPEN_APP_DELAY_MS = 400;
+
+const timer = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Reads the version stored at the last start. */
 export async function getSaveVersion(g: G): Promise<void> {
@@ -18,15 +31,65 @@ export async function getSaveVersion(g: G): Promise<void> {
 }
 
 /**
+ * The remote document saved by the last successful fetch ("saveJson"). It is
+ * applied only while no document is present, so that a fetched one is never
+ * replaced by the older copy. Any failure leaves `remoteConfig` as it was.
+ */
+export async function getSaveJson(g: G): Promise<void> {
+  try {
+    const stored = await platform().preferences.get('saveJson');
+    if (stored === null) return;
+    const saved = parseAdDataModel(stored);
+    if (!g.remoteConfig) g.remoteConfig = saved;
+  } catch {
+    // A missing or unreadable copy: the app goes on with what it has.
+  }
+}
+
+/** One fetch attempt: the connectivity check, then the download; yields the document read, or null. */
+export function fetchAttempt(g: G): Promise<AdDataModel | null> {
+  return g
+    .checkConection()
+    .then((online) => (online ? fetchRemoteConfig(platform().http) : null))
+    .catch(() => null);
+}
+
+/**
+ * At most two attempts, `wait` apart, each behind a connectivity check; the
+ * first document fetched becomes `remoteConfig` (through `fetchModels`).
+ * `first` is the first attempt when it was started earlier: its network work
+ * then overlaps the content load, while its document is applied here, in
+ * the sequence's order.
+ */
+export async function fetchDataWithRetry(
+  g: G,
+  wait: number,
+  sleep: (ms: number) => Promise<void> = timer,
+  first?: Promise<AdDataModel | null>,
+) {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const download = attempt === 0 && first ? first : fetchAttempt(g);
+    if (await g.fetchModels(download)) return;
+    if (attempt === 0) await sleep(wait);
+  }
+}
+
+/**
  * Loads the content rows and the UI text list of language 1 in parallel and
  * waits for both. On a database failure the lists stay empty and the rest of
  * the loading step is skipped.
  */
-export async function asyncFunction(g: G, steps: SplashSteps): Promise<void> {
+export async function asyncFunction(
+  g: G,
+  steps: SplashSteps,
+  firstFetch?: Promise<AdDataModel | null>,
+): Promise<void> {
   const [rows, labels] = await Promise.allSettled([g.dbHelper.getLists(), g.dbHelper.getListLanguage(1)]);
   if (rows.status === 'fulfilled') g.mainRows = rows.value;
   if (labels.status === 'fulfilled') g.loadedLangList = labels.value;
   if (rows.status === 'rejected' || labels.status === 'rejected') return;
+  await fetchDataWithRetry(g, FETCH_RETRY_WAIT_MS, steps.sleep, firstFetch).catch(() => undefined);
+  performance.mark('splash:remote-config');
   for (const step of steps.afterContentLoaded ?? []) await step().catch(() => undefined);
 }
 
@@ -48,8 +111,16 @@ export function route(g: G, steps: SplashSteps): Promise<void> {
     .then(() => steps.openHome());
 }
 
-/** First run: write the settings document. Later runs: tell the user when the device is offline. */
-export async function _checkFirstRun(g: G, restored: Promise<void>): Promise<void> {
+/**
+ * First run: write the settings document. Later runs: tell the user when the
+ * device is offline; when online, offer the open-app promotion 400 ms later
+ * (not waited for: start-up is over by then).
+ */
+export async function _checkFirstRun(
+  g: G,
+  restored: Promise<void>,
+  steps: SplashSteps = { openHome: () => undefined },
+) {
   if (await platform().firstRun.isFirstRun()) {
     await g.initialLocalStorage(g.provider.read().state);
     return;
@@ -58,7 +129,10 @@ export async function _checkFirstRun(g: G, restored: Promise<void>): Promise<voi
   if (!online) {
     await restored;
     platform().toast.show(label(g.provider.read().state.langList, StartupLabels.offline), 'short');
+    return;
   }
+  const promotion = steps.openAppPromotion;
+  if (promotion) void (steps.sleep ?? timer)(OPEN_APP_DELAY_MS).then(promotion);
 }
 
 /** The whole splash sequence, in order. Resolves when its last step has finished. */
@@ -67,12 +141,17 @@ export async function runSplashSequence(g: G, steps: SplashSteps): Promise<void>
   void p.orientation.lockPortrait();
   const versionRead = getSaveVersion(g).catch(() => undefined);
   void g.versionApp().catch(() => undefined);
+  void getSaveJson(g);
+  // The first fetch attempt's network work runs beside the version read and the content load, so a
+  // slow network holds the home screen back only by what remains of it then; its document is applied
+  // in the sequence's order, after the content (see fetchDataWithRetry).
+  const firstFetch = fetchAttempt(g);
   await versionRead;
   performance.mark('splash:version-read');
-  await asyncFunction(g, steps).catch(() => undefined);
+  await asyncFunction(g, steps, firstFetch).catch(() => undefined);
   performance.mark('splash:content-loaded');
   const restored = route(g, steps);
-  await _checkFirstRun(g, restored).catch(() => undefined);
+  await _checkFirstRun(g, restored, steps).catch(() => undefined);
   await restored;
   performance.mark('splash:restored');
 }

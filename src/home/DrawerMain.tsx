@@ -31,14 +31,11 @@ export function DrawerMain({ onDonate }: { onDonate: () => void }) {
   const idLang = useVariablesSelect((v) => v.idLang);
   const g = useG();
 
+  // The answer is stored when it arrives, whether or not the drawer is still open then.
   useEffect(() => {
-    let live = true;
     void g.checkConection().then((online) => {
-      if (live) g.isOnline = online;
+      g.isOnline = online;
     });
-    return () => {
-      live = false;
-    };
   }, [g]);
 
   const p = platform();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState, type PointerEvent } from 'react';
 import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
 import { useG } from '../app/GContext';
 import { navigatorKey } from '../app/navigatorKey';
@@ -27,6 +27,8 @@ const HomeOverlays = lazy(loadOverlays);
 export const DRAWER_WIDTH = 230;
 /** How far from the app column's right edge a swipe may start to pull the drawer in. */
 const EDGE_START = 50;
+/** How far to the left a swipe from the edge must go to open the drawer before the drawer has arrived. */
+const EDGE_PULL = 40;
 
 /**
  * The home screen: the picture with its two logos (one fading in and out),
@@ -105,6 +107,24 @@ export function FadeTransitionSample() {
     }
   };
 
+  // Until the drawer has arrived (it waits for the end of start-up), a light strip at the right
+  // edge takes the swipe: it fetches the drawer at once and opens it when the swipe has gone far
+  // enough. Once the drawer is there, its own gesture follows the finger and the strip does nothing.
+  const edgeSwipe = useRef<{ x: number; y: number } | null>(null);
+  const edgeDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (menuApi.current || !e.isPrimary || e.button !== 0) return;
+    e.currentTarget.setPointerCapture(e.pointerId);
+    edgeSwipe.current = { x: e.clientX, y: e.clientY };
+    setOverlays(true);
+  };
+  const edgeUp = (e: PointerEvent<HTMLDivElement>) => {
+    const start = edgeSwipe.current;
+    edgeSwipe.current = null;
+    if (!start) return;
+    const left = start.x - e.clientX;
+    if (left >= EDGE_PULL && left > Math.abs(e.clientY - start.y)) openMenu();
+  };
+
   return (
     <>
       <Suspense fallback={null}>
@@ -153,6 +173,15 @@ export function FadeTransitionSample() {
           width={260}
           height={260}
         />
+        {isTop && (
+          <div
+            className="home-edge"
+            aria-hidden="true"
+            onPointerDown={edgeDown}
+            onPointerUp={edgeUp}
+            onPointerCancel={() => (edgeSwipe.current = null)}
+          />
+        )}
         <button
           type="button"
           className="home-tap-area"

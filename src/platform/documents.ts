@@ -25,7 +25,8 @@ function toBytes(data: Uint8Array | string): Uint8Array {
   return typeof data === 'string' ? encoder.encode(data) : data;
 }
 
-function checkName(name: string): void {
+/** Refuses a name that would leave the directory (or is no name at all). */
+export function checkName(name: string): void {
   // Names come from the app and the content database; keep them inside the directory.
   if (
     !name ||

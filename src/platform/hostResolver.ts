@@ -1,3 +1,5 @@
+import { fetchHttp, type HttpClient } from './http';
+
 /**
  * Name resolution of a host. Neither the web nor the WebView exposes the
  * system resolver, so a host counts as resolved when a request to it gets
@@ -8,12 +10,15 @@ export interface HostResolver {
   lookup(url: string): Promise<{ address: string }[]>;
 }
 
-export function createProbeResolver(timeoutMs = 5000): HostResolver {
+export function createProbeResolver(
+  http: Pick<HttpClient, 'probe'> = fetchHttp,
+  timeoutMs = 5000,
+): HostResolver {
   return {
     async lookup(url) {
       if (typeof navigator !== 'undefined' && navigator.onLine === false) return [];
       const target = new URL('/generate_204', url);
-      await fetch(target, { method: 'GET', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+      await http.probe(target.toString(), { timeoutMs });
       return [{ address: target.hostname }];
     },
   };

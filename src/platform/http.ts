@@ -1,4 +1,7 @@
-/** HTTP client: GET with a time-out, and HEAD. */
+import { CapacitorHttp } from '@capacitor/core';
+import { isNative } from './native';
+
+/** HTTP client: GET with a time-out, and HEAD; and a probe that only wants a status. */
 export interface HttpResponse {
   status: number;
   headers: Headers;
@@ -8,6 +11,12 @@ export interface HttpResponse {
 export interface HttpClient {
   get(url: string, options?: { timeoutMs?: number }): Promise<HttpResponse>;
   head(url: string, options?: { timeoutMs?: number }): Promise<{ status: number; headers: Headers }>;
+  /**
+   * GETs `url` for its status alone, from any site: a connectivity probe. The
+   * WebView's fetch would be refused by CORS for sites that send no CORS
+   * headers, so on Android the probe goes through native HTTP.
+   */
+  probe(url: string, options?: { timeoutMs?: number }): Promise<number>;
 }
 
 function withTimeout(timeoutMs: number | undefined): { signal?: AbortSignal } {
@@ -28,6 +37,16 @@ export const fetchHttp: HttpClient = {
       ...withTimeout(options.timeoutMs),
     });
     return { status: response.status, headers: response.headers };
+  },
+  async probe(url, options = {}) {
+    if (isNative()) {
+      const timeout = options.timeoutMs;
+      const response = await CapacitorHttp.get({ url, connectTimeout: timeout, readTimeout: timeout });
+      return response.status;
+    }
+    const response = await fetch(url, { cache: 'no-store', ...withTimeout(options.timeoutMs) });
+    await response.body?.cancel().catch(() => undefined);
+    return response.status;
   },
 };
 
@@ -52,6 +71,10 @@ export function createFakeHttp(
       fake.requests.push({ url, method: 'HEAD' });
       const { status, headers } = await fake.route(url, 'HEAD');
       return { status, headers };
+    },
+    async probe(url) {
+      fake.requests.push({ url, method: 'GET' });
+      return (await fake.route(url, 'GET')).status;
     },
   };
   return fake;

@@ -1,3 +1,5 @@
+import { config } from '../config';
+import { createAdMobNetwork, createFakeAdNetwork, createSimulatedAdNetwork, type AdNetwork } from './admob';
 import { createAndroidAudio, createFakeAudio, createWebAudio, type AudioService } from './audio';
 import { createFakeAppExit, realAppExit, type AppExit } from './appExit';
 import { createFakeBackButton, realBackButton, type BackButton } from './backButton';
@@ -55,6 +57,7 @@ export interface Platform {
   download: FileDownloader;
   permissions: PermissionsService;
   device: DeviceInfo;
+  adNetwork: AdNetwork;
   volumeButtons: VolumeButtons;
 }
 
@@ -66,7 +69,7 @@ export function createRealPlatform(): Platform {
     documents,
     firstRun: createFirstRunService(preferences),
     packageInfo: realPackageInfo,
-    resolver: createProbeResolver(),
+    resolver: createProbeResolver(fetchHttp),
     http: fetchHttp,
     toast: createDomToaster(),
     orientation: realOrientation,
@@ -83,8 +86,15 @@ export function createRealPlatform(): Platform {
     download: isNative() ? createNativeDownloader(documents) : createOpfsDownloader(),
     permissions: realPermissions(),
     device: realDevice,
+    adNetwork: isNative() ? createAdMobNetwork() : createWebAdNetwork(),
     volumeButtons: createVolumeButtons(),
   };
+}
+
+/** No AdMob in a browser: the simulation, steered by the local maker host outside a release build. */
+function createWebAdNetwork(): AdNetwork {
+  const local = import.meta.env.MODE !== 'production';
+  return createSimulatedAdNetwork(local ? { behaviourUrl: `${config.makerHost}/sim/ad-network.json` } : {});
 }
 
 /** Fakes of every service, for tests; replace single ones by spreading. */
@@ -113,6 +123,7 @@ export function createFakePlatform() {
     download: createFakeDownloader(documents),
     permissions: createFakePermissions(),
     device: createFakeDevice(),
+    adNetwork: createFakeAdNetwork(),
     volumeButtons: createFakeVolumeButtons(),
   };
   return fakes satisfies Platform;

@@ -1,4 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { isNative } from './native';
 
 export interface OrientationLock {
   /** Portrait, upright and upside down. */
@@ -7,6 +8,11 @@ export interface OrientationLock {
 
 export const realOrientation: OrientationLock = {
   async lockPortrait() {
+    // Android: the activity is declared portrait, upright or upside down
+    // (android:screenOrientation="userPortrait", held by npm run android:check),
+    // from its first frame on. The plugin's "portrait" would narrow that to
+    // upright only, so it is not called there.
+    if (isNative()) return;
     try {
       await ScreenOrientation.lock({ orientation: 'portrait' });
     } catch {

@@ -1,3 +1,4 @@
+import { registerPlugin, type PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { isNative, isUnavailable } from './native';
 
@@ -14,11 +15,31 @@ export interface PermissionsService {
   requestAudioMedia(): Promise<boolean>;
 }
 
+/** The app's own plugin for READ_MEDIA_AUDIO (android/app/src/main/java/com/dervani/sorvel/AudioMediaPermissionPlugin.java). */
+export interface AudioMediaPermissionPlugin {
+  checkPermissions(): Promise<{ audio: PermissionState }>;
+  requestPermissions(options?: { permissions: 'audio'[] }): Promise<{ audio: PermissionState }>;
+}
+
+const AudioMediaPermission = registerPlugin<AudioMediaPermissionPlugin>('AudioMediaPermission');
+
+/**
+ * Capacitor's states in the download's terms. "prompt" (never asked) and
+ * "prompt-with-rationale" (refused once) may still be asked: both are the
+ * denied state. Capacitor's "denied" is a refusal the system no longer asks
+ * about ("don't ask again"): permanently denied.
+ */
+export function fromCapacitorState(state: PermissionState): PermissionStatus {
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'permanentlyDenied';
+  return 'denied';
+}
+
 /**
  * Android: the storage permission goes through the filesystem plugin (which
- * answers "granted" itself where the system no longer has one). Downloads land
- * in the app's own files directory, which needs no media permission, so the
- * audio-media permission is reported granted.
+ * asks on Android 10 and older and answers "granted" itself from 11 on, where
+ * app-private files need none); the audio-media permission (Android 13 and
+ * newer) through the app's own plugin.
  */
 export const nativePermissions: PermissionsService = {
   async requestStorage() {
@@ -31,10 +52,11 @@ export const nativePermissions: PermissionsService = {
     }
   },
   async audioMediaStatus() {
-    return 'granted';
+    return fromCapacitorState((await AudioMediaPermission.checkPermissions()).audio);
   },
   async requestAudioMedia() {
-    return true;
+    const { audio } = await AudioMediaPermission.requestPermissions({ permissions: ['audio'] });
+    return audio === 'granted';
   },
 };
 

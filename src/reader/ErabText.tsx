@@ -1,5 +1,5 @@
 import { memo, type CSSProperties } from 'react';
-import { stripErab } from './erab';
+import { letterLayer } from './erab';
 
 export interface ErabTextProps {
   text: string;
@@ -15,8 +15,11 @@ export interface ErabTextProps {
  * paragraph is drawn twice, exactly on top of each other: below, the whole
  * text in the diacritic colour (it carries the shadow and is what assistive
  * technology reads and the user selects); above, the same text without the
- * diacritics in the letter colour. Ligatures stay off in both layers, so
- * leaving the marks out cannot change a letter's shape or place.
+ * combining diacritics in the letter colour. Members of the set that are
+ * glyphs of their own (they take width or join) stay in the upper layer, in
+ * spans of the diacritic colour, so both layers keep every advance and every
+ * joining. Ligatures stay off in both layers, so leaving the marks out cannot
+ * change a letter's shape or place.
  */
 export const ErabText = memo(function ErabText({ text, letterColor, erabColor, style }: ErabTextProps) {
   // The leading space and line break give the paragraph an empty first line.
@@ -27,7 +30,15 @@ export const ErabText = memo(function ErabText({ text, letterColor, erabColor, s
         {full}
       </p>
       <p className="erab-layer erab-letters" style={{ color: letterColor }} aria-hidden="true">
-        {stripErab(full)}
+        {letterLayer(full).map((run, i) =>
+          run.erab ? (
+            <span key={i} className="erab-glyph" style={{ color: erabColor }}>
+              {run.text}
+            </span>
+          ) : (
+            run.text
+          ),
+        )}
       </p>
     </div>
   );

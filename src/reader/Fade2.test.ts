@@ -38,8 +38,11 @@ function setUp(over: Partial<ConstructorParameters<typeof Variables>[0]> = {}) {
     share: async () => undefined,
     artUri: 'https://maker/sorvel/media/image/sorvel.png',
   });
-  reader.itemScrollController = { scrollTo: async (i) => void scrolls.push(i) };
-  return { reader, player, notifier, toasts, saved, scrolls, context };
+  const scrollDurations: number[] = [];
+  reader.itemScrollController = {
+    scrollTo: async (i, ms) => void (scrolls.push(i), scrollDurations.push(ms)),
+  };
+  return { reader, player, notifier, toasts, saved, scrolls, scrollDurations, context };
 }
 
 describe('the reader state', () => {
@@ -169,6 +172,10 @@ describe('the reader state', () => {
     player.setState({ playing: true, processingState: 'ready' });
     reader.pressPlayButton(); // pause otherwise: false
     expect(reader.isPlaying).toBe(false);
+    // Playing and buffering while the flag is off (started from the media notification): the press negates it.
+    player.setState({ playing: true, processingState: 'buffering' });
+    reader.pressPlayButton();
+    expect([reader.isPlaying, player.state.playing]).toEqual([true, false]);
   });
 
   it('plays from a verse at its time, and from the bookmark', async () => {
@@ -202,6 +209,41 @@ describe('the reader state', () => {
     await flush();
     expect([reader.highlightedIndex, scrolls, reader.lastScrolledIndex]).toEqual([3, [1, 2], 3]);
     expect(reader.positionData.position).toBe(13000);
+  });
+
+  it('item 0 counts as scrolled to at the start: reaching it scrolls nothing, coming back to it does; each scroll takes 500 ms', async () => {
+    const { reader, player, scrolls, scrollDurations } = setUp();
+    await flush();
+    reader.pressPlayButton();
+    player.emitPosition(100);
+    await flush();
+    expect([reader.highlightedIndex, scrolls]).toEqual([0, []]);
+    player.emitPosition(6000);
+    await flush();
+    player.emitPosition(200);
+    await flush();
+    expect(scrolls).toEqual([1, 0]);
+    expect(scrollDurations).toEqual([500, 500]);
+  });
+
+  it('while a scroll runs the highlight moves on and no other scroll starts; the next report after it scrolls', async () => {
+    const { reader, player } = setUp();
+    await flush();
+    const started: number[] = [];
+    let endScroll!: () => void;
+    reader.itemScrollController = {
+      scrollTo: (i) => (started.push(i), new Promise<void>((resolve) => (endScroll = resolve))),
+    };
+    reader.pressPlayButton();
+    player.emitPosition(6000);
+    expect(reader.isScrolling).toBe(true);
+    player.emitPosition(9500);
+    expect([reader.highlightedIndex, started]).toEqual([2, [1]]);
+    endScroll();
+    await flush();
+    expect([reader.isScrolling, reader.lastScrolledIndex]).toEqual([false, 1]);
+    player.emitPosition(9600);
+    expect(started).toEqual([1, 2]);
   });
 
   it('repeat flips the setting, saves it, toasts and sets the loop mode', async () => {

@@ -31,15 +31,41 @@ export function isErab(codeUnit: number): boolean {
   return ERAB_CODE_UNITS.has(codeUnit);
 }
 
-/** The text without its diacritic code units (the letters' layer of a verse). */
-export function stripErab(text: string): string {
-  let out = '';
-  let start = 0;
+/**
+ * The members of the set that are combining marks (general category M): they
+ * take no width and are transparent to joining, so the letters' layer can leave
+ * them out without moving or reshaping a letter. The others (high hamza, seen
+ * with dots, the presentation forms, the unassigned and private-use points) are
+ * glyphs of their own that take width or join.
+ */
+export function isCombiningErab(codeUnit: number): boolean {
+  return isErab(codeUnit) && /\p{M}/u.test(String.fromCharCode(codeUnit));
+}
+
+/** A run of the letters' layer: letters, or one member of the set that is a glyph of its own. */
+export interface LetterRun {
+  text: string;
+  erab: boolean;
+}
+
+/**
+ * The letters' layer of a verse: the text without the combining members of
+ * the set, with each member that is a glyph of its own kept in place as a run
+ * of its own (drawn in the diacritic colour), so that both layers hold the
+ * same glyphs at the same places.
+ */
+export function letterLayer(text: string): LetterRun[] {
+  const runs: LetterRun[] = [];
+  let letters = '';
   for (let i = 0; i < text.length; i++) {
-    if (isErab(text.charCodeAt(i))) {
-      out += text.slice(start, i);
-      start = i + 1;
+    const c = text.charCodeAt(i);
+    if (!isErab(c)) letters += text[i];
+    else if (!isCombiningErab(c)) {
+      if (letters) runs.push({ text: letters, erab: false });
+      letters = '';
+      runs.push({ text: text[i], erab: true });
     }
   }
-  return start === 0 ? text : out + text.slice(start);
+  if (letters) runs.push({ text: letters, erab: false });
+  return runs;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../content/Row';
 import { Variables } from '../settings/Variables';
-import { stripErab, isErab } from './erab';
+import { isCombiningErab, isErab, letterLayer } from './erab';
 import {
   arabicFontFamily,
   recitationItem,
@@ -96,15 +96,28 @@ describe('reader content', () => {
 });
 
 describe('diacritics', () => {
+  /** The letters' layer as text, the members drawn as glyphs of their own in brackets. */
+  const letters = (text: string) =>
+    letterLayer(text)
+      .map((r) => (r.erab ? `[${r.text}]` : r.text))
+      .join('');
+
   it.each([
     ['بِسْمِ', 'بسم'],
     ['رَبِّ', 'رب'], // shadda then kasra: both go
-    ['\u0628\uFE75\u0628\uE823', '\u0628\u0628'],
+    ['\u0628\uFE75\u0628\uE823', '\u0628[\uFE75]\u0628[\uE823]'],
     ['\u0627\u0670\u0653\u06E1', '\u0627\u0670\u0653\u06E1'], // superscript alef, maddah above, small high head: letters' colour
-    ['\u0674\u069C\u06E4\uFE70\uFE77\uFE84\uFE86', ''],
+    // Only the small high madda is a combining mark; the others take width or join, and stay.
+    ['\u0674\u069C\u06E4\uFE70\uFE77\uFE84\uFE86', '[\u0674][\u069C][\uFE70][\uFE77][\uFE84][\uFE86]'],
+    ['\u0644\uFE84\u064E \u0628\u069C\u0628', '\u0644[\uFE84] \u0628[\u069C]\u0628'],
     ['Latin text', 'Latin text'],
-  ])('%s keeps %s in the letters', (text, letters) => {
-    expect(stripErab(text)).toBe(letters);
+  ])('%s keeps %s in the letters', (text, expected) => {
+    expect(letters(text)).toBe(expected);
+  });
+
+  it('leaves out exactly the nine combining marks of the set', () => {
+    const all = Array.from({ length: 0x10000 }, (_, c) => c).filter(isCombiningErab);
+    expect(all.map((c) => c.toString(16))).toEqual('64b 64c 64d 64e 64f 650 651 652 6e4'.split(' '));
   });
 
   it('knows exactly the 22 code units', () => {

@@ -22,6 +22,8 @@ export const routes = {
   counter: screenLoader(withToolkit(() => import('../counter/ZekrShomar').then((m) => m.ZekrShomar))),
   preferences: screenLoader(withToolkit(() => import('../side/Perference').then((m) => m.Perference))),
   about: screenLoader(withToolkit(() => import('../side/About').then((m) => m.About))),
+  openAppAdDervani: screenLoader(() => import('../ads/OpenAppAdDervani').then((m) => m.OpenAppAdDervani)),
+  interAdDervani: screenLoader(() => import('../ads/InterAdDervani').then((m) => m.InterAdDervani)),
 } satisfies Partial<Record<RouteName, LazyScreen>>;
 
 let shown: () => void = () => undefined;
@@ -45,6 +47,8 @@ export function registerRoutes(navigator: AppNavigator): void {
     counter: routes.counter.Screen,
     preferences: routes.preferences.Screen,
     about: routes.about.Screen,
+    openAppAdDervani: routes.openAppAdDervani.Screen,
+    interAdDervani: routes.interAdDervani.Screen,
   });
 }
 
@@ -62,7 +66,14 @@ export function preloadShell(): void {
 /** Fetches the screens reached from the home screen, once it is up. */
 export function preloadScreens(): void {
   void import('../home/HomeOverlays');
-  for (const screen of [routes.reader, routes.counter, routes.preferences, routes.about]) {
+  for (const screen of [
+    routes.reader,
+    routes.counter,
+    routes.preferences,
+    routes.about,
+    routes.openAppAdDervani,
+    routes.interAdDervani,
+  ]) {
     screen.preload().catch(() => undefined);
   }
 }

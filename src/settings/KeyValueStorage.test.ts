@@ -18,6 +18,26 @@ describe('KeyValueStorage', () => {
     expect(JSON.parse(await broken.readText('Storage'))).toEqual({ drawerValues: 'x' });
   });
 
+  it.each([
+    ['the read', { readText: () => Promise.reject(new Error('I/O error')) }],
+    ['the existence check', { exists: () => Promise.reject(new Error('I/O error')) }],
+  ])('a failure of %s leaves the file as it is; the next save writes the record', async (_what, failing) => {
+    const stored = JSON.stringify({
+      drawerValues: Variables.defaults(['x']).copyWith({ duafontSize: 44 }).toJson(),
+    });
+    const docs = createFakeDocuments({ Storage: stored });
+    const storage = new KeyValueStorage({ ...docs, ...failing }, 'Storage');
+    // This run starts from defaults: nothing is read back.
+    expect(await storage.getItem('drawerValues')).toBeUndefined();
+    expect(await docs.readText('Storage')).toBe(stored);
+    expect(docs.writes).toBe(0);
+
+    const record = Variables.defaults(['y']);
+    await storage.setItem('drawerValues', record.toJson());
+    const written = JSON.parse(await docs.readText('Storage')) as { drawerValues: string };
+    expect(Variables.fromJson(written.drawerValues).equals(record)).toBe(true);
+  });
+
   it('keeps other entries of the map', async () => {
     const docs = createFakeDocuments({ Storage: '{"other":1}' });
     const storage = new KeyValueStorage(docs, 'Storage');

@@ -19,7 +19,11 @@ export class KeyValueStorage {
     readonly fileName: string,
   ) {}
 
-  /** Loads the file once; creates it holding "{}" when missing or empty. A file that is not an object is ignored. */
+  /**
+   * Loads the file once; creates it holding "{}" when missing or empty. A file that is not an object
+   * is ignored. A file that cannot be read is left as it is: this run starts from an empty map and
+   * the next save writes the whole map.
+   */
   open(): Promise<void> {
     this.opened ??= this.load();
     return this.opened;
@@ -30,7 +34,9 @@ export class KeyValueStorage {
     try {
       if (await this.documents.exists(this.fileName)) text = await this.documents.readText(this.fileName);
     } catch {
-      text = '';
+      // A failed read says nothing about what the file holds; writing "{}" here would wipe it.
+      this.map = {};
+      return;
     }
     if (text.trim() === '') {
       this.map = {};

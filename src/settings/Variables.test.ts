@@ -75,6 +75,24 @@ describe('Variables JSON form', () => {
     expect(Variables.fromJson(text).duaColorLight).toBe(0xffffffff);
   });
 
+  it.each([
+    ['copyWith', (d: Variables, c: number) => d.copyWith({ duaColorLight: c, erabColorDark: c })],
+    [
+      'the constructor',
+      (d: Variables, c: number) => new Variables({ ...d, duaColorLight: c, erabColorDark: c }),
+    ],
+  ])('%s takes colours as unsigned 32-bit ARGB, so equal colours hash alike', (_way, make) => {
+    const d = defaults();
+    const signed = make(d, -1);
+    const unsigned = make(d, 0xffffffff);
+    expect([signed.duaColorLight, signed.erabColorDark]).toEqual([0xffffffff, 0xffffffff]);
+    expect(signed.equals(unsigned)).toBe(true);
+    expect(signed.hashCode()).toBe(unsigned.hashCode());
+    expect(signed.toJson()).toBe(unsigned.toJson());
+    // Opaque black given as a signed 32-bit value.
+    expect(make(d, 0xff000000 | 0).hashCode()).toBe(make(d, 0xff000000).hashCode());
+  });
+
   it('copyWith replaces only the given fields and shares unchanged lists', () => {
     const d = defaults();
     expect(d.copyWith().equals(d)).toBe(true);

@@ -153,7 +153,10 @@ export class Variables extends FieldsBase {
       if (value === undefined || value === null) throw new TypeError(`Variables: missing field ${name}`);
     }
     const own = {} as Record<string, unknown>;
-    for (const [name] of FIELDS) own[name] = fields[name];
+    // Colours are kept as unsigned 32-bit ARGB whatever form they come in (-1 is 0xFFFFFFFF), so
+    // that equal colours are equal values and hash alike.
+    for (const [name, kind] of FIELDS)
+      own[name] = kind === 'colour' ? (fields[name] as number) >>> 0 : fields[name];
     super(own as VariablesFields);
   }
 

@@ -22,6 +22,12 @@ async function stored(page: Page): Promise<Record<string, unknown> | null> {
 async function openCounter(page: Page): Promise<string[]> {
   const L = await labels(page);
   await page.getByRole('button', { name: 'Menu' }).click();
+  const entry = page.locator('[data-drawer="main"] .drawer-main-entry').first();
+  await entry.waitFor();
+  // What the drawer shows: label 105, and not an empty caption.
+  const caption = await entry.textContent();
+  expect(caption).toBe(L[105]);
+  expect(caption).toMatch(/\S/);
   await page.getByRole('button', { name: L[105] }).click();
   await expect.poll(() => screen(page).count()).toBe(1);
   return L;
@@ -41,16 +47,36 @@ async function logVibrations(context: BrowserContext): Promise<void> {
   });
 }
 
-/** A fresh phone that logs vibrations, with the counter open; answers its labels too. */
+/** Counts the pulses of the count number (window.pulses): the scale animations started on it. */
+async function logPulses(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { pulses: number };
+    w.pulses = 0;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      if (this.classList.contains('zk-count')) w.pulses++;
+      return animate.apply(this, args);
+    };
+  });
+}
+
+const pulses = (page: Page) => page.evaluate(() => (window as unknown as { pulses: number }).pulses);
+
+/** A fresh phone that logs vibrations and pulses, with the counter open; answers its labels too. */
 async function freshCounter(): Promise<{ context: BrowserContext; page: Page; L: string[] }> {
-  const { context, page } = await phone({ prepare: logVibrations });
+  const { context, page } = await phone({
+    prepare: async (c) => {
+      await logVibrations(c);
+      await logPulses(c);
+    },
+  });
   const L = await openCounter(page);
   return { context, page, L };
 }
 
 describe('the dhikr counter', () => {
   it('opens from the drawer; 33 taps are counted, saved and shown again after a restart', async () => {
-    const { context, page, L } = await freshCounter();
+    const { context, page } = await freshCounter();
     const rows = await inApp<Record<string, string>[]>(page, 'g.mainRows');
     const card = screen(page).locator('.zk-card');
     expect(await card.locator('.zk-card-title').textContent()).toBe(` ${rows[4].titlezekr3_1}`);
@@ -63,7 +89,6 @@ describe('the dhikr counter', () => {
     await openApp(context, page);
     await openCounter(page);
     expect(await countText(page)).toBe('33');
-    expect(L[105]).toMatch(/\S/);
   });
 
   it('a goal of 3 set in the goal panel is reached with the goal dialog; reset starts again', async () => {
@@ -93,8 +118,11 @@ describe('the dhikr counter', () => {
     expect(await countText(page)).toBe('3');
     await expect.poll(async () => (await stored(page))?.goalZekrView).toBe(0);
 
+    // Reset from the goal-reached dialog of the normal view, into unlimited counting: the number pulses.
+    const beforeReset = await pulses(page);
     await dialog(page, 'goal-reached').getByRole('button', { name: L[84] }).click();
     expect(await dialog(page, 'goal-reached').count()).toBe(0);
+    expect(await pulses(page)).toBe(beforeReset + 1);
     expect(await countText(page)).toBe('0');
     await expect.poll(() => toastTexts(page)).toContain(L[113]);
     // The default dhikr is not from a list, so the reset counts without a goal.
@@ -103,8 +131,11 @@ describe('the dhikr counter', () => {
     await counter(page).click();
     await screen(page).getByRole('button', { name: L[84] }).click();
     expect(await dialog(page, 'reset').locator('p').textContent()).toBe(L[123]);
+    const beforeDialogReset = await pulses(page);
     await dialog(page, 'reset').getByRole('button', { name: L[84] }).click();
     expect(await countText(page)).toBe('0');
+    // The reset dialog's reset does not pulse.
+    expect(await pulses(page)).toBe(beforeDialogReset);
   });
 
   it('holding plus raises the goal by ten at a time; back closes the panel first, then leaves the counter', async () => {

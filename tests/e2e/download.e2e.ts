@@ -60,7 +60,22 @@ describe('reciter download', () => {
       .toBe(`${downloading} \n 0.38 MB \n (% 50)`);
     expect(await readDocument(page, 'madah2.mp3')).toBeNull();
     await page.screenshot({ path: '/tmp/progress-card.png' });
-    await card.click({ force: true }); // the card takes no taps
+    // The card and the area around it take no taps: none reaches anything beyond them.
+    await page.evaluate(() => {
+      const w = window as unknown as { __taps: string[] };
+      w.__taps = [];
+      for (const type of ['pointerdown', 'click'])
+        document.addEventListener(type, (e) => w.__taps.push(`${type} ${(e.target as Element).className}`));
+    });
+    const cardBox = (await card.boundingBox())!;
+    const areaBox = (await page.locator('.download-progress-area').boundingBox())!;
+    expect(areaBox.height).toBeGreaterThan(cardBox.height + 100);
+    await page.mouse.click(cardBox.x + cardBox.width / 2, cardBox.y + cardBox.height / 2);
+    await page.mouse.click(areaBox.x + 10, areaBox.y + 10);
+    expect(await page.evaluate(() => (window as unknown as { __taps: string[] }).__taps)).toEqual([]);
+    expect(await card.locator('.download-progress-text').textContent()).toBe(
+      `${downloading} \n 0.38 MB \n (% 50)`,
+    );
     await fetch(`${makerUrl()}/sorvel/release?key=first`);
     await expect.poll(() => card.locator('.download-progress-text').textContent()).toContain('(% 100)');
 

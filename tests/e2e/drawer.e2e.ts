@@ -141,6 +141,45 @@ describe('reader drawer', () => {
     await expect.poll(knobAt).toBeGreaterThan(low + 50);
   });
 
+  it.each([
+    ['390 × 844', undefined],
+    ['360 × 640', SMALL_PHONE],
+  ])(
+    'the selector boxes are 0.04 of the screen height high (%s); a tap on the row just beside a box opens it',
+    async (_size, viewport) => {
+      const { page } = await phone({ viewport });
+      await openReaderDrawer(page);
+      const height = page.viewportSize()!.height;
+      const boxes = page.locator('.drawerdua .custom-dropdown');
+      expect(await boxes.count()).toBeGreaterThan(2);
+      for (const box of await boxes.all())
+        expect((await box.boundingBox())!.height).toBeCloseTo(height * 0.04, 1);
+      const translation = await inApp<string>(page, 'notifier.state.langList[40]');
+      const combobox = page.getByRole('combobox', { name: translation, exact: true });
+      await combobox.scrollIntoViewIfNeeded();
+      const box = (await combobox.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y - 5);
+      await page.getByRole('listbox', { name: translation }).waitFor({ timeout: 5000 });
+    },
+  );
+
+  it('Escape closes an open list first, and the drawer only with the next press', async () => {
+    const { page } = await phone();
+    await openReaderDrawer(page);
+    const translation = await inApp<string>(page, 'notifier.state.langList[40]');
+    await page.getByRole('combobox', { name: translation, exact: true }).click();
+    const list = page.getByRole('listbox', { name: translation });
+    await list.waitFor();
+    await page.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached' });
+    const menuOpen = () =>
+      page.locator('ion-menu.reader-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen());
+    expect(await menuOpen()).toBe(true);
+    expect(await page.locator('.drawerdua').isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(menuOpen).toBe(false);
+  });
+
   it('choosing another translation rebuilds the translation-font list and keeps the font number', async () => {
     const { page } = await phone();
     await openReaderDrawer(page);

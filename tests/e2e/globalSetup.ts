@@ -18,7 +18,8 @@ declare module 'vitest' {
 /** Builds the app against a local maker host on a free port and serves both. */
 export default async function setup(project: TestProject) {
   const chromium = findChromium();
-  const maker = await startMaker({ port: 0 });
+  // No advertising unless a test chooses a scenario for its own browser profile (tests/e2e/ads.ts).
+  const maker = await startMaker({ port: 0, scenario: 'ads-off' });
   // A build folder of this run's own, so that runs side by side cannot overwrite each other's app.
   const outDir = mkdtempSync(join(tmpdir(), 'sorvel-e2e-'));
   execFileSync(

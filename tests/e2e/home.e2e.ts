@@ -199,6 +199,55 @@ describe('main drawer', () => {
     }
   });
 
+  it('can be pulled in from the right edge as soon as the home screen shows, before start-up has finished', async () => {
+    const { context, page } = await phone({ prepare: recordLinks });
+    // A later start whose connectivity probe does not answer yet: start-up is not over.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let probed!: () => void;
+    const probe = new Promise<void>((resolve) => (probed = resolve));
+    await context.route('**/generate_204', async (route) => {
+      probed();
+      await answered;
+      await route.fulfill({ status: 204 });
+    });
+    await page.reload();
+    await probe;
+    await page.locator('[data-route="home"] .home').waitFor();
+    expect(await page.evaluate(() => document.documentElement.dataset.splashDone)).toBeUndefined();
+
+    const { width, height } = page.viewportSize()!;
+    await page.mouse.move(width - 4, height * 0.8);
+    await page.mouse.down();
+    await page.mouse.move(width - 120, height * 0.8, { steps: 8 });
+    await page.mouse.move(width - 240, height * 0.8, { steps: 8 });
+    await page.mouse.up();
+    await waitDrawerOpen(page);
+    expect(await drawerCaptions(page)).toEqual(await labelsOf(page, ...DRAWER_LABELS));
+    expect(await page.evaluate(() => document.documentElement.dataset.splashDone)).toBeUndefined();
+    answer();
+  });
+
+  it('stores the connectivity answer when it arrives, also after the drawer has closed', async () => {
+    const { context, page } = await phone({ prepare: recordLinks });
+    expect(await inApp<boolean>(page, 'g.isOnline')).toBe(false);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let probed!: () => void;
+    const probe = new Promise<void>((resolve) => (probed = resolve));
+    await context.route('**/generate_204', async (route) => {
+      probed();
+      await answered;
+      await route.fulfill({ status: 204 });
+    });
+    await openDrawerFromMenu(page);
+    await probe;
+    await page.locator('ion-backdrop.show-backdrop').click({ position: { x: 40, y: 400 } });
+    await expectNoDrawer(page);
+    answer();
+    await expect.poll(() => inApp<boolean>(page, 'g.isOnline')).toBe(true);
+  });
+
   it('share, rate, other apps and contact hand the right links to the platform', async () => {
     const { page } = await phone({ prepare: recordLinks });
     const mails = watchMail(page);
@@ -236,7 +285,7 @@ describe('main drawer', () => {
     }
   });
 
-  it('counts one ad action per opening while ads are shown, none and no slot while hidden', async () => {
+  it('counts one ad action per opening while ads are shown, none while hidden (the empty slot while hidden is only vacuous until the drawer builds native ads)', async () => {
     const { page } = await phone({ prepare: recordLinks });
     const start = await inApp<number>(page, 'g.adActionCount');
     await openDrawerFromMenu(page);

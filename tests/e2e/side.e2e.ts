@@ -231,12 +231,18 @@ describe('about screen', () => {
   it('does not change with the language', async () => {
     const { page } = await phone({ prepare: recordLinks });
     await openScreen(page, 24, 'about');
+    const first = await topRoute(page);
     const english = await page.locator('[data-screen="about"] .about-text').allTextContents();
     await inApp(
       page,
       'g.dbHelper.getListLanguage(2).then((t) => (notifier.updateAppLanguage(2), notifier.updateLangList(t)))',
     );
     expect(await inApp<number>(page, 'notifier.state.idLang')).toBe(2);
+    // Opened again, from the drawer in the new language, the screen is built afresh.
+    await pressBack(page);
+    await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
+    await openScreen(page, 24, 'about');
+    expect((await topRoute(page)).key).not.toBe(first.key);
     expect(await page.locator('[data-screen="about"] .about-text').allTextContents()).toEqual(english);
   });
 });

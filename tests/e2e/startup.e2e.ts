@@ -5,6 +5,7 @@ import {
   goOffline,
   inApp,
   openApp,
+  readDocument,
   readPreference,
   storedSettings,
   writeDocument,
@@ -43,19 +44,25 @@ describe('start-up and the settings document', () => {
   it('a broken document on a later start leaves the defaults in use until the next save', async () => {
     const { context, page } = await phone();
     const defaults = await inApp<string>(page, 'notifier.state.toJson()');
-    await writeDocument(
-      page,
-      'Storage',
-      JSON.stringify({
-        drawerValues: defaults
-          .replace('"lineSpace":1.8', '"lineSpace":2')
-          .replace('"duafontSize":30', '"duafontSize":44'),
-      }),
-    );
+    const broken = JSON.stringify({
+      drawerValues: defaults
+        .replace('"lineSpace":1.8', '"lineSpace":2')
+        .replace('"duafontSize":30', '"duafontSize":44'),
+    });
+    await writeDocument(page, 'Storage', broken);
     await openApp(context, page);
     expect(await inApp<string>(page, 'notifier.state.toJson()')).toBe(defaults);
     expect(await inApp<unknown>(page, 'g.savedSettings')).toBeNull();
     await expect.poll(() => page.locator('[data-route="home"]').count()).toBe(1);
+    expect(await readDocument(page, 'Storage')).toBe(broken);
+
+    // The next save writes the whole record in use over the broken one.
+    await page.locator('.home-tap-area').click();
+    await page.getByRole('button', { name: 'Light theme' }).click();
+    await expect.poll(async () => JSON.parse((await storedSettings(page)) ?? '{}').darklightmode).toBe(false);
+    const saved = (await storedSettings(page))!;
+    expect(saved).toBe(await inApp<string>(page, 'notifier.state.toJson()'));
+    expect(JSON.parse(saved)).toMatchObject({ duafontSize: 30, lineSpace: 1.8 });
   });
 
   it('two starts copy the database once', async () => {

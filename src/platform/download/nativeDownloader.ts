@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
-import type { DocumentsDirectory } from '../documents';
+import { checkName, type DocumentsDirectory } from '../documents';
 import { asDownloadError, checkComplete, checkUrl } from './transfer';
 import type { FileDownloader } from './types';
 
@@ -13,6 +13,7 @@ export function createNativeDownloader(documents: DocumentsDirectory): FileDownl
     },
     async download(url, name, onProgress) {
       checkUrl(url);
+      checkName(name);
       const { uri } = await Filesystem.getUri({ directory, path: name });
       let received = 0;
       let total: number | null = null;

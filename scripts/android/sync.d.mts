@@ -1,0 +1,1 @@
+export function syncAndroid(root: string, options?: { quiet?: boolean }): void;

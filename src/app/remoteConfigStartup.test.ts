@@ -1,0 +1,200 @@
+import initSqlJs from 'sql.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildDocument } from '../../maker/scenarios.mjs';
+import { DBHelper } from '../content/DBHelper';
+import { buildFixtureDatabase } from '../content/fixtureDb';
+import { createFakePlatform, setPlatform } from '../platform';
+import { createFakeFirstRun } from '../platform/firstRun';
+import { createFakeHttp, type HttpResponse } from '../platform/http';
+import { createFakeResolver } from '../platform/hostResolver';
+import { encodeAdDataModel, parseAdDataModel } from '../remote-config';
+import { G } from './G';
+import { REMOTE_CONFIG_PATH, REMOTE_CONFIG_TIMEOUT_MS } from './remoteConfigFetch';
+import { getSaveJson, runSplashSequence, type SplashSteps } from './startup';
+
+type Fakes = ReturnType<typeof createFakePlatform>;
+const bytes = buildFixtureDatabase({ userVersion: 1 });
+const documentJson = (options = {}) => JSON.stringify(buildDocument('https://maker.example', options));
+const answer = (status: number, body = ''): HttpResponse => ({
+  status,
+  headers: new Headers(),
+  body: new TextEncoder().encode(body),
+});
+
+async function start(
+  fakes: Fakes,
+  steps: Partial<SplashSteps> = {},
+  loadAsset?: (db: Uint8Array) => Promise<Uint8Array>,
+) {
+  setPlatform(fakes);
+  const db = await bytes;
+  const g = G.reset(
+    new G({
+      dbHelper: new DBHelper({
+        documents: fakes.documents,
+        loadAsset: loadAsset ? () => loadAsset(db) : async () => db,
+        loadSql: () => initSqlJs(),
+      }),
+    }),
+  );
+  const order: string[] = [];
+  await runSplashSequence(g, {
+    openHome: () => void order.push('home'),
+    sleep: async (ms) => void order.push(`wait ${ms}`),
+    ...steps,
+  });
+  return { g, order };
+}
+
+const later = (fakes: Fakes, online = true): Fakes => ({
+  ...fakes,
+  firstRun: createFakeFirstRun(false),
+  resolver: createFakeResolver(online),
+});
+
+describe('the remote document at start-up', () => {
+  let fakes: Fakes;
+  beforeEach(() => {
+    fakes = createFakePlatform();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('a fetched document is applied before the home screen opens and saved as the app’s own re-encoding', async () => {
+    fakes.http.route = (url) =>
+      url.endsWith(REMOTE_CONFIG_PATH)
+        ? answer(200, documentJson({ inHouse: true }).replace('{', '{"unknown":[1.5],'))
+        : answer(404);
+    let atHome: unknown;
+    const { g, order } = await start(fakes, { openHome: () => (atHome = G.instance.remoteConfig) });
+    expect(atHome).not.toBeNull();
+    expect(g.remoteConfig!.globlSettingAd.adDervaniShowing).toBe(true);
+    const saved = fakes.preferences.data.get('saveJson')!;
+    expect(saved).toBe(encodeAdDataModel(g.remoteConfig!));
+    expect(saved).not.toContain('unknown');
+    expect(order).toEqual([]);
+    expect(fakes.http.requests).toEqual([
+      { url: 'http://127.0.0.1:8787' + REMOTE_CONFIG_PATH, method: 'GET' },
+    ]);
+  });
+
+  it('the first download runs beside the content load; its document is applied only after the content', async () => {
+    let requested!: () => void;
+    const asked = new Promise<void>((resolve) => (requested = resolve));
+    const seen: unknown[] = [];
+    fakes.http.route = () => {
+      requested();
+      return answer(200, documentJson({ inHouse: true }));
+    };
+    // The database copy waits until the document has been asked for: a fetch that began only after
+    // the content load would never be asked for, and the test would time out.
+    const { g } = await start(
+      fakes,
+      { openHome: () => void seen.push(G.instance.mainRows.length) },
+      async (db) => {
+        await asked;
+        seen.push(G.instance.remoteConfig);
+        return db;
+      },
+    );
+    expect(seen).toEqual([null, 3]);
+    expect(g.remoteConfig!.globlSettingAd.adDervaniShowing).toBe(true);
+  });
+
+  it('a content database failure skips the fetch step: a document downloaded early is not applied', async () => {
+    fakes.http.route = () => answer(200, documentJson({ inHouse: true }));
+    const { g } = await start(fakes, {}, async () => {
+      throw new Error('no asset');
+    });
+    expect(g.remoteConfig).toBeNull();
+    expect(fakes.preferences.data.has('saveJson')).toBe(false);
+  });
+
+  it('404 twice: exactly two requests with the 1 s wait between, the saved copy stays in force', async () => {
+    const saved = parseAdDataModel(documentJson({ admob: true }));
+    fakes.preferences.data.set('saveJson', encodeAdDataModel(saved));
+    const log: string[] = [];
+    fakes.http.route = () => (log.push('GET'), answer(404));
+    const { g } = await start(fakes, {
+      openHome: () => void log.push('home'),
+      sleep: async (ms) => void log.push(`wait ${ms}`),
+    });
+    expect(log).toEqual(['GET', 'wait 1000', 'GET', 'home']);
+    expect(g.remoteConfig).toEqual(saved);
+  });
+
+  it('later run offline: no request, the home screen opens after the one 1 s wait, with the saved copy', async () => {
+    fakes.preferences.data.set(
+      'saveJson',
+      encodeAdDataModel(parseAdDataModel(documentJson({ inHouse: true }))),
+    );
+    const promotion = vi.fn();
+    const { g, order } = await start(later(fakes, false), { openAppPromotion: promotion });
+    expect(order).toEqual(['wait 1000', 'home']);
+    expect(fakes.http.requests).toEqual([]);
+    expect(g.remoteConfig!.globlSettingAd.adDervaniShowing).toBe(true);
+    expect(promotion).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['status 500', () => answer(500, documentJson())],
+    ['invalid UTF-8', () => ({ ...answer(200), body: new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]) })],
+    ['a JSON array', () => answer(200, '[]')],
+    [
+      'a document missing a member',
+      () => answer(200, documentJson().replace('"listOfReward"', '"listOfRewards"')),
+    ],
+    ['a network error', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('%s: counts as a failed fetch and changes nothing', async (_what, reply) => {
+    fakes.http.route = reply;
+    const { g } = await start(fakes);
+    expect(g.remoteConfig).toBeNull();
+    expect(fakes.preferences.data.has('saveJson')).toBe(false);
+    expect(fakes.http.requests).toHaveLength(2);
+  });
+
+  it('asks with a 10 s time-out', async () => {
+    const timeouts: (number | undefined)[] = [];
+    const http = createFakeHttp(() => answer(404));
+    const get = http.get.bind(http);
+    http.get = (url, options) => (timeouts.push(options?.timeoutMs), get(url, options));
+    await start({ ...fakes, http });
+    expect(timeouts).toEqual([REMOTE_CONFIG_TIMEOUT_MS, REMOTE_CONFIG_TIMEOUT_MS]);
+  });
+
+  it('the saved copy never replaces a fetched document, whichever arrives first', async () => {
+    setPlatform(fakes);
+    fakes.preferences.data.set(
+      'saveJson',
+      encodeAdDataModel(parseAdDataModel(documentJson({ admob: true }))),
+    );
+    fakes.http.route = () => answer(200, documentJson({ inHouse: true }));
+    const g = G.reset();
+    await g.fetchModels();
+    await getSaveJson(g);
+    expect(g.remoteConfig!.globlSettingAd.adDervaniShowing).toBe(true);
+    fakes.preferences.data.set('saveJson', 'not json');
+    const fresh = G.reset();
+    await getSaveJson(fresh);
+    expect(fresh.remoteConfig).toBeNull();
+  });
+
+  it('later run online: the open-app promotion 400 ms after the connectivity check; never on the first run', async () => {
+    vi.useFakeTimers();
+    const promotion = vi.fn();
+    const sequence = start(later(fakes), { openAppPromotion: promotion, sleep: undefined });
+    // The two fetch attempts (404) are 1 s apart.
+    await vi.advanceTimersByTimeAsync(1000);
+    await sequence;
+    expect(promotion).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(399);
+    expect(promotion).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(promotion).toHaveBeenCalledOnce();
+
+    const firstRun = vi.fn();
+    const done = start(fakes, { openAppPromotion: firstRun, sleep: undefined });
+    await vi.advanceTimersByTimeAsync(5000);
+    await done;
+    expect(firstRun).not.toHaveBeenCalled();
+  });
+});

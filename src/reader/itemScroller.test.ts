@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createItemScroller } from './itemScroller';
+
+/** A list 300 high showing items 200 apart, its top 100 below the page's top; frames every 16 ms. */
+function list(count = 10) {
+  const listeners = new Map<string, () => void>();
+  const el = {
+    scrollTop: 0,
+    clientTop: 0,
+    clientHeight: 300,
+    scrollHeight: count * 200,
+    getBoundingClientRect: () => ({ top: 100 }),
+    addEventListener: (type: string, fn: () => void) => listeners.set(type, fn),
+  };
+  const item = (i: number) =>
+    ({ getBoundingClientRect: () => ({ top: 100 + i * 200 - el.scrollTop }) }) as unknown as HTMLElement;
+  const scroller = createItemScroller(el as unknown as HTMLElement, item, () => count);
+  return { el, scroller, listeners };
+}
+
+describe('the item scroller', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.stubGlobal('requestAnimationFrame', (cb: (t: number) => void) =>
+      setTimeout(() => cb(performance.now()), 16),
+    );
+    vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('moves the item to the top linearly over the given time, and ends there', async () => {
+    const { el, scroller } = list();
+    let done = false;
+    const scroll = scroller.scrollTo(3, 500).then(() => (done = true));
+    for (let t = 16; t < 500; t += 16) {
+      await vi.advanceTimersByTimeAsync(16);
+      expect(el.scrollTop).toBeCloseTo((600 * t) / 500, 5);
+      expect(done).toBe(false);
+    }
+    await vi.advanceTimersByTimeAsync(16);
+    await scroll;
+    expect(el.scrollTop).toBe(600);
+  });
+
+  it('stops at the last item and the end of the list; a touch of the user ends a scroll where it is', async () => {
+    const { el, scroller, listeners } = list(4);
+    let ended = false;
+    void scroller.scrollTo(9, 500).then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(ended).toBe(true);
+    // Item 3 cannot reach the top of a list 300 high holding 800: the list stops at its end.
+    expect(el.scrollTop).toBe(500);
+
+    let stopped = false;
+    void scroller.scrollTo(0, 500).then(() => (stopped = true));
+    await vi.advanceTimersByTimeAsync(250);
+    const where = el.scrollTop;
+    listeners.get('pointerdown')!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stopped).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(el.scrollTop).toBe(where);
+    expect(where).toBeGreaterThan(0);
+    expect(where).toBeLessThan(500);
+  });
+});

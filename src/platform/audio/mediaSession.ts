@@ -27,6 +27,22 @@ export interface MediaSessionPort {
 
 const ACTIONS = ['play', 'pause', 'seekto', 'stop', 'previoustrack', 'nexttrack'] as const;
 
+type Action = (typeof ACTIONS)[number];
+
+/**
+ * The actions to hand to the session: the four of every player, and previous
+ * and next while they are offered, or once more (as none) when they were.
+ */
+function trackedActions() {
+  let hadTracks = false;
+  return (actions: SessionActions | null): Action[] => {
+    const tracks = Boolean(actions?.previous || actions?.next);
+    const list = ACTIONS.filter((a) => (a !== 'previoustrack' && a !== 'nexttrack') || tracks || hadTracks);
+    hadTracks = tracks;
+    return list;
+  };
+}
+
 /** True when `actions` has a handler for `action` (previous and next are optional). */
 function handles(
   actions: SessionActions | null,
@@ -44,6 +60,7 @@ function artwork(item: MediaItem) {
 
 /** The browser's Media Session API; a browser without it shows nothing. */
 export function createBrowserSession(): MediaSessionPort {
+  const toSet = trackedActions();
   const session = (): MediaSession | null =>
     (typeof navigator !== 'undefined' && navigator.mediaSession) || null;
   return {
@@ -76,7 +93,7 @@ export function createBrowserSession(): MediaSessionPort {
     setActions(actions) {
       const s = session();
       if (!s) return;
-      for (const action of ACTIONS) {
+      for (const action of toSet(actions)) {
         try {
           s.setActionHandler(
             action,
@@ -106,6 +123,7 @@ function dispatch(actions: SessionActions, action: (typeof ACTIONS)[number], see
  */
 export function createPluginSession(): MediaSessionPort {
   const quiet = (p: Promise<unknown>) => void p.catch(() => undefined);
+  const toSet = trackedActions();
   return {
     setItem(item) {
       quiet(
@@ -126,7 +144,7 @@ export function createPluginSession(): MediaSessionPort {
       );
     },
     setActions(actions) {
-      for (const action of ACTIONS) {
+      for (const action of toSet(actions)) {
         quiet(
           MediaSession.setActionHandler(
             { action },

@@ -1,11 +1,29 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { checkProductionHosts } from './src/configCheck.ts';
+import { contentSecurityPolicy, policyHosts } from './src/contentSecurityPolicy.ts';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
-export default defineConfig(({ mode }) => {
+/** Writes the page's Content-Security-Policy into its head, right after the character set and ahead of every script. */
+function securityPolicy(policy: string): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  return {
+    name: 'sorvel-content-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        /<meta charset[^>]*>/i.test(html)
+          ? html.replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n    ${meta}`)
+          : html.replace(/<head>/i, `<head>\n    ${meta}`),
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'production') {
     // A phone build must never talk to the maker's servers in the clear.
@@ -16,7 +34,12 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [react()],
+    plugins: [
+      react(),
+      securityPolicy(
+        contentSecurityPolicy({ hosts: policyHosts(env, mode === 'production'), dev: command === 'serve' }),
+      ),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

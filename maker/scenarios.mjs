@@ -220,6 +220,19 @@ export const SCENARIOS = {
     description: 'The blocking update prompt (published version 9.9.9).',
     document: doc({ dialogs: { update: 'force' } }),
   },
+  'update-force-no-button': {
+    description: 'The blocking update prompt without a button text: only back leaves it (and the app).',
+    document: (origin) => {
+      const d = buildDocument(origin, { dialogs: { update: 'force' } });
+      d.updateSystem.btnText = none();
+      return JSON.stringify(d, null, 2);
+    },
+  },
+  'start-dialogs': {
+    description:
+      'All four start-up dialogs at once: the dismissible update prompt, rating, welcome (first run) and announcement.',
+    document: doc({ dialogs: { update: 'normal', rate: true, welcome: true, custom: true } }),
+  },
   malformed: {
     description: 'A document cut off in the middle: the app keeps its saved copy.',
     document: (origin) => doc({ inHouse: true })(origin).slice(0, 900),

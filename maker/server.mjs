@@ -122,8 +122,12 @@ export function startMaker({
       for (const route of routes) if (await route(req, res, url)) return;
       if (url.pathname === '/generate_204')
         return void res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
-      if (url.pathname === '/video-probe')
+      if (url.pathname === '/video-probe') {
+        // Like the real site's home page: no CORS headers, so a page may reach it but not read it.
+        for (const name of res.getHeaderNames())
+          if (name.startsWith('access-control-')) res.removeHeader(name);
         return page(res, 200, 'Video service', '<p>Video service home page (stand-in).</p>');
+      }
       if (url.pathname === '/store/apps/details') {
         const id = url.searchParams.get('id') ?? '';
         return page(
@@ -146,7 +150,13 @@ export function startMaker({
       const address = server.address();
       const url = `http://${host}:${typeof address === 'object' && address ? address.port : port}`;
       origin = url;
-      resolvePromise({ url, server, close: () => new Promise((r) => server.close(() => r())) });
+      // Closing also ends transfers that are held or stalled on purpose.
+      const close = () =>
+        new Promise((r) => {
+          server.close(() => r());
+          server.closeAllConnections();
+        });
+      resolvePromise({ url, server, close });
     });
   });
 }

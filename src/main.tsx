@@ -24,10 +24,10 @@ import { GClassProviderScope } from './settings/GClassProviderScope';
 import { Variables } from './settings/Variables';
 import { decodeAdDataModel, encodeAdDataModel } from './remote-config/AdDataModel';
 
-const testMode = new URLSearchParams(location.search).has('e2e');
-if (testMode) {
+// Browser tests and benchmarks open the app with ?e2e and read its state through window.__app.
+// A release build leaves the whole block out: its mode is fixed at build time.
+if (import.meta.env.MODE !== 'production' && new URLSearchParams(location.search).has('e2e')) {
   document.documentElement.classList.add('no-animations');
-  // Browser tests read the app's state through this handle; it exists only in test mode.
   (window as unknown as { __app: unknown }).__app = {
     G,
     navigatorKey,

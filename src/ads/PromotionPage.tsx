@@ -8,7 +8,7 @@ import { useVariablesSelect } from '../settings/GClassProviderScope';
 import { argb } from '../ui/colors';
 import { label, textDirection } from '../ui/labels';
 import { MaskIcon } from '../ui/MaskIcon';
-import { CachedImage } from './CachedImage';
+import { CachedImage } from '../ui/CachedImage';
 import { InterAdDervaniLabels, OpenAppAdDervaniLabels } from './labels';
 import './promotions.css';
 

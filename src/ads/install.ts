@@ -4,7 +4,7 @@ import type { AdNetwork } from '../platform/admob';
 import { first, type ListOfDervani } from '../remote-config';
 import { AppOpenAdManager } from './AppOpenAdManager';
 import { buildNativeAdWidget } from './buildNativeAdWidget';
-import { preloadImages } from './CachedImage';
+import { preloadImages } from '../ui/CachedImage';
 import { hasInHouseRecord, openAppPromotion } from './decisions';
 import { createInterstitialAds } from './interstitial';
 

@@ -4,13 +4,14 @@ import { DBHelper } from '../content/DBHelper';
 import { loadDatabaseAsset, loadSqlEngine } from '../content/sqlEngine';
 import { platform } from '../platform';
 import type { LoadedAd } from '../platform/admob';
+import { UNREADABLE_STATUS } from '../platform/http';
 import { encodeAdDataModel, type AdDataModel } from '../remote-config/AdDataModel';
 import type { Row } from '../content/Row';
 import { activeAudioStem } from '../settings/audioStem';
 import { CompanionStore } from '../settings/companion/CompanionStore';
 import { GClassProvider } from '../settings/GClassProvider';
 import { KeyValueStorage } from '../settings/KeyValueStorage';
-import { SettingsSaver, STORAGE_FILE } from '../settings/SettingsSaver';
+import { SETTINGS_KEY, SettingsSaver, STORAGE_FILE } from '../settings/SettingsSaver';
 import type { Variables } from '../settings/Variables';
 import type { AdsPort } from './adsPort';
 import { fetchRemoteConfig } from './remoteConfigFetch';
@@ -71,7 +72,7 @@ export class G {
     this.dbHelper =
       deps?.dbHelper ??
       new DBHelper({ documents: p.documents, loadAsset: () => loadDatabaseAsset(), loadSql: loadSqlEngine });
-    this.storage = deps?.storage ?? new KeyValueStorage(p.documents, STORAGE_FILE);
+    this.storage = deps?.storage ?? new KeyValueStorage(p.documents, STORAGE_FILE, [SETTINGS_KEY]);
     this.saver = new SettingsSaver(this.storage);
     this.companion = new CompanionStore(p.documents);
     this.provider = new GClassProvider(() => this.loadedLangList);
@@ -103,10 +104,15 @@ export class G {
     }
   }
 
-  /** A second, independent probe: the home page of a large public video service answers 200. */
+  /**
+   * A second, independent probe: the home page of a large public video
+   * service answers 200. In a browser, which may not read that site's answer
+   * (it sends no CORS headers), any answer counts.
+   */
   async checkYoutubeConnection(): Promise<boolean> {
     try {
-      return (await platform().http.probe(config.videoProbeUrl)) === 200;
+      const status = await platform().http.probe(config.videoProbeUrl);
+      return status === 200 || status === UNREADABLE_STATUS;
     } catch {
       return false;
     }

@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { watchSaveFailures } from './saveFailures';
 import { createFakeDocuments } from '../platform/documents';
 import { createFakeToaster } from '../platform/toast';
 import { KeyValueStorage } from '../settings/KeyValueStorage';
 import { SettingsSaver } from '../settings/SettingsSaver';
 import { Variables } from '../settings/Variables';
+import { VariablesNotifier } from '../settings/VariablesNotifier';
 
 function saverWith(docs = createFakeDocuments()) {
   const saver = new SettingsSaver(new KeyValueStorage(docs, 'Storage'));
@@ -44,5 +45,64 @@ describe('the settings save path', () => {
     const broken = Variables.defaults().copyWith({ lineSpace: Number.POSITIVE_INFINITY });
     expect(await saver.save(broken)).toBe(false);
     expect(toast.shown).toHaveLength(1);
+  });
+
+  describe('on a full device', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** A documents directory whose writes fail as a full origin's do while `full` is set. */
+    function fullDevice() {
+      const docs = createFakeDocuments({ Storage: '{}' });
+      const device = { docs, full: false };
+      const write = docs.write.bind(docs);
+      docs.write = async (name, data) => {
+        if (device.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return write(name, data);
+      };
+      return device;
+    }
+
+    const stored = async (docs: ReturnType<typeof createFakeDocuments>) =>
+      Variables.fromJson(
+        (JSON.parse(await docs.readText('Storage')) as { drawerValues: string }).drawerValues,
+      );
+
+    it('writes the latest record again until the file holds it, and says once that the device is full', async () => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const device = fullDevice();
+      const { saver, toast } = saverWith(device.docs);
+      const notifier = new VariablesNotifier(Variables.defaults(['a']));
+      await saver.save(notifier.state);
+      device.full = true;
+      // A reciter switch, then fast counting, all on a device without room.
+      notifier.updateSelectMedah(2);
+      notifier.updatePasvandMadah('');
+      expect(await saver.save(notifier.state)).toBe(false);
+      for (let i = 1; i <= 20; i++) {
+        notifier.updateCounterZekr(i);
+        expect(await saver.save(notifier.state)).toBe(false);
+      }
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect((await stored(device.docs)).idMedah).toBe(1);
+      expect(toast.shown).toEqual([
+        { text: 'حافظهٔ دستگاه پر است. کمی فضا آزاد کنید تا تغییرات شما ذخیره شود.', length: 'long' },
+      ]);
+      expect(saver.retryPending).toBe(true);
+
+      device.full = false;
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect((await stored(device.docs)).equals(notifier.state)).toBe(true);
+      expect(saver.retryPending).toBe(false);
+      expect(toast.shown).toHaveLength(1);
+    });
+
+    it('does not try again a record that cannot be written at all', async () => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { saver } = saverWith(fullDevice().docs);
+      expect(await saver.save(Variables.defaults().copyWith({ lineSpace: Number.NaN }))).toBe(false);
+      expect(saver.retryPending).toBe(false);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { isStorageFull } from '../platform/storageFull';
 import type { Toaster } from '../platform/toast';
 import type { Emitter } from '../lib/observable';
 
@@ -17,11 +18,23 @@ export function notSavedText(idLang: number): string {
   return NOT_SAVED[idLang] ?? NOT_SAVED[1];
 }
 
+/** What the user reads when a write failed because the device has no room left. */
+const DEVICE_FULL: Record<number, string> = {
+  1: 'Your device is full. Free some space so that your changes can be saved.',
+  2: 'حافظهٔ دستگاه پر است. کمی فضا آزاد کنید تا تغییرات شما ذخیره شود.',
+  3: 'آپ کے آلے کی میموری بھر گئی ہے۔ کچھ جگہ خالی کریں تاکہ آپ کی تبدیلیاں محفوظ ہو سکیں۔',
+  4: 'ذاكرة الجهاز ممتلئة. أفرغ بعض المساحة حتى تُحفظ تغييراتك.',
+};
+
+export function deviceFullText(idLang: number): string {
+  return DEVICE_FULL[idLang] ?? DEVICE_FULL[1];
+}
+
 /**
  * Tells the user once when saves start failing, and again only after a save
  * has succeeded in between, so a run of failures (fast counting on a full
- * device) shows one message, not one per tap. Returns the function that stops
- * watching.
+ * device, and the saver's own retries) shows one message, not one per tap.
+ * A device without room says so. Returns the function that stops watching.
  */
 export function watchSaveFailures(
   saver: { failures: Emitter<unknown>; successes: Emitter },
@@ -29,10 +42,10 @@ export function watchSaveFailures(
   idLang: () => number,
 ): () => void {
   let told = false;
-  const stopFailures = saver.failures.subscribe(() => {
+  const stopFailures = saver.failures.subscribe((error) => {
     if (told) return;
     told = true;
-    toast.show(notSavedText(idLang()), 'long');
+    toast.show(isStorageFull(error) ? deviceFullText(idLang()) : notSavedText(idLang()), 'long');
   });
   const stopSuccesses = saver.successes.subscribe(() => {
     told = false;

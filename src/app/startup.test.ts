@@ -35,6 +35,11 @@ async function start(fakes: Fakes, asset?: () => Promise<Uint8Array>, steps: Par
   return { g, homeOpened, waits };
 }
 
+/** A record's JSON bytes as a JSON string's content: quotes and backslashes escaped, every other byte as it is. */
+function escapeQuotes(bytes: Uint8Array): number[] {
+  return [...bytes].flatMap((b) => (b === 0x22 || b === 0x5c ? [0x5c, b] : [b]));
+}
+
 function storedRecord(fakes: Fakes): Variables {
   const text = new TextDecoder().decode(fakes.documents.files.get('Storage'));
   return Variables.fromJson((JSON.parse(text) as { drawerValues: string }).drawerValues);
@@ -99,6 +104,68 @@ describe('start-up', () => {
     expect(homeOpened).toBe(1);
     expect(g.mainRows).toEqual([]);
     expect(g.loadedLangList).toEqual([]);
+  });
+
+  it('a first run on a settings document restored from a backup keeps the restored record', async () => {
+    const saved = Variables.defaults(['x']).copyWith({ duafontSize: 41 });
+    fakes.documents.files.set(
+      'Storage',
+      new TextEncoder().encode(JSON.stringify({ drawerValues: saved.toJson() })),
+    );
+    const { g } = await start(fakes);
+    expect(g.provider.read().state.duafontSize).toBe(41);
+    expect(storedRecord(fakes).duafontSize).toBe(41);
+  });
+
+  it('removes the files a transfer left half-written, and nothing else', async () => {
+    for (const name of ['madah2.mp3.part', 'Storage.part', 'madah3.mp3'])
+      fakes.documents.files.set(name, new Uint8Array(8));
+    await start(fakes);
+    expect([...fakes.documents.files.keys()].sort()).toEqual(['Storage', 'database1.db', 'madah3.mp3']);
+  });
+
+  it('a saved empty label list (saved when the database could not be read) does not hide the loaded labels', async () => {
+    const saved = Variables.defaults([]).copyWith({ duafontSize: 41 });
+    fakes.documents.files.set(
+      'Storage',
+      new TextEncoder().encode(JSON.stringify({ drawerValues: saved.toJson() })),
+    );
+    const { g } = await start({ ...fakes, firstRun: createFakeFirstRun(false) });
+    expect(g.provider.read().state.duafontSize).toBe(41);
+    expect(g.provider.read().state.langList).toEqual(g.loadedLangList);
+    expect(g.loadedLangList).toHaveLength(130);
+  });
+
+  /** The document's bytes with the first `text` (ASCII) replaced by `bytes`. */
+  const replaceBytes = (doc: Uint8Array, text: string, bytes: number[]) => {
+    const at = Buffer.from(doc).indexOf(text);
+    return Uint8Array.from([...doc.subarray(0, at), ...bytes, ...doc.subarray(at + Buffer.byteLength(text))]);
+  };
+  const ascii = (text: string) => [...new TextEncoder().encode(text)];
+
+  it.each([
+    [
+      'bytes that are not UTF-8 in a text',
+      (d: Uint8Array) => replaceBytes(d, 'Mention of', [0x4d, 0xff, 0x80]),
+    ],
+    [
+      'a verse row holding a nested value',
+      (d: Uint8Array) => replaceBytes(d, '"listData":[]', ascii('"listData":[{"content":[[[1]]]}]')),
+    ],
+  ])('a document with %s is not restored, and the next save writes a valid one', async (_, damage) => {
+    const saved = Variables.defaults(['x']).copyWith({ duafontSize: 41 });
+    // The record's JSON sits in the document as a string: escape its quotes the way the document does.
+    const doc = new TextEncoder().encode(`{"drawerValues":${JSON.stringify(saved.toJson())}}`);
+    const damaged = damage(new TextEncoder().encode(saved.toJson()));
+    fakes.documents.files.set(
+      'Storage',
+      replaceBytes(doc, JSON.stringify(saved.toJson()), [0x22, ...escapeQuotes(damaged), 0x22]),
+    );
+    const { g } = await start({ ...fakes, firstRun: createFakeFirstRun(false) });
+    expect(g.savedSettings).toBeNull();
+    expect(g.provider.read().state.duafontSize).toBe(30);
+    expect(await g.saver.save(g.provider.read().state)).toBe(true);
+    expect(storedRecord(fakes).equals(g.provider.read().state)).toBe(true);
   });
 
   it.each([

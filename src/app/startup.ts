@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { removeLeftoverParts } from '../platform/download';
 import { parseAdDataModel, type AdDataModel } from '../remote-config/AdDataModel';
 import { Variables } from '../settings/Variables';
 import { label } from '../ui/labels';
@@ -93,11 +94,20 @@ export async function asyncFunction(
   for (const step of steps.afterContentLoaded ?? []) await step().catch(() => undefined);
 }
 
-/** Restores the settings record saved last time, if it parses. */
+/**
+ * Restores the settings record saved last time, if it parses and can be
+ * written again (a record no save could write is as broken as one that does
+ * not parse). A saved label list that is empty (saved when the database could
+ * not be read) never replaces the labels loaded at this start.
+ */
 export async function readFromLocalStorageAndUpdateProvider(g: G): Promise<void> {
   const stored = await g.saver.readStored();
   if (typeof stored === 'string') {
-    g.savedSettings = Variables.fromJson(stored);
+    let record = Variables.fromJson(stored);
+    record.toJson();
+    if (record.langList.length === 0 && g.loadedLangList.length > 0)
+      record = record.copyWith({ langList: g.loadedLangList });
+    g.savedSettings = record;
   }
   if (g.savedSettings) {
     g.provider.read().updateProvider(g.savedSettings);
@@ -112,9 +122,11 @@ export function route(g: G, steps: SplashSteps): Promise<void> {
 }
 
 /**
- * First run: write the settings document. Later runs: tell the user when the
- * device is offline; when online, offer the open-app promotion 400 ms later
- * (not waited for: start-up is over by then).
+ * First run: write the settings document, once the restore has read it (a
+ * first run after reinstalling may find the document restored from a backup,
+ * which must not be overwritten by the defaults). Later runs: tell the user
+ * when the device is offline; when online, offer the open-app promotion 400 ms
+ * later (not waited for: start-up is over by then).
  */
 export async function _checkFirstRun(
   g: G,
@@ -122,6 +134,7 @@ export async function _checkFirstRun(
   steps: SplashSteps = { openHome: () => undefined },
 ) {
   if (await platform().firstRun.isFirstRun()) {
+    await restored;
     await g.initialLocalStorage(g.provider.read().state);
     return;
   }
@@ -140,6 +153,8 @@ export async function runSplashSequence(g: G, steps: SplashSteps): Promise<void>
   const p = platform();
   void p.orientation.lockPortrait();
   const versionRead = getSaveVersion(g).catch(() => undefined);
+  // Files left half-written when the app was closed mid-way go before anything writes.
+  const leftoversRemoved = removeLeftoverParts(p.documents).catch(() => []);
   void g.versionApp().catch(() => undefined);
   void getSaveJson(g);
   // The first fetch attempt's network work runs beside the version read and the content load, so a
@@ -147,6 +162,7 @@ export async function runSplashSequence(g: G, steps: SplashSteps): Promise<void>
   // in the sequence's order, after the content (see fetchDataWithRetry).
   const firstFetch = fetchAttempt(g);
   await versionRead;
+  await leftoversRemoved;
   performance.mark('splash:version-read');
   await asyncFunction(g, steps, firstFetch).catch(() => undefined);
   performance.mark('splash:content-loaded');

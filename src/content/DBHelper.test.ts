@@ -1,5 +1,5 @@
 import initSqlJs from 'sql.js';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDocuments } from '../platform/documents';
 import { DATABASE_FILE, DBHelper } from './DBHelper';
 import { buildFixtureDatabase } from './fixtureDb';
@@ -94,5 +94,95 @@ describe('DBHelper', () => {
     expect(documents.files.has(DATABASE_FILE)).toBe(false);
     fail = false;
     expect(await db.getLists()).toHaveLength(3);
+  });
+});
+
+/** A database with the given statements run on the fixture, as bytes. */
+async function edited(...statements: string[]): Promise<Uint8Array> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(await buildFixtureDatabase({ userVersion: 1 }));
+  for (const sql of statements) db.run(sql);
+  const bytes = db.export();
+  db.close();
+  return bytes;
+}
+
+/** Bytes of the fixture with `count` bytes from `at` overwritten by 0xA5. */
+async function overwritten(at: number, count: number): Promise<Uint8Array> {
+  const bytes = (await buildFixtureDatabase({ userVersion: 1 })).slice();
+  bytes.fill(0xa5, at, at + count);
+  return bytes;
+}
+
+const MARK_2 = 'UPDATE MainList SET complatedDownload = 1 WHERE id = 2';
+
+describe('DBHelper with damaged databases', () => {
+  // Each replaced copy is logged with its reason; the cases say what they expect.
+  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+  it.each([
+    { case: 'an empty file', copy: async () => new Uint8Array(), carried: [] },
+    { case: 'half a file', copy: async () => (await edited(MARK_2)).slice(0, 4096), carried: [] },
+    { case: 'bytes that are no database', copy: async () => new TextEncoder().encode('<html>'), carried: [] },
+    { case: 'damaged pages', copy: async () => overwritten(4096, 2048), carried: [] },
+    {
+      case: 'a database without its verse table',
+      copy: () => edited(MARK_2, 'DROP TABLE ContentTime'),
+      carried: [2],
+    },
+    {
+      case: 'a database of an unknown schema version',
+      copy: () => edited(MARK_2, 'PRAGMA user_version = 7'),
+      carried: [2],
+    },
+    {
+      case: 'a database whose label table is empty',
+      copy: () => edited(MARK_2, 'DELETE FROM language'),
+      carried: [2],
+    },
+    {
+      case: 'a database whose label table lost the first language',
+      copy: () => edited(MARK_2, 'ALTER TABLE language RENAME COLUMN language_1 TO lang_x'),
+      carried: [2],
+    },
+  ])('replaces a copy that is $case from the asset, carrying over the marks it can read', async (c) => {
+    const { db, documents } = await helper({ existing: await c.copy() });
+    expect(await db.getLists()).toHaveLength(3);
+    expect(await db.getListDua()).toHaveLength(4);
+    const SQL = await initSqlJs();
+    const stored = new SQL.Database(documents.files.get(DATABASE_FILE)!);
+    const marked = stored.exec('SELECT id FROM MainList WHERE complatedDownload = 1')[0]?.values.flat() ?? [];
+    expect(marked).toEqual(c.carried);
+    expect(stored.exec('SELECT count(*) FROM ContentTime')[0].values[0][0]).toBe(4);
+  });
+
+  it.each([
+    {
+      case: 'half a file',
+      asset: async () => (await buildFixtureDatabase({ userVersion: 1 })).slice(0, 4096),
+    },
+    { case: 'no database at all', asset: async () => new TextEncoder().encode('not found') },
+    { case: 'a database without the label table', asset: () => edited('DROP TABLE language') },
+  ])('never copies an asset that is $case, and opens once a good one is there', async (c) => {
+    const documents = createFakeDocuments();
+    let asset = await c.asset();
+    const db = new DBHelper({ documents, loadAsset: async () => asset, loadSql: () => initSqlJs() });
+    await expect(db.getLists()).rejects.toThrow('Unusable content database');
+    expect(documents.files.has(DATABASE_FILE)).toBe(false);
+    asset = await buildFixtureDatabase({ userVersion: 1 });
+    expect(await db.getLists()).toHaveLength(3);
+    expect(documents.files.get(DATABASE_FILE)).toEqual(asset);
+  });
+
+  it('keeps a damaged copy when the asset is damaged too, and reports the failure', async () => {
+    const broken = new TextEncoder().encode('garbage');
+    const documents = createFakeDocuments({ [DATABASE_FILE]: broken });
+    const db = new DBHelper({
+      documents,
+      loadAsset: async () => new Uint8Array(10),
+      loadSql: () => initSqlJs(),
+    });
+    await expect(db.getLists()).rejects.toThrow('Unusable content database');
+    expect(documents.files.get(DATABASE_FILE)).toEqual(broken);
   });
 });

@@ -1,10 +1,10 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import type { DocumentsDirectory } from '../platform/documents';
+import { openCheckedDatabase, readableCompletions, SCHEMA_VERSION } from './checkDatabase';
 import type { Row } from './Row';
 
 export const DATABASE_FILE = 'database1.db';
 export const DATABASE_ASSET = 'assets/database1.db';
-const SCHEMA_VERSION = 1;
 
 export interface DBHelperDeps {
   documents: DocumentsDirectory;
@@ -16,8 +16,12 @@ export interface DBHelperDeps {
 
 /**
  * The content database: copied from the shipped asset into the documents
- * directory on first use (an existing copy is never replaced), opened once
- * for all callers, and written back after its one update.
+ * directory on first use, opened once for all callers, and written back after
+ * its one update. A database is checked before it is used or becomes the
+ * copy (see `openCheckedDatabase`): a damaged asset is never copied, and an
+ * existing copy is kept (it holds the completed downloads) unless it is
+ * unusable, in which case the asset replaces it, with the completion marks
+ * that can still be read carried over.
  */
 export class DBHelper {
   private opening: Promise<Database> | undefined;
@@ -41,23 +45,39 @@ export class DBHelper {
 
   private async open(): Promise<Database> {
     const { documents } = this.deps;
-    // The engine loads while the file is read (or copied from the asset).
+    // The engine loads while the file is read (or the asset loaded).
     const engine = this.deps.loadSql();
     engine.catch(() => undefined);
-    let bytes: Uint8Array;
+    let db: Database;
     if (await documents.exists(DATABASE_FILE)) {
-      bytes = await documents.read(DATABASE_FILE);
+      const copy = await documents.read(DATABASE_FILE).catch(() => new Uint8Array());
+      const SQL = await engine;
+      try {
+        db = openCheckedDatabase(SQL, copy);
+      } catch (problem) {
+        console.warn('Replacing the content database from the asset', problem);
+        db = await this.replaceCopy(SQL, copy);
+      }
     } else {
-      bytes = await this.deps.loadAsset();
-      await documents.write(DATABASE_FILE, bytes);
+      const asset = await this.deps.loadAsset();
+      db = openCheckedDatabase(await engine, asset);
+      await documents.write(DATABASE_FILE, asset);
     }
-    const SQL = await engine;
-    const db = new SQL.Database(bytes);
     const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
     if (version !== SCHEMA_VERSION) {
       db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       await this.persist(db);
     }
+    return db;
+  }
+
+  /** Puts the asset in place of an unusable copy, keeping the copy's completion marks that can be read. */
+  private async replaceCopy(SQL: SqlJsStatic, broken: Uint8Array): Promise<Database> {
+    const asset = await this.deps.loadAsset();
+    const db = openCheckedDatabase(SQL, asset);
+    const completed = readableCompletions(SQL, broken);
+    for (const id of completed) db.run('UPDATE mainList SET complatedDownload = 1 WHERE id = ?', [id]);
+    await this.deps.documents.write(DATABASE_FILE, completed.length > 0 ? db.export() : asset);
     return db;
   }
 

@@ -3,6 +3,7 @@ import type { Variables } from '../settings/Variables';
 import type { Row } from '../content/Row';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
 import { label } from '../ui/labels';
+import { clampText } from '../ui/longText';
 import { MaskIcon } from '../ui/MaskIcon';
 import { SelectionLabels } from './labels';
 import {
@@ -17,6 +18,9 @@ import {
 } from './selection';
 import { CounterDialog, CounterOverlay, MyDividerZekr } from './widgets';
 import './selection.css';
+
+/** More than a favourite's one line can show; an entry is at most 200 characters, a stored one may be longer. */
+const FAVORITE_SHOWN_MAX = 300;
 
 const TABS: { icon: string; header: number }[] = [
   { icon: 'assets/svg/zekr/Mention the days of the week.svg', header: SelectionLabels.daysHeader },
@@ -178,7 +182,7 @@ export function SelectionDialog({
                       }}
                     >
                       <Marker on={v.selectZekr === text} />
-                      <span className="zk-item-fav">{text}</span>
+                      <span className="zk-item-fav">{clampText(text, FAVORITE_SHOWN_MAX)}</span>
                     </button>
                     {i < favourites.length - 1 && <MyDividerZekr />}
                   </div>

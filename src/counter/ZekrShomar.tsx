@@ -1,5 +1,4 @@
 import {
-  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -19,6 +18,7 @@ import { MaskIcon } from '../ui/MaskIcon';
 import { ownText } from '../ui/ownTexts';
 import { aboutCopyText } from './about';
 import { CounterAnimation } from './CounterAnimation';
+import { DhikrCard } from './DhikrCard';
 import { countedTap, resetCounter, ringProgress, type CounterView, type TapEffects } from './counting';
 import { GoalPanel } from './GoalPanel';
 import { HistoryEntry, HistorySheet } from './history/HistorySheet';
@@ -37,29 +37,8 @@ import { useRecordExceptCount } from './useCounterRecord';
 import { usePulse } from './usePulse';
 import { CounterDialog, CustomCircularProgress, pressHandlers } from './widgets';
 import './screen.css';
-import './card.css';
 import './circle.css';
 import './hide.css';
-
-const DhikrCard = memo(function DhikrCard({
-  title,
-  arabic,
-  translation,
-}: {
-  title: string | null;
-  arabic: string;
-  translation: string | null;
-}) {
-  return (
-    <section className="zk-card" aria-label={arabic}>
-      {title !== null && <div className="zk-card-title"> {title}</div>}
-      <div className="zk-card-arabic" dir="rtl">
-        {arabic}
-      </div>
-      {translation !== null && <div className="zk-card-tr">{translation}</div>}
-    </section>
-  );
-});
 
 /** The count, the remaining count or the unlimited sign, and the ring: the only part a tap re-renders. */
 function CountDisplay({

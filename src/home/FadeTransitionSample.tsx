@@ -3,6 +3,7 @@ import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
 import { useG } from '../app/GContext';
 import { navigatorKey } from '../app/navigatorKey';
 import { afterStartup, startupFinished } from '../app/startupState';
+import { useStartDialogs } from '../engagement/useStartDialogs';
 import { platform } from '../platform';
 import { useNotifier, useVariablesSelect } from '../settings/GClassProviderScope';
 import { label } from '../ui/labels';
@@ -58,13 +59,14 @@ export function FadeTransitionSample() {
   const [edgeStart, setEdgeStart] = useState(EDGE_START);
   const created = useRef(false);
   const opening = useRef(false);
+  const startDialogs = useStartDialogs();
 
   useEffect(() => {
     // Once per screen state, also under React's double effects in development.
     if (created.current) return;
     created.current = true;
-    runHomeCreation(g, { fullScreen: () => FullScreen(g, platform().systemBars) });
-  }, [g]);
+    runHomeCreation(g, { ...startDialogs.steps, fullScreen: () => FullScreen(g, platform().systemBars) });
+  }, [g, startDialogs.steps]);
 
   // The drawer's swipe area is measured from the window's right edge; on a wide window the app is a
   // centred column, so the area grows by the space right of the column. The drawer arrives only after
@@ -157,7 +159,14 @@ export function FadeTransitionSample() {
           />
         )}
       </Suspense>
-      <div id={contentId} className="home" data-screen="home">
+      {startDialogs.view}
+      <div
+        id={contentId}
+        className="home"
+        data-screen="home"
+        data-start-checks={startDialogs.checks}
+        data-start-dialogs={startDialogs.openNames}
+      >
         <img className="home-background" src="assets/images/telvanu.jpg" alt="" />
         <img
           className="home-logo"

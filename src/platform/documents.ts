@@ -8,7 +8,10 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
  */
 export interface DocumentsDirectory {
   exists(name: string): Promise<boolean>;
+  /** The names of the files in the directory. */
+  list(): Promise<string[]>;
   read(name: string): Promise<Uint8Array>;
+  /** The file as strict UTF-8: bytes that are not UTF-8 reject (a damaged file is never read as text with holes). */
   readText(name: string): Promise<string>;
   write(name: string, data: Uint8Array | string): Promise<void>;
   remove(name: string): Promise<void>;
@@ -19,7 +22,7 @@ export interface DocumentsDirectory {
 }
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder('utf-8');
+const decoder = new TextDecoder('utf-8', { fatal: true });
 
 function toBytes(data: Uint8Array | string): Uint8Array {
   return typeof data === 'string' ? encoder.encode(data) : data;
@@ -61,6 +64,11 @@ export function createOpfsDocuments(): DocumentsDirectory {
         if (isNotFound(error) || (error as DOMException)?.name === 'TypeMismatchError') return false;
         throw error;
       }
+    },
+    async list() {
+      const names: string[] = [];
+      for await (const [name, entry] of (await root()).entries()) if (entry.kind === 'file') names.push(name);
+      return names;
     },
     async read(name) {
       const file = await (await handle(name)).getFile();
@@ -140,17 +148,21 @@ export function createCapacitorDocuments(): DocumentsDirectory {
       return false;
     }
   };
+  const read = async (name: string) => {
+    checkName(name);
+    const { data } = await Filesystem.readFile({ path: name, directory });
+    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+  };
   return {
     exists: stat,
-    async read(name) {
-      checkName(name);
-      const { data } = await Filesystem.readFile({ path: name, directory });
-      return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+    async list() {
+      const { files } = await Filesystem.readdir({ path: '', directory });
+      return files.filter((f) => f.type === 'file').map((f) => f.name);
     },
+    read,
     async readText(name) {
-      checkName(name);
-      const { data } = await Filesystem.readFile({ path: name, directory, encoding: Encoding.UTF8 });
-      return typeof data === 'string' ? data : await data.text();
+      // Read as bytes: the plugin's own UTF-8 reading puts replacement characters in for bad bytes.
+      return decoder.decode(await read(name));
     },
     async write(name, data) {
       checkName(name);
@@ -193,6 +205,9 @@ export function createFakeDocuments(initial: Record<string, Uint8Array | string>
     writes: 0,
     async exists(name) {
       return files.has(name);
+    },
+    async list() {
+      return [...files.keys()];
     },
     async read(name) {
       const bytes = files.get(name);

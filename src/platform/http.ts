@@ -14,10 +14,16 @@ export interface HttpClient {
   /**
    * GETs `url` for its status alone, from any site: a connectivity probe. The
    * WebView's fetch would be refused by CORS for sites that send no CORS
-   * headers, so on Android the probe goes through native HTTP.
+   * headers, so on Android the probe goes through native HTTP. A browser
+   * sends it as a no-cors request, whose answer it cannot read: then the
+   * probe resolves with `UNREADABLE_STATUS` once the host has answered.
+   * Rejects when the host cannot be reached.
    */
   probe(url: string, options?: { timeoutMs?: number }): Promise<number>;
 }
+
+/** The status a probe gives in a browser for a cross-origin answer it may not read (an opaque response). */
+export const UNREADABLE_STATUS = 0;
 
 function withTimeout(timeoutMs: number | undefined): { signal?: AbortSignal } {
   return timeoutMs === undefined ? {} : { signal: AbortSignal.timeout(timeoutMs) };
@@ -44,9 +50,14 @@ export const fetchHttp: HttpClient = {
       const response = await CapacitorHttp.get({ url, connectTimeout: timeout, readTimeout: timeout });
       return response.status;
     }
-    const response = await fetch(url, { cache: 'no-store', ...withTimeout(options.timeoutMs) });
+    const response = await fetch(url, {
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      ...withTimeout(options.timeoutMs),
+    });
     await response.body?.cancel().catch(() => undefined);
-    return response.status;
+    return response.type === 'opaque' ? UNREADABLE_STATUS : response.status;
   },
 };
 

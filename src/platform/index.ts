@@ -2,6 +2,7 @@ import { config } from '../config';
 import { createAdMobNetwork, createFakeAdNetwork, createSimulatedAdNetwork, type AdNetwork } from './admob';
 import { createAndroidAudio, createFakeAudio, createWebAudio, type AudioService } from './audio';
 import { createFakeAppExit, realAppExit, type AppExit } from './appExit';
+import { createAppUpdate, createFakeAppUpdate, type InAppUpdateService } from './appUpdate';
 import { createFakeBackButton, realBackButton, type BackButton } from './backButton';
 import { createFakeClipboard, realClipboard, type ClipboardService } from './clipboard';
 import { createFakeDevice, realDevice, type DeviceInfo } from './device';
@@ -20,6 +21,7 @@ import {
 import { createFakeFirstRun, createFirstRunService, type FirstRunService } from './firstRun';
 import { createFakeResolver, createProbeResolver, type HostResolver } from './hostResolver';
 import { createFakeHttp, fetchHttp, type HttpClient } from './http';
+import { createFakeInAppReview, createInAppReview, type InAppReviewService } from './inAppReview';
 import { createFakeKeepAwake, realKeepAwake, type KeepScreenOn } from './keepAwake';
 import { isNative } from './native';
 import { createFakeOrientation, realOrientation, type OrientationLock } from './orientation';
@@ -58,6 +60,8 @@ export interface Platform {
   permissions: PermissionsService;
   device: DeviceInfo;
   adNetwork: AdNetwork;
+  inAppReview: InAppReviewService;
+  appUpdate: InAppUpdateService;
   volumeButtons: VolumeButtons;
 }
 
@@ -87,6 +91,8 @@ export function createRealPlatform(): Platform {
     permissions: realPermissions(),
     device: realDevice,
     adNetwork: isNative() ? createAdMobNetwork() : createWebAdNetwork(),
+    inAppReview: createInAppReview(realStorePage),
+    appUpdate: createAppUpdate(),
     volumeButtons: createVolumeButtons(),
   };
 }
@@ -124,6 +130,8 @@ export function createFakePlatform() {
     permissions: createFakePermissions(),
     device: createFakeDevice(),
     adNetwork: createFakeAdNetwork(),
+    inAppReview: createFakeInAppReview(),
+    appUpdate: createFakeAppUpdate(),
     volumeButtons: createFakeVolumeButtons(),
   };
   return fakes satisfies Platform;

@@ -1,11 +1,13 @@
 import { Browser } from '@capacitor/browser';
 import { isNative } from './native';
+import { cleartextAllowed } from './releaseBuild';
 
 export type LaunchMode = 'default' | 'inAppBrowser';
 
 /**
  * Opens URLs, but only those whose scheme the caller allows: links from the
- * remote document or the content database are outside input.
+ * remote document or the content database are outside input. A release build
+ * opens no web link in the clear, whatever the caller allows.
  */
 export interface UrlLauncher {
   canLaunch(url: string, allowedSchemes: readonly string[]): boolean;
@@ -16,16 +18,18 @@ export interface UrlLauncher {
 export const WEB_SCHEMES = ['https:', 'http:'] as const;
 export const MAIL_SCHEMES = ['mailto:'] as const;
 
-export function schemeAllowed(url: string, allowedSchemes: readonly string[]): boolean {
+export function schemeAllowed(url: string, allowedSchemes: readonly string[], release?: boolean): boolean {
   try {
-    return allowedSchemes.includes(new URL(url).protocol);
+    const { protocol } = new URL(url);
+    if (protocol === 'http:' && !cleartextAllowed(protocol, release)) return false;
+    return allowedSchemes.includes(protocol);
   } catch {
     return false;
   }
 }
 
 export const realUrlLauncher: UrlLauncher = {
-  canLaunch: schemeAllowed,
+  canLaunch: (url, allowedSchemes) => schemeAllowed(url, allowedSchemes),
   async launch(url, allowedSchemes, mode = 'default') {
     if (!schemeAllowed(url, allowedSchemes)) return false;
     const href = new URL(url).toString();
@@ -51,7 +55,7 @@ export function createFakeUrlLauncher(): FakeUrlLauncher {
   const opened: { url: string; mode: LaunchMode }[] = [];
   return {
     opened,
-    canLaunch: schemeAllowed,
+    canLaunch: (url, allowed) => schemeAllowed(url, allowed),
     async launch(url, allowed, mode = 'default') {
       if (!schemeAllowed(url, allowed)) return false;
       opened.push({ url, mode });

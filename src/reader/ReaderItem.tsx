@@ -1,5 +1,6 @@
-import { memo, useCallback, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { Row } from '../content/Row';
+import { breakLongRuns, clampText } from '../ui/longText';
 import { ErabText } from './ErabText';
 import type { Fade2 } from './Fade2';
 
@@ -15,6 +16,17 @@ export interface ItemLook {
 }
 
 const LONG_PRESS_MS = 500;
+
+/**
+ * What a verse's paragraph lays out at most. Verses run to a few hundred
+ * characters; one far longer (a damaged row) is cut, and its long runs
+ * without a space get break opportunities, so the reader opens in time.
+ */
+const VERSE_SHOWN_MAX = 20_000;
+
+function shownText(text: string): string {
+  return breakLongRuns(clampText(text, VERSE_SHOWN_MAX));
+}
 const MOVE_SLOP = 10;
 
 interface Props {
@@ -46,9 +58,12 @@ export const ReaderItem = memo(function ReaderItem({ index, row, look, reader, o
     onLongPress(index);
   };
 
-  const content = typeof row.content === 'string' ? row.content : '';
+  const content = useMemo(() => shownText(typeof row.content === 'string' ? row.content : ''), [row.content]);
   const tr = row[`tr_${look.selectTranslation}`];
-  const translation = tr === null || tr === undefined || tr instanceof Uint8Array ? null : String(tr);
+  const translation = useMemo(
+    () => (tr === null || tr === undefined || tr instanceof Uint8Array ? null : shownText(String(tr))),
+    [tr],
+  );
   const filled = highlighted && look.fill;
 
   return (

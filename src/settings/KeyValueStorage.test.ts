@@ -102,3 +102,15 @@ describe('VariablesNotifier', () => {
     expect(n.state.duafontSize).toBe(40);
   });
 });
+
+describe('KeyValueStorage with a fixed set of keys', () => {
+  it.each([
+    ['10 MB of members it does not know', () => `"junk":"${'x'.repeat(10 * 1024 * 1024)}","more":[1,2,3]`],
+    ['a member nested 100 000 deep', () => `"deep":${'['.repeat(100_000)}${']'.repeat(100_000)}`],
+  ])('drops %s at the next write, which then succeeds', async (_, extra) => {
+    const docs = createFakeDocuments({ Storage: `{"drawerValues":"old",${extra()}}` });
+    const storage = new KeyValueStorage(docs, 'Storage', ['drawerValues']);
+    await storage.setItem('drawerValues', 'new');
+    expect(await docs.readText('Storage')).toBe('{"drawerValues":"new"}');
+  });
+});

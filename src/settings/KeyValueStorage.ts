@@ -17,6 +17,8 @@ export class KeyValueStorage {
   constructor(
     private readonly documents: DocumentsDirectory,
     readonly fileName: string,
+    /** When given, the only keys the file may hold: any other member it was found with is dropped at the next write. */
+    private readonly keys?: readonly string[],
   ) {}
 
   /**
@@ -70,6 +72,11 @@ export class KeyValueStorage {
     while (this.running) await new Promise((r) => setTimeout(r, 0));
   }
 
+  private dropUnknownKeys(): void {
+    if (!this.keys) return;
+    for (const key of Object.keys(this.map)) if (!this.keys.includes(key)) delete this.map[key];
+  }
+
   private async run(): Promise<void> {
     if (this.running) return;
     this.running = true;
@@ -83,6 +90,7 @@ export class KeyValueStorage {
         try {
           for (const [key, thunk] of this.pending) this.map[key] = thunk();
           this.pending.clear();
+          this.dropUnknownKeys();
           await this.documents.write(this.fileName, JSON.stringify(this.map));
           for (const w of batch) w.resolve();
         } catch (error) {

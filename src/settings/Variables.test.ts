@@ -111,3 +111,34 @@ describe('Variables JSON form', () => {
     expect(text.endsWith('selectZekrIndex: 4, selectZekrColumn: 3)')).toBe(true);
   });
 });
+
+describe('Variables against hostile values', () => {
+  it.each([1e21, -1e21, 2 ** 63, Number.MAX_SAFE_INTEGER + 2, 1.5e300])(
+    'an integer of %d is written as digits and reads back as itself',
+    (n) => {
+      const record = defaults().copyWith({ counterZekr: n, goalZekr: -n });
+      const json = record.toJson();
+      expect(json).not.toMatch(/e[+-]?\d/);
+      const back = Variables.fromJson(json);
+      expect(back.counterZekr).toBe(n);
+      expect(back.equals(record)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['a nested array', [[1]]],
+    ['a nested object', { deep: { deeper: 1 } }],
+    ['a boolean', true],
+  ])('a verse row holding %s is not a row: the record is rejected', (_, cell) => {
+    const map = JSON.parse(defaults().toJson()) as Record<string, unknown>;
+    expect(() => Variables.fromMap({ ...map, listData: [{ content: cell }] })).toThrow(
+      'listData: wrong type',
+    );
+  });
+
+  it('verse rows of text, numbers and none are kept as they are', () => {
+    const rows = [{ content: 'بِسْمِ', tr_1: null, madahTime_1: 5000, ratio: 0.5 }];
+    const map = JSON.parse(defaults().toJson()) as Record<string, unknown>;
+    expect(Variables.fromMap({ ...map, listData: rows }).listData).toEqual(rows);
+  });
+});

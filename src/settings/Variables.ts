@@ -302,9 +302,16 @@ function convert(name: string, kind: FieldKind, value: unknown): unknown {
     case 'rows':
       if (!Array.isArray(value)) fail();
       return (value as unknown[]).map((row) =>
-        typeof row === 'object' && row !== null && !Array.isArray(row) ? { ...(row as Row) } : fail(),
+        typeof row === 'object' && row !== null && !Array.isArray(row) && Object.values(row).every(isCell)
+          ? { ...(row as Row) }
+          : fail(),
       );
   }
+}
+
+/** A cell as the content database gives it: text, a number, or none. Anything nested is not a row's. */
+function isCell(value: unknown): boolean {
+  return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
 function isNumberLiteral(literal: string): boolean {
@@ -320,9 +327,10 @@ export function formatDouble(value: number): string {
   return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
 }
 
+/** An integer as JSON digits that read back as the same number: never an exponent ("1e+21" would not pass as an integer). */
 function formatInt(value: number): string {
   if (!Number.isInteger(value)) throw new RangeError(`Not an integer: ${value}`);
-  return String(value);
+  return Number.isSafeInteger(value) ? String(value) : BigInt(value).toString();
 }
 
 function listEqual(a: readonly unknown[], b: readonly unknown[]): boolean {

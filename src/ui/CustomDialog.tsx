@@ -7,8 +7,10 @@ export interface DialogPresenterProps {
   isOpen: boolean;
   /** Called when the dialog asks to close: a tap outside it or the back button. */
   onClose: () => void;
-  /** False keeps the dialog open on a tap outside it. */
+  /** False keeps the dialog open on a tap outside it (and on back, unless `onBack` is given). */
   dismissible?: boolean;
+  /** What the back button does while the dialog is open; closing it (when dismissible) unless given. */
+  onBack?: () => void;
   /** Extra class of the modal, for dialogs with their own shape. */
   className?: string;
   label?: string;
@@ -23,12 +25,14 @@ export function DialogPresenter({
   isOpen,
   onClose,
   dismissible = true,
+  onBack,
   className,
   label,
   children,
 }: DialogPresenterProps) {
   useBackHandler(() => {
-    if (dismissible) onClose();
+    if (onBack) onBack();
+    else if (dismissible) onClose();
   }, isOpen);
   return (
     <IonModal

@@ -38,6 +38,8 @@ export interface PhoneOptions {
    * a vibration log), permissions, routes that take the device offline.
    */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** Where the app is opened: the test build unless given (another build has no handle to wait for home with). */
+  url?: string;
 }
 
 export interface Phone {
@@ -49,7 +51,7 @@ export interface Phone {
  * A fresh phone-sized browser profile (empty storage, as after installation)
  * with the app opened and on its home screen. Closed after the current test.
  */
-export async function phone({ viewport = PHONE, prepare }: PhoneOptions = {}): Promise<Phone> {
+export async function phone({ viewport = PHONE, prepare, url }: PhoneOptions = {}): Promise<Phone> {
   if (!browser) throw new Error('phone() runs inside a test of a file that imports ./fixtures.');
   const context = await browser.newContext({
     viewport,
@@ -61,7 +63,7 @@ export async function phone({ viewport = PHONE, prepare }: PhoneOptions = {}): P
   // Tracked before anything else can fail, so that the context never outlives the test.
   open.add(context);
   await prepare?.(context);
-  const page = await openApp(context);
-  await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
+  const page = await openApp(context, undefined, url);
+  if (!url) await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
   return { context, page };
 }

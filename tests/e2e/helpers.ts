@@ -14,10 +14,10 @@ export function makerUrl(): string {
 }
 
 /** Opens the app (or reloads it: a new process) and waits until start-up has finished. */
-export async function openApp(context: BrowserContext, page?: Page): Promise<Page> {
+export async function openApp(context: BrowserContext, page?: Page, url = `${appUrl()}/?e2e`): Promise<Page> {
   const p = page ?? (await context.newPage());
   if (page) await p.reload();
-  else await p.goto(`${appUrl()}/?e2e`);
+  else await p.goto(url);
   await waitForStartup(p);
   return p;
 }

@@ -84,7 +84,7 @@ describe('in-house pages by language and record', () => {
     expect(await p.locator('.promo-background').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
       'rgb(26, 43, 60)',
     );
-    expect(await p.locator('h1, h2, p, img, .promo-image').count()).toBe(0);
+    expect(await p.locator('h1, h2, p, img, .cached-image').count()).toBe(0);
     expect(await p.locator('.promo-close-box').isVisible()).toBe(true);
     expect(await p.locator('.promo-action').textContent()).toBe('');
   });

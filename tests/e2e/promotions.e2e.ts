@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { recordTimeline, timeline, withScenario } from './ads';
 import { phone } from './fixtures';
-import { inApp, openApp, SMALL_PHONE } from './helpers';
+import { inApp, makerUrl, openApp, SMALL_PHONE } from './helpers';
 import { links, openDrawerFromMenu, openReaderFromHome, pressBack, recordLinks, topRoute } from './screens';
 
 const onTop = (page: Page) => topRoute(page).then((r) => r.name);
@@ -18,6 +18,9 @@ describe('in-house promotions', () => {
         await withScenario(c, 'inhouse');
         await recordTimeline(c);
         await recordLinks(c);
+        // Every home screen's store update check probes the host too, after the video site: without that
+        // site it stops first, so the probes timed here are the start-up's own.
+        await c.route(`${makerUrl()}/video-probe`, (route) => route.abort('internetdisconnected'));
       },
     });
     // The first run shows no promotion.

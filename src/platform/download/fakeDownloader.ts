@@ -1,14 +1,21 @@
 import type { DocumentsDirectory } from '../documents';
-import { checkUrl, DownloadError } from './transfer';
-import type { FileDownloader } from './types';
+import type { DownloadFailure } from './downloadError';
+import { checkComplete, checkUrl, DownloadError, requiredLength } from './transfer';
+import type { DownloadChecks, FileDownloader } from './types';
 
 export interface FakeDownloader extends FileDownloader {
-  requests: { url: string; name: string }[];
+  requests: { url: string; name: string; checks?: DownloadChecks }[];
   /**
    * The next transfer: `chunks` byte counts are reported one by one through
    * `step()`; `failAfter` makes it fail after that many chunks.
    */
-  plan: { total: number | null; chunks: number[]; failAfter?: number; status?: number };
+  plan: {
+    total: number | null;
+    chunks: number[];
+    failAfter?: number;
+    status?: number;
+    kind?: DownloadFailure;
+  };
   /** Delivers the next chunk of the running transfer; resolves when it has been reported. */
   step(): Promise<void>;
   /** Delivers every remaining chunk. */
@@ -28,10 +35,10 @@ export function createFakeDownloader(documents: DocumentsDirectory): FakeDownloa
     async folderPath() {
       return '/data/user/0/app/files';
     },
-    download(url, name, onProgress) {
+    download(url, name, onProgress, checks) {
       checkUrl(url);
-      fake.requests.push({ url, name });
-      const { total, chunks, failAfter, status } = fake.plan;
+      fake.requests.push({ url, name, checks });
+      const { total, chunks, failAfter, status, kind } = fake.plan;
       return new Promise<void>((resolve, reject) => {
         if (status !== undefined && status >= 400) {
           reject(new DownloadError(`HTTP ${status}`, status));
@@ -44,13 +51,21 @@ export function createFakeDownloader(documents: DocumentsDirectory): FakeDownloa
             if (failAfter !== undefined && index >= failAfter) {
               pending = null;
               await documents.remove(name);
-              reject(new DownloadError('Connection lost'));
+              reject(new DownloadError(kind === 'full' ? 'No room' : 'Connection lost', undefined, kind));
               return false;
             }
             received += chunks[index++];
             onProgress(received, total);
             if (index < chunks.length) return true;
             pending = null;
+            try {
+              // Like the real transfers: a body of another length than announced fails.
+              checkComplete(received, requiredLength(checks?.expectedLength, total));
+            } catch (error) {
+              await documents.remove(name);
+              reject(error as Error);
+              return false;
+            }
             await documents.write(name, new Uint8Array(received));
             resolve();
             return false;

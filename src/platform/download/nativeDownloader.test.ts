@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDocuments } from '../documents';
 
 type Progress = {
@@ -19,6 +19,8 @@ const native = vi.hoisted(() => ({
     directory,
   })),
   stat: vi.fn(async () => ({ size: native.size })),
+  head: new Uint8Array([0xff, 0xfb, 0x90, 0x64]),
+  readFile: vi.fn(async () => ({ data: btoa(String.fromCharCode(...native.head)) })),
   downloadFile: vi.fn(async (_options: { url: string; path: string; progress?: boolean }) => ({})),
   addListener: vi.fn(async (event: string, fn: (status: Progress) => void) => {
     expect(event).toBe('progress');
@@ -28,7 +30,7 @@ const native = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Data: 'DATA', Documents: 'DOCUMENTS' },
-  Filesystem: { getUri: native.getUri, stat: native.stat },
+  Filesystem: { getUri: native.getUri, stat: native.stat, readFile: native.readFile },
 }));
 vi.mock('@capacitor/file-transfer', () => ({
   FileTransfer: { addListener: native.addListener, downloadFile: native.downloadFile },
@@ -114,5 +116,84 @@ describe('the Android download', () => {
       createNativeDownloader(createFakeDocuments()).download(url, name, () => undefined),
     ).rejects.toThrow();
     expect(native.downloadFile).not.toHaveBeenCalled();
+  });
+
+  describe('with the checks of a recording', () => {
+    afterEach(() => vi.useRealTimers());
+    const checks = { expectedLength: 300, audio: { link: URL_ } };
+    const completes = (bytes = 300) =>
+      native.downloadFile.mockImplementationOnce(async () => {
+        native.progress!(report(URL_, bytes, bytes));
+        native.size = bytes;
+        return {};
+      });
+
+    it.each([
+      { case: 'a recording of the announced length', bytes: 300, head: [0x49, 0x44, 0x33, 4], fails: null },
+      {
+        case: 'a body shorter than the size check announced',
+        bytes: 150,
+        head: [0x49, 0x44, 0x33, 4],
+        fails: /150/,
+      },
+      {
+        case: 'a page in place of the recording',
+        bytes: 300,
+        head: [0x3c, 0x68, 0x74, 0x6d],
+        fails: /Not a recording/,
+      },
+    ])('$case: fails $fails', async ({ bytes, head, fails }) => {
+      completes(bytes);
+      native.head = Uint8Array.from(head);
+      const documents = createFakeDocuments({ 'madah2.mp3.part': 'x' });
+      const done = createNativeDownloader(documents).download(
+        URL_,
+        'madah2.mp3.part',
+        () => undefined,
+        checks,
+      );
+      if (fails === null) {
+        await done;
+        expect(native.readFile).toHaveBeenCalledWith({
+          directory: 'DATA',
+          path: 'madah2.mp3.part',
+          offset: 0,
+          length: 12,
+        });
+      } else {
+        await expect(done).rejects.toThrow(fails);
+        expect(documents.files.has('madah2.mp3.part')).toBe(false);
+      }
+    });
+
+    it('fails a transfer whose progress stops for 30 s, and removes its file once the plugin gives up', async () => {
+      vi.useFakeTimers();
+      let giveUp!: () => void;
+      native.downloadFile.mockImplementationOnce(
+        () =>
+          new Promise((_, reject) => {
+            native.progress!(report(URL_, 100));
+            giveUp = () => reject({ message: 'Read timed out' });
+          }),
+      );
+      const documents = createFakeDocuments({ 'madah2.mp3.part': 'x' });
+      const done = createNativeDownloader(documents).download(
+        URL_,
+        'madah2.mp3.part',
+        () => undefined,
+        checks,
+      );
+      const outcome = done.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(29_999);
+      native.progress!(report(URL_, 200)); // a byte arrives: the wait starts again
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(native.removed).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toMatchObject({ name: 'DownloadError', kind: 'stalled' });
+      documents.files.set('madah2.mp3.part', new Uint8Array(200)); // the plugin is still writing
+      giveUp();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(documents.files.has('madah2.mp3.part')).toBe(false);
+    });
   });
 });

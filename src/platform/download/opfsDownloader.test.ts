@@ -109,6 +109,7 @@ function streamRoot() {
   let closed = false;
   const dir = {
     getFileHandle: async () => ({
+      getFile: async () => ({ size: bytes().byteLength }),
       createWritable: async () =>
         new WritableStream<Uint8Array>({
           write: (batch) => void writes.push(batch),
@@ -188,5 +189,76 @@ describe('createOpfsDownloader on the page stream path', () => {
     await expect(done).rejects.toEqual(new DownloadError(message));
     expect(fs.closed()).toBe(false);
     expect(fs.removed).toEqual(['a.mp3.part']);
+  });
+});
+
+describe('createOpfsDownloader checks', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('hands the checks to the worker and keeps the reason of its failure', async () => {
+    const posted: unknown[] = [];
+    const worker = scriptedWorker([{ type: 'error', message: 'No room', kind: 'full' }]);
+    const post = worker.postMessage;
+    worker.postMessage = (...args: unknown[]) => (posted.push(args[0]), post());
+    const { root, removed } = fakeRoot();
+    const checks = { expectedLength: 10, audio: { link: 'http://host/a.mp3' } };
+    const failure = createOpfsDownloader(root, () => worker as unknown as DownloadWorker).download(
+      'http://host/a.mp3',
+      'a.mp3.part',
+      () => {},
+      checks,
+    );
+    await expect(failure).rejects.toMatchObject({ kind: 'full' });
+    expect(posted).toEqual([{ url: 'http://host/a.mp3', name: 'a.mp3.part', checks }]);
+    expect(removed).toEqual(['a.mp3.part']);
+  });
+
+  it.each([
+    {
+      case: 'a file that reads back shorter than what arrived',
+      type: 'audio/mpeg',
+      fileSize: 4,
+      expected: { message: 'The file holds 4 of 12 bytes' },
+      written: true,
+    },
+    {
+      case: 'an HTML page answered with 200',
+      type: 'text/html',
+      fileSize: 12,
+      expected: { kind: 'notAudio' },
+      written: false,
+    },
+    {
+      case: 'a GET shorter than the length announced before',
+      type: 'audio/mpeg',
+      fileSize: 12,
+      expectedLength: 20,
+      expected: { message: 'The server announced 20 bytes, then sent a body of 12' },
+      written: false,
+    },
+  ])('on the page stream path, rejects $case and leaves no file', async (c) => {
+    const mp3 = Uint8Array.from([0xff, 0xfb, 0x90, 0x64, 0, 0, 0, 0, 0, 0, 0, 0]);
+    vi.stubGlobal(
+      'fetch',
+      async () => new Response(mp3, { headers: { 'content-type': c.type, 'content-length': '12' } }),
+    );
+    const fs = streamRoot();
+    const dir = await fs.root();
+    const getFileHandle = dir.getFileHandle.bind(dir);
+    dir.getFileHandle = (async (...args: Parameters<typeof getFileHandle>) => ({
+      ...(await getFileHandle(...args)),
+      getFile: async () => ({ size: c.fileSize }),
+    })) as typeof dir.getFileHandle;
+    const done = createOpfsDownloader(
+      async () => dir,
+      () => null,
+    ).download('http://host/a.mp3', 'a.mp3.part', () => {}, {
+      expectedLength: c.expectedLength ?? 12,
+      audio: { link: 'http://host/a.mp3' },
+    });
+    await expect(done).rejects.toMatchObject(c.expected);
+    // A response refused before its body is written never gets a file at all.
+    expect(fs.removed).toEqual(c.written ? ['a.mp3.part'] : []);
+    expect(fs.writes.length > 0).toBe(c.written);
   });
 });

@@ -1,5 +1,14 @@
-import { asDownloadError, ByteCount, checkUrl, ChunkBatcher, DownloadError, fetchBody } from './transfer';
-import type { DownloadProgress, FileDownloader } from './types';
+import {
+  asDownloadError,
+  ByteCount,
+  checkFileSize,
+  checkUrl,
+  ChunkBatcher,
+  DownloadError,
+  fetchBody,
+  guardBody,
+} from './transfer';
+import type { DownloadChecks, DownloadProgress, FileDownloader } from './types';
 import type { DownloadMessage, DownloadRequest } from './workerMessages';
 
 /** Bytes written to the file at a time by the stream path: few enough writes to keep up with the network, little memory. */
@@ -32,24 +41,26 @@ function batchingStream(size: number) {
   });
 }
 
-/** The page itself streams the body into a writable stream of the file. */
+/** The page itself streams the body into a writable stream of the file, then reads the file's size back. */
 async function streamToFile(
   dir: FileSystemDirectoryHandle,
   url: string,
   name: string,
   onProgress: DownloadProgress,
+  checks: DownloadChecks,
 ): Promise<void> {
-  const { body, total } = await fetchBody(url);
+  const { body, total } = await fetchBody(url, checks);
   const handle = await dir.getFileHandle(name, { create: true });
   const writable = await handle.createWritable({ keepExistingData: false });
   const count = new ByteCount(total);
   try {
-    await body
+    await guardBody(body, checks)
       .pipeThrough(countingStream(count, (received) => onProgress(received, total)))
       .pipeThrough(batchingStream(WRITE_BATCH))
       .pipeTo(writable, { preventClose: true });
-    count.end();
+    const received = count.end();
     await writable.close();
+    checkFileSize((await handle.getFile()).size, received);
   } catch (error) {
     await writable.abort().catch(() => undefined);
     await dir.removeEntry(name).catch(() => undefined);
@@ -80,6 +91,7 @@ function downloadInWorker(
   url: string,
   name: string,
   onProgress: DownloadProgress,
+  checks: DownloadChecks,
 ): Promise<boolean> {
   return new Promise<boolean>((resolve, reject) => {
     let heard = false;
@@ -101,7 +113,7 @@ function downloadInWorker(
           break;
         case 'error':
           end();
-          reject(new DownloadError(message.message, message.status));
+          reject(new DownloadError(message.message, message.status, message.kind));
           break;
       }
     });
@@ -115,7 +127,7 @@ function downloadInWorker(
       }
       reject(new DownloadError(event.message || 'The download stopped'));
     });
-    const request: DownloadRequest = { url, name };
+    const request: DownloadRequest = { url, name, checks };
     worker.postMessage(request);
   });
 }
@@ -134,13 +146,13 @@ export function createOpfsDownloader(
     async folderPath() {
       return 'opfs:';
     },
-    async download(url, name, onProgress) {
+    async download(url, name, onProgress, checks = {}) {
       checkUrl(url);
       const worker = startWorker();
       if (worker) {
         let done: boolean;
         try {
-          done = await downloadInWorker(worker, url, name, onProgress);
+          done = await downloadInWorker(worker, url, name, onProgress, checks);
         } catch (error) {
           // The worker removes its partial file; make sure of it if it died mid-way.
           await (await root()).removeEntry(name).catch(() => undefined);
@@ -148,7 +160,7 @@ export function createOpfsDownloader(
         }
         if (done) return;
       }
-      await streamToFile(await root(), url, name, onProgress);
+      await streamToFile(await root(), url, name, onProgress, checks);
     },
   };
 }

@@ -24,6 +24,7 @@ function memoryFile() {
       next.set(data.subarray(0, size));
       data = next;
     },
+    getSize: () => data.byteLength,
     flush() {},
     close() {},
   };
@@ -128,6 +129,56 @@ describe('writeBody', () => {
     mem.file.write = (buffer, options) => write(buffer.subarray(0, Math.min(3, buffer.byteLength)), options);
     await writeBody(body([8]).stream, 8, mem.file, () => {}, 4);
     expect(mem.bytes()).toEqual(pattern(8));
+  });
+});
+
+/** A handle over its quota, as Chromium's has been seen to behave, or otherwise lying about its writes. */
+const lyingHandles: { case: string; total: number | null; lie: (file: SyncFile) => void; full?: boolean }[] =
+  [
+    {
+      case: 'the size set up front silently stays 0 and writes answer a huge count',
+      total: 8,
+      lie: (file) => {
+        file.truncate = () => {};
+        file.write = () => 2 ** 31;
+      },
+      full: true,
+    },
+    {
+      case: 'a write answers more bytes than it was given',
+      total: 8,
+      lie: (file) => {
+        const write = file.write.bind(file);
+        file.write = (buffer, options) => write(buffer, options) + 1;
+      },
+    },
+    {
+      case: 'a write answers no number',
+      total: 8,
+      lie: (file) => {
+        file.write = () => Number.NaN;
+      },
+    },
+    {
+      case: 'writes answer in full but nothing past 5 bytes is kept',
+      total: null,
+      lie: (file) => {
+        const write = file.write.bind(file);
+        file.write = (buffer, { at }) => (
+          write(buffer.subarray(0, Math.max(0, 5 - at)), { at }),
+          buffer.byteLength
+        );
+      },
+    },
+  ];
+
+describe('writeBody on a handle that cannot be trusted', () => {
+  it.each(lyingHandles)('fails when $case', async ({ total, lie, full }) => {
+    const mem = memoryFile();
+    lie(mem.file);
+    const failure = writeBody(body([4, 4]).stream, total, mem.file, () => {}, 4);
+    await expect(failure).rejects.toBeInstanceOf(DownloadError);
+    if (full) await expect(failure).rejects.toMatchObject({ kind: 'full' });
   });
 });
 

@@ -1,12 +1,13 @@
 // The body of a download written through a synchronous access handle of the
 // origin private file system. Kept apart from the worker entry so that it can
 // run (and be tested) against any object with the handle's methods.
-import { ByteCount, ChunkBatcher, DownloadError } from './transfer';
+import { ByteCount, checkFileSize, ChunkBatcher, DownloadError } from './transfer';
 
 /** The methods of `FileSystemSyncAccessHandle` a download uses. */
 export interface SyncFile {
   write(buffer: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
+  getSize(): number;
   flush(): void;
   close(): void;
 }
@@ -51,11 +52,19 @@ export function throttledProgress(report: (received: number) => void, intervalMs
   };
 }
 
+/**
+ * Writes all of `bytes` at `at`. A write may take part of a buffer, so the
+ * rest goes in further writes; a count that is not a whole number between 1
+ * and what was left to write is no write at all (a handle over its quota has
+ * been seen to answer with a huge count and store nothing).
+ */
 function writeAll(file: SyncFile, bytes: Uint8Array, at: number): void {
   let done = 0;
   while (done < bytes.byteLength) {
+    const left = bytes.byteLength - done;
     const n = file.write(done === 0 ? bytes : bytes.subarray(done), { at: at + done });
-    if (n <= 0) throw new DownloadError('The file could not be written');
+    if (!Number.isInteger(n) || n <= 0 || n > left)
+      throw new DownloadError(`The file could not be written (a write of ${left} bytes answered ${n})`);
     done += n;
   }
 }
@@ -65,8 +74,9 @@ function writeAll(file: SyncFile, bytes: Uint8Array, at: number): void {
  * bytes. Rejects when more bytes arrive than `total` announces, or fewer by
  * the end. `onReceived` sees the running count after every network chunk.
  * The file is first sized to the announced length (growing it write by write
- * costs far more), and neither flushed nor closed here; on failure the caller
- * removes it.
+ * costs far more); a size that does not take means there is no room. At the
+ * end the file is flushed and its size read back, which must be the count
+ * received. It is not closed here; on failure the caller removes it.
  */
 export async function writeBody(
   body: ReadableStream<Uint8Array>,
@@ -76,7 +86,11 @@ export async function writeBody(
   batch = SYNC_WRITE_BATCH,
 ): Promise<number> {
   file.truncate(0);
-  if (total !== null) file.truncate(total);
+  if (total !== null) {
+    file.truncate(total);
+    if (file.getSize() !== total)
+      throw new DownloadError(`No room for a file of ${total} bytes`, undefined, 'full');
+  }
   const count = new ByteCount(total);
   let written = 0;
   // The handle is done with a buffer when its write returns: one buffer serves every batch.
@@ -102,5 +116,8 @@ export async function writeBody(
     throw error;
   }
   batches.end();
-  return count.end();
+  const received = count.end();
+  file.flush();
+  checkFileSize(file.getSize(), received);
+  return received;
 }

@@ -1,32 +1,34 @@
 // What the transfers of this folder share: the one error type, the address
-// check, the fetch of a body with its announced length, the byte count held
-// against that length, and the batching of fetched chunks into large writes.
-// The page's stream into a writable file and the worker's writes through a
-// synchronous access handle both run on these.
+// check, the fetch of a body with its announced length, the watch over the
+// body (no byte for too long, a body that is no recording), the byte count
+// held against that length, and the batching of fetched chunks into large
+// writes. The page's stream into a writable file and the worker's writes
+// through a synchronous access handle both run on these.
+import { cleartextAllowed } from '../releaseBuild';
+import { AudioSniffer, checkAudioType } from './audioCheck';
+import { DownloadError } from './downloadError';
+import type { DownloadChecks } from './types';
 
-/** A failed download; `status` is the HTTP status when the server refused. */
-export class DownloadError extends Error {
-  constructor(
-    message: string,
-    readonly status?: number,
-  ) {
-    super(message);
-    this.name = 'DownloadError';
-  }
+export { asDownloadError, DownloadError } from './downloadError';
+
+/** A transfer that receives no byte for this long has stalled and fails. */
+export const STALL_MS = 30_000;
+
+/** The timers a transfer waits with; tests hand in their own. */
+export interface Clock {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(timer: unknown): void;
 }
 
-/** Any failure as a download error, keeping a download error as it is. */
-export function asDownloadError(error: unknown, status?: number): DownloadError {
-  return error instanceof DownloadError
-    ? error
-    : new DownloadError(String((error as Error)?.message ?? error), status);
-}
+export const systemClock: Clock = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
 
-/** Only web addresses are downloaded. */
-export function checkUrl(url: string): void {
+/** Only web addresses are downloaded, and in a release build only over https. */
+export function checkUrl(url: string, release?: boolean): void {
   const scheme = new URL(url).protocol;
-  if (scheme !== 'http:' && scheme !== 'https:')
-    throw new DownloadError(`Refusing to download ${scheme} URL`);
+  if (!cleartextAllowed(scheme, release)) throw new DownloadError(`Refusing to download ${scheme} URL`);
 }
 
 export function announcedLength(headers: Headers): number | null {
@@ -35,22 +37,100 @@ export function announcedLength(headers: Headers): number | null {
   return Number(text);
 }
 
-/** Fetches `url` afresh; an error status (or no body) rejects, after the response is let go. */
+/**
+ * The length the body must have: the one announced before the transfer (the
+ * HEAD answer) and the one the GET announces must agree; either alone will
+ * do; null when neither announced one.
+ */
+export function requiredLength(expected: number | null | undefined, announced: number | null): number | null {
+  if (expected === null || expected === undefined) return announced;
+  if (announced !== null && announced !== expected)
+    throw new DownloadError(`The server announced ${expected} bytes, then sent a body of ${announced}`);
+  return expected;
+}
+
+/**
+ * Fetches `url` afresh; an error status (or no body) rejects, and so does a
+ * length or (when a recording is expected) a type that says the body is not
+ * the one wanted, after the response is let go.
+ */
 export async function fetchBody(
   url: string,
+  checks: DownloadChecks = {},
 ): Promise<{ body: ReadableStream<Uint8Array<ArrayBuffer>>; total: number | null }> {
   const response = await fetch(url, { cache: 'no-store' });
   if (!response.ok || !response.body) {
     await response.body?.cancel().catch(() => undefined);
     throw new DownloadError(`HTTP ${response.status}`, response.status);
   }
-  return { body: response.body, total: announcedLength(response.headers) };
+  try {
+    const total = requiredLength(checks.expectedLength, announcedLength(response.headers));
+    if (checks.audio) checkAudioType(response.headers.get('content-type'));
+    return { body: response.body, total };
+  } catch (error) {
+    await response.body.cancel().catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Reads the next chunk, failing (and letting the body go) when none comes for `ms`. */
+function readWithin<T>(reader: ReadableStreamDefaultReader<T>, ms: number, clock: Clock) {
+  let timer: unknown;
+  const stalled = new Promise<never>((_, reject) => {
+    timer = clock.setTimeout(
+      () => reject(new DownloadError(`No data for ${ms / 1000} s`, undefined, 'stalled')),
+      ms,
+    );
+  });
+  return Promise.race([reader.read(), stalled]).finally(() => clock.clearTimeout(timer));
+}
+
+/**
+ * The body as it should be written: a transfer that receives nothing for
+ * `checks.stallMs` (30 s) fails, and so does one whose first bytes are not a
+ * recording's when `checks.audio` asks for one. The wait for a byte runs only
+ * while a chunk is asked for, so a slow disk never counts as a stalled network.
+ */
+export function guardBody(
+  body: ReadableStream<Uint8Array<ArrayBuffer>>,
+  checks: DownloadChecks = {},
+  clock: Clock = systemClock,
+): ReadableStream<Uint8Array<ArrayBuffer>> {
+  const stallMs = checks.stallMs ?? STALL_MS;
+  const sniffer = checks.audio ? new AudioSniffer(checks.audio.link) : null;
+  const reader = body.getReader();
+  return new ReadableStream<Uint8Array<ArrayBuffer>>(
+    {
+      async pull(controller) {
+        try {
+          const { done, value } = await readWithin(reader, stallMs, clock);
+          if (done) {
+            sniffer?.end();
+            controller.close();
+            return;
+          }
+          sniffer?.push(value);
+          controller.enqueue(value);
+        } catch (error) {
+          await reader.cancel(error).catch(() => undefined);
+          throw error;
+        }
+      },
+      cancel: (reason) => reader.cancel(reason),
+    },
+    { highWaterMark: 0 },
+  );
 }
 
 /** Fails when `received` bytes are not the `total` announced (null: nothing announced, any count will do). */
 export function checkComplete(received: number, total: number | null): void {
   if (total !== null && received !== total)
     throw new DownloadError(`Transfer ended after ${received} of ${total} bytes`);
+}
+
+/** Fails when the file, read back, does not hold exactly the bytes that arrived. */
+export function checkFileSize(size: number, received: number): void {
+  if (size !== received) throw new DownloadError(`The file holds ${size} of ${received} bytes`);
 }
 
 /** The bytes of a body counted against the length the server announced for it. */

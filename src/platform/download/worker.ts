@@ -2,7 +2,7 @@
 // and writes it through a synchronous access handle of the origin private file
 // system, so neither the writes nor the stream plumbing compete with the page.
 import { throttledProgress, writeBody, type SyncFile } from './syncWrite';
-import { asDownloadError, fetchBody } from './transfer';
+import { asDownloadError, fetchBody, guardBody } from './transfer';
 import type { DownloadMessage, DownloadRequest } from './workerMessages';
 
 type SyncHandleFile = FileSystemFileHandle & { createSyncAccessHandle?: () => Promise<SyncFile> };
@@ -28,22 +28,21 @@ async function syncCapableDirectory(): Promise<FileSystemDirectoryHandle | null>
   }
 }
 
-async function download({ url, name }: DownloadRequest): Promise<void> {
+async function download({ url, name, checks }: DownloadRequest): Promise<void> {
   const post = (message: DownloadMessage) => scope.postMessage(message);
   const dir = await syncCapableDirectory();
   if (!dir) {
     post({ type: 'unsupported' });
     return;
   }
-  const { body, total } = await fetchBody(url);
+  const { body, total } = await fetchBody(url, checks);
   const handle = (await dir.getFileHandle(name, { create: true })) as SyncHandleFile;
   const file = await handle.createSyncAccessHandle!();
   const progress = throttledProgress((received) => post({ type: 'progress', received, total }));
   let closed = false;
   try {
-    const received = await writeBody(body, total, file, progress.update);
+    const received = await writeBody(guardBody(body, checks), total, file, progress.update);
     progress.flush();
-    file.flush();
     file.close();
     closed = true;
     post({ type: 'done', received });
@@ -63,7 +62,7 @@ async function download({ url, name }: DownloadRequest): Promise<void> {
 
 scope.onmessage = (event) => {
   download(event.data).catch((error: unknown) => {
-    const { message, status } = asDownloadError(error);
-    scope.postMessage({ type: 'error', message, status });
+    const { message, status, kind } = asDownloadError(error);
+    scope.postMessage({ type: 'error', message, status, kind });
   });
 };

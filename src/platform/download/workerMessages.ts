@@ -1,9 +1,12 @@
 // The messages between the page and the download worker.
+import type { DownloadFailure } from './downloadError';
+import type { DownloadChecks } from './types';
 
 /** What the download worker is asked to do. */
 export interface DownloadRequest {
   url: string;
   name: string;
+  checks?: DownloadChecks;
 }
 
 /** What the download worker answers, in order: progress reports, then `done` or `error` (or `unsupported` before anything). */
@@ -11,4 +14,4 @@ export type DownloadMessage =
   | { type: 'unsupported' }
   | { type: 'progress'; received: number; total: number | null }
   | { type: 'done'; received: number }
-  | { type: 'error'; message: string; status?: number };
+  | { type: 'error'; message: string; status?: number; kind?: DownloadFailure };

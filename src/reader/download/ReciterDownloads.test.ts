@@ -242,6 +242,56 @@ describe('choosing a reciter', () => {
     expect(t.downloads.getState()).toMatchObject({ isDownloading: false, busy: false });
   });
 
+  it.each([
+    {
+      case: 'a body without a length that ends halfway',
+      plan: { total: null, chunks: [SIZE / 2] },
+      text: 'The download did not finish. Please try again.',
+    },
+    {
+      case: 'a body shorter than the size check announced',
+      plan: { total: SIZE / 2, chunks: [SIZE / 2] },
+      text: 'The download did not finish. Please try again.',
+    },
+    {
+      case: 'a device that is full',
+      plan: { total: SIZE, chunks: [SIZE / 2, SIZE / 2], failAfter: 1, kind: 'full' as const },
+      text: 'Your device is full. Free some space, then try the download again.',
+    },
+  ])('$case keeps the previous reciter, leaves no file and says so', async ({ plan, text }) => {
+    const t = setup({ stem: 'madah3' });
+    t.notifier.updateSelectMedah(3);
+    t.downloader.plan = plan;
+    const choice = t.downloads.chooseReciter(2);
+    await t.settle();
+    t.downloads.closeDialog(true);
+    await t.settle();
+    await t.downloader.finish();
+    await choice;
+    expect(t.downloader.requests[0].checks).toEqual({
+      expectedLength: SIZE,
+      audio: { link: 'http://maker.test/sorvel/audio/madah2.mp3' },
+    });
+    expect(t.settings()).toMatchObject({ idMedah: 3, pasvandMadahList: 'madah3', pathPasvand: '' });
+    expect(t.documents.files.size).toBe(0);
+    expect(t.marked).toEqual([]);
+    expect(t.toast.shown).toEqual([{ text, length: 'short' }]);
+  });
+
+  it('in a release build a plain-http link is refused without a word', async () => {
+    vi.stubEnv('PROD', true);
+    vi.stubEnv('MODE', 'production');
+    try {
+      const t = setup();
+      await t.downloads.chooseReciter(2);
+      expect(t.http.requests).toEqual([]);
+      expect(t.downloads.getState().dialog).toBeNull();
+      expect(t.settings()).toMatchObject({ idMedah: 1, pasvandMadahList: '' });
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('a second choice while a transfer runs is not started', async () => {
     const t = setup();
     const first = t.downloads.chooseReciter(2);

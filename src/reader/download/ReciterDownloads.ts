@@ -2,9 +2,10 @@ import type { DBHelper } from '../../content/DBHelper';
 import { Observable } from '../../lib/observable';
 import type { DeviceInfo } from '../../platform/device';
 import type { DocumentsDirectory } from '../../platform/documents';
-import type { FileDownloader } from '../../platform/download';
+import { DownloadError, type FileDownloader } from '../../platform/download';
 import type { HttpClient } from '../../platform/http';
 import type { PermissionsService } from '../../platform/permissions';
+import { cleartextAllowed } from '../../platform/releaseBuild';
 import type { Toaster } from '../../platform/toast';
 import type { Variables } from '../../settings/Variables';
 import type { VariablesNotifier } from '../../settings/VariablesNotifier';
@@ -76,10 +77,10 @@ function isSafeStem(stem: string): boolean {
   return /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(stem);
 }
 
-function isHttpUrl(url: string): boolean {
+/** A web address the recitation may come from: https, or plain http outside a release build. */
+function isWebUrl(url: string): boolean {
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
+    return cleartextAllowed(new URL(url).protocol);
   } catch {
     return false;
   }
@@ -195,7 +196,7 @@ export class ReciterDownloads {
       return false;
     }
     const url = this.deps.resolveLink(g.downloadLink);
-    if (!isHttpUrl(url) || !this.fileName()) return false;
+    if (!isWebUrl(url) || !this.fileName()) return false;
     const head = await http.head(url, { timeoutMs: HEAD_TIMEOUT_MS });
     const bytes = head.status >= 200 && head.status < 300 ? contentLength(head.headers) : null;
     if (bytes === null) return false;
@@ -215,9 +216,10 @@ export class ReciterDownloads {
     const folder = await this.getDownloadFolderPath();
     try {
       await this.downloadFile(folder, url, announcedBytes);
-    } catch {
+    } catch (error) {
       this.set({ isDownloading: false });
-      this.deps.toast.show(downloadFailedText(this.settings.idLang), 'short');
+      const kind = error instanceof DownloadError ? error.kind : undefined;
+      this.deps.toast.show(downloadFailedText(this.settings.idLang, kind), 'short');
       return false;
     }
     await this.changState(v);
@@ -250,7 +252,9 @@ export class ReciterDownloads {
 
   /**
    * Transfers the recitation into a temporary file, reporting progress, and
-   * moves it into place only once every byte has arrived. Answers its path.
+   * moves it into place only once it is complete: as many bytes as the size
+   * check announced, all of them in the file, and a body that is a recording.
+   * On any failure the temporary file is gone. Answers the file's path.
    */
   async downloadFile(folder: string, url: string, announcedBytes: number | null = null): Promise<string> {
     const { documents, downloader } = this.deps;
@@ -260,14 +264,24 @@ export class ReciterDownloads {
     await documents.remove(temp).catch(() => undefined);
     const totalSizeMb = this.current.totalSizeMb;
     let lastText = '';
-    await downloader.download(url, temp, (received, total) => {
-      const whole = total ?? announcedBytes;
-      const figures = whole ? progressFigures(received, whole, totalSizeMb) : null;
-      if (this.current.isDownloading && figures?.progressText === lastText) return;
-      lastText = figures?.progressText ?? lastText;
-      this.set(figures ? { isDownloading: true, ...figures } : { isDownloading: true });
-    });
-    await documents.rename(temp, name);
+    try {
+      await downloader.download(
+        url,
+        temp,
+        (received, total) => {
+          const whole = total ?? announcedBytes;
+          const figures = whole ? progressFigures(received, whole, totalSizeMb) : null;
+          if (this.current.isDownloading && figures?.progressText === lastText) return;
+          lastText = figures?.progressText ?? lastText;
+          this.set(figures ? { isDownloading: true, ...figures } : { isDownloading: true });
+        },
+        { expectedLength: announcedBytes, audio: { link: url } },
+      );
+      await documents.rename(temp, name);
+    } catch (error) {
+      await documents.remove(temp).catch(() => undefined);
+      throw error;
+    }
     await this.deps.wait(FINISHED_CARD_MS);
     return `${folder}/${name}`;
   }

@@ -1,3 +1,5 @@
+import type { DownloadFailure } from '../../platform/download';
+
 /**
  * The short message after a recitation download that did not finish. The
  * content database has no label for it, so the app carries it for each of
@@ -10,6 +12,16 @@ const DOWNLOAD_FAILED: Record<number, string> = {
   4: 'لم يكتمل التنزيل. يرجى المحاولة مرة أخرى.',
 };
 
-export function downloadFailedText(idLang: number): string {
-  return DOWNLOAD_FAILED[idLang] ?? DOWNLOAD_FAILED[1];
+/** The same when the device has no room left for the recording. */
+const NO_ROOM: Record<number, string> = {
+  1: 'Your device is full. Free some space, then try the download again.',
+  2: 'حافظهٔ دستگاه پر است. کمی فضا آزاد کنید و دوباره دانلود کنید.',
+  3: 'آپ کے آلے کی میموری بھر گئی ہے۔ کچھ جگہ خالی کریں، پھر دوبارہ ڈاؤن لوڈ کریں۔',
+  4: 'ذاكرة الجهاز ممتلئة. أفرغ بعض المساحة ثم أعد التنزيل.',
+};
+
+/** The message after a failed download; a device without room says so. */
+export function downloadFailedText(idLang: number, kind?: DownloadFailure): string {
+  const texts = kind === 'full' ? NO_ROOM : DOWNLOAD_FAILED;
+  return texts[idLang] ?? texts[1];
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { documentLink } from '../remote-config/documentLinks';
-import { Loader } from '../ui/Loader';
+import { Loader } from './Loader';
+import './controls.css';
 
 type Entry =
   | { state: 'loading'; ready: Promise<void> }
@@ -8,7 +9,7 @@ type Entry =
   | { state: 'failed' };
 
 /**
- * Pictures of the remote document, loaded once per address for the life of
+ * Network pictures (the remote document's), loaded once per address for the life of
  * the process: a picture shown before is drawn at once the next time. Only
  * addresses the link rule allows are loaded (https; http on loopback
  * outside a release build).
@@ -76,7 +77,7 @@ export function CachedImage({
   const state = useImageState(address);
   if (state === 'none') return null;
   return (
-    <div className={`promo-image ${className}`} data-image-state={state}>
+    <div className={`cached-image ${className}`} data-image-state={state}>
       {state === 'loaded' && <img src={address!} alt="" draggable={false} style={{ objectFit: fit }} />}
       {state === 'loading' && <Loader />}
     </div>

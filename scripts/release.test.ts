@@ -1,0 +1,130 @@
+// What a release build and the Android project let out: the page's
+// Content-Security-Policy, no test hooks in the bundle, a backup of the
+// settings document only, and a file provider limited to the app's folders.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildConfig } from '../src/config';
+import { contentSecurityPolicy, policyHosts } from '../src/contentSecurityPolicy';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
+
+/** The directives of a policy, by name. */
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy.split(';').map((d) => {
+      const [name, ...values] = d.trim().split(/\s+/);
+      return [name, values] as [string, string[]];
+    }),
+  );
+}
+
+describe('the release build', () => {
+  let out: string;
+  beforeAll(() => {
+    out = mkdtempSync(join(tmpdir(), 'sorvel-release-'));
+    execFileSync(
+      process.execPath,
+      [
+        'node_modules/vite/bin/vite.js',
+        'build',
+        '--mode',
+        'production',
+        '--outDir',
+        out,
+        '--logLevel',
+        'error',
+      ],
+      {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          // As `npm run build` runs: not under the test runner's NODE_ENV.
+          NODE_ENV: 'production',
+          VITE_MAKER_HOST: 'https://app.maker.example',
+          VITE_MAKER_SITE: 'https://www.maker.example',
+        },
+      },
+    );
+  }, 60_000);
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  it('carries a policy that runs only its own scripts and talks only to the maker hosts', () => {
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
+    expect(meta).not.toBeNull();
+    expect(html.indexOf(meta![0])).toBeLessThan(html.indexOf('<script'));
+    const policy = directives(meta![1]);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy.get('connect-src')).toEqual([
+      "'self'",
+      'https://app.maker.example',
+      'https://www.maker.example',
+      'https://www.youtube.com',
+    ]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+  });
+
+  it('ships no test hook', () => {
+    const bundle = readdirSync(join(out, 'assets'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(join(out, 'assets', name), 'utf8'))
+      .join('\n');
+    expect(bundle).not.toMatch(/\.__app\s*=|["'`]__app["'`]/);
+    expect(bundle).not.toMatch(/["'`]e2e["'`]/);
+    expect(bundle).not.toContain('jsxDEV');
+  });
+});
+
+describe('the page policy', () => {
+  it('lets the development server inject its preamble and open its socket, and no build else', () => {
+    const hosts = ['http://127.0.0.1:8787'];
+    expect(directives(contentSecurityPolicy({ hosts, dev: true })).get('script-src')).toContain(
+      "'unsafe-inline'",
+    );
+    expect(directives(contentSecurityPolicy({ hosts, dev: true })).get('connect-src')).toContain('ws:');
+    expect(directives(contentSecurityPolicy({ hosts, dev: false })).get('script-src')).not.toContain(
+      "'unsafe-inline'",
+    );
+  });
+
+  it.each([
+    [{}, false],
+    [{ VITE_MAKER_HOST: 'http://127.0.0.1:9999' }, false],
+    [{ VITE_MAKER_HOST: 'https://a.example', VITE_MAKER_SITE: 'https://b.example' }, true],
+  ])('names the hosts the app is configured with (%j, release %s)', (env, production) => {
+    const config = buildConfig(env, production);
+    expect(policyHosts(env, production)).toEqual([config.makerHost, config.makerSite, config.videoProbeUrl]);
+  });
+});
+
+describe('the Android project', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+
+  it('backs up the settings document and nothing else', () => {
+    const backup = /android:allowBackup="(\w+)"/.exec(manifest)?.[1];
+    if (backup === 'false') return;
+    for (const [attribute, file] of [
+      ['fullBackupContent', 'backup_rules'],
+      ['dataExtractionRules', 'data_extraction_rules'],
+    ]) {
+      expect(manifest).toContain(`android:${attribute}="@xml/${file}"`);
+      const rules = read(`android/app/src/main/res/xml/${file}.xml`);
+      const included = [...rules.matchAll(/<include\s+domain="(\w+)"\s+path="([^"]+)"/g)].map(
+        (m) => `${m[1]}:${m[2]}`,
+      );
+      expect(new Set(included)).toEqual(new Set(['file:Storage']));
+    }
+  });
+
+  it('shares only the app’s own folders through its file provider', () => {
+    const paths = read('android/app/src/main/res/xml/file_paths.xml');
+    const kinds = [...paths.matchAll(/<([\w-]+-path)\b/g)].map((m) => m[1]);
+    expect(kinds.length).toBeGreaterThan(0);
+    for (const kind of kinds) expect(['files-path', 'cache-path']).toContain(kind);
+  });
+});

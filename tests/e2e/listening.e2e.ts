@@ -27,7 +27,13 @@ const recitation = (page: Page) =>
   page.evaluate(() => {
     const els = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
     const el = els.filter((e) => e.src.includes('tarvin')).at(-1)!;
-    return { rate: el.playbackRate, pitch: el.preservesPitch, volume: el.volume, paused: el.paused };
+    return {
+      rate: el.playbackRate,
+      pitch: el.preservesPitch,
+      volume: el.volume,
+      paused: el.paused,
+      position: el.currentTime * 1000,
+    };
   });
 
 async function openReader(page: Page) {
@@ -92,21 +98,27 @@ describe('speed', () => {
 
     const t = await times(page);
     await playFromVerse(page, 10);
-    const element = `window.__audios.filter((e) => e.src.includes('tarvin')).at(-1)`;
-    // The recitation runs at 1.5× its time by the clock…
-    await page.evaluate(`window.__mark = [${element}.currentTime, performance.now()]`);
+    const mark = await page.evaluate(() => {
+      const el = (window as unknown as { __audios: HTMLAudioElement[] }).__audios
+        .filter((e) => e.src.includes('tarvin'))
+        .at(-1)!;
+      return [el.currentTime, performance.now()];
+    });
     // Until 1.5 s of recitation have passed, however long that takes by the clock.
-    await page.waitForFunction(`${element}.currentTime - window.__mark[0] >= 1.5`);
-    const rate = Number(
-      await page.evaluate(
-        `(${element}.currentTime - window.__mark[0]) * 1000 / (performance.now() - window.__mark[1])`,
-      ),
-    );
+    const rate = await (
+      await page.waitForFunction(([m0, w0]) => {
+        const el = (window as unknown as { __audios: HTMLAudioElement[] }).__audios
+          .filter((e) => e.src.includes('tarvin'))
+          .at(-1)!;
+        const m = el.currentTime - m0;
+        return m >= 1.5 && (m * 1000) / (performance.now() - w0);
+      }, mark)
+    ).jsonValue();
     expect(rate).toBeGreaterThan(1.35);
     expect(rate).toBeLessThan(1.65);
     // …and the highlight moves by recitation time: verse 11 once its time has come, not before.
     await expect.poll(() => highlighted(page), { timeout: 15000 }).toBe(11);
-    const at = Number(await page.evaluate(`${element}.currentTime * 1000`));
+    const at = (await recitation(page)).position;
     expect(at).toBeGreaterThanOrEqual(t[11]);
     expect(at).toBeLessThan(t[12]);
 

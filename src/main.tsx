@@ -44,6 +44,10 @@ initializeAdNetwork(ads.network);
 installAds(g, ads);
 registerRoutes(navigatorKey);
 watchSaveFailures(g.saver, platform().toast, () => g.provider.read().state.idLang);
+watchSaveFailures(g.companion, platform().toast, () => g.provider.read().state.idLang);
+// The companion document saves in batches: what is still waiting goes to the file when the app is left.
+addEventListener('visibilitychange', () => document.hidden && void g.companion.flush());
+addEventListener('pagehide', () => void g.companion.flush());
 
 // The toolkit and the home screen download while the splash sequence works.
 preloadShell();
@@ -64,6 +68,7 @@ void Promise.all([sequence, homeShown]).finally(() => {
   // Start-up is over: fetch the drawer, the dialogs and the other screens, and the promotions' pictures.
   preloadScreens();
   preloadPromotionImages(g);
+  void g.companion.open();
 });
 
 createRoot(document.getElementById('root')!).render(

@@ -8,6 +8,7 @@ import { UNREADABLE_STATUS } from '../platform/http';
 import { encodeAdDataModel, type AdDataModel } from '../remote-config/AdDataModel';
 import type { Row } from '../content/Row';
 import { activeAudioStem } from '../settings/audioStem';
+import { CompanionStore } from '../settings/companion/CompanionStore';
 import { GClassProvider } from '../settings/GClassProvider';
 import { KeyValueStorage } from '../settings/KeyValueStorage';
 import { SETTINGS_KEY, SettingsSaver, STORAGE_FILE } from '../settings/SettingsSaver';
@@ -60,6 +61,8 @@ export class G {
   readonly storage: KeyValueStorage;
   /** The one save path of the settings record. */
   readonly saver: SettingsSaver;
+  /** The reading and counting aids' own document ("Companion"), apart from the settings document. */
+  readonly companion: CompanionStore;
 
   /** Set once the package information has given the real version; the stored one must not override it. */
   private versionFromPackage = false;
@@ -71,6 +74,7 @@ export class G {
       new DBHelper({ documents: p.documents, loadAsset: () => loadDatabaseAsset(), loadSql: loadSqlEngine });
     this.storage = deps?.storage ?? new KeyValueStorage(p.documents, STORAGE_FILE, [SETTINGS_KEY]);
     this.saver = new SettingsSaver(this.storage);
+    this.companion = new CompanionStore(p.documents);
     this.provider = new GClassProvider(() => this.loadedLangList);
   }
 

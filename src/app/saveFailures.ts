@@ -1,6 +1,6 @@
 import { isStorageFull } from '../platform/storageFull';
 import type { Toaster } from '../platform/toast';
-import type { SettingsSaver } from '../settings/SettingsSaver';
+import type { Emitter } from '../lib/observable';
 
 /**
  * What the user reads when a change could not be saved. The content database
@@ -36,7 +36,11 @@ export function deviceFullText(idLang: number): string {
  * device, and the saver's own retries) shows one message, not one per tap.
  * A device without room says so. Returns the function that stops watching.
  */
-export function watchSaveFailures(saver: SettingsSaver, toast: Toaster, idLang: () => number): () => void {
+export function watchSaveFailures(
+  saver: { failures: Emitter<unknown>; successes: Emitter },
+  toast: Toaster,
+  idLang: () => number,
+): () => void {
   let told = false;
   const stopFailures = saver.failures.subscribe((error) => {
     if (told) return;

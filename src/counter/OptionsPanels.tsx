@@ -1,4 +1,5 @@
-import { Fragment } from 'react';
+import { Fragment, useSyncExternalStore } from 'react';
+import type { CompanionStore } from '../settings/companion/CompanionStore';
 import type { Variables } from '../settings/Variables';
 import type { Row } from '../content/Row';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
@@ -9,7 +10,26 @@ import { OPTION_ROWS, optionValue } from './options';
 import { CounterOverlay, MyDividerZekr, ZekrToggle } from './widgets';
 import './options.css';
 
-/** The counter's settings: five switches for the feedback and the hide view. */
+/** The volume keys' switch of the settings panel, where the device has such keys. */
+export interface VolumeKeysRow {
+  caption: string;
+  store: CompanionStore;
+  set: (store: CompanionStore, on: boolean) => void;
+}
+
+function VolumeKeysToggle({ row }: { row: VolumeKeysRow }) {
+  const on = useSyncExternalStore(row.store.changes.subscribe, () => row.store.doc.counter.volumeKeys);
+  return (
+    <ZekrToggle
+      iconAsset="assets/svg/zekr/sound.svg"
+      caption={row.caption}
+      isOn={on}
+      onToggled={(value) => row.set(row.store, value)}
+    />
+  );
+}
+
+/** The counter's settings: five switches for the feedback and the hide view (and the volume keys on Android). */
 export function SettingsPanel({
   open,
   onClose,
@@ -18,6 +38,7 @@ export function SettingsPanel({
   store,
   toast,
   label,
+  volumeKeys = null,
 }: {
   open: boolean;
   onClose: () => void;
@@ -26,11 +47,17 @@ export function SettingsPanel({
   store: () => void;
   toast: (labelIndex: number) => void;
   label: string;
+  volumeKeys?: VolumeKeysRow | null;
 }) {
   const L = (n: number) => labelOf(v.langList, n);
   if (!open) return null;
   return (
-    <CounterOverlay open={open} onClose={onClose} className="zk-settings" label={label}>
+    <CounterOverlay
+      open={open}
+      onClose={onClose}
+      className={volumeKeys ? 'zk-settings has-volume-keys' : 'zk-settings'}
+      label={label}
+    >
       {OPTION_ROWS.map((row, i) => (
         <Fragment key={row.key}>
           {i > 0 && <MyDividerZekr />}
@@ -47,6 +74,12 @@ export function SettingsPanel({
           />
         </Fragment>
       ))}
+      {volumeKeys && (
+        <>
+          <MyDividerZekr />
+          <VolumeKeysToggle row={volumeKeys} />
+        </>
+      )}
     </CounterOverlay>
   );
 }

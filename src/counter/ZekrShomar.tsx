@@ -1,5 +1,4 @@
 import {
-  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -16,15 +15,21 @@ import { useNotifier, useSaveSettings, useVariables } from '../settings/GClassPr
 import type { Variables } from '../settings/Variables';
 import { label } from '../ui/labels';
 import { MaskIcon } from '../ui/MaskIcon';
+import { ownText } from '../ui/ownTexts';
 import { aboutCopyText } from './about';
 import { CounterAnimation } from './CounterAnimation';
 import { DhikrCard } from './DhikrCard';
 import { countedTap, resetCounter, ringProgress, type CounterView, type TapEffects } from './counting';
 import { GoalPanel } from './GoalPanel';
+import { HistoryEntry, HistorySheet } from './history/HistorySheet';
+import { recordTap } from './history/recorder';
+import { HistoryTexts } from './history/texts';
+import { setVolumeKeys, useCounterVolumeKeys } from './history/useVolumeKeys';
 import { CounterLabels, GoalPanelLabels } from './labels';
 import { toggleVibrationButton } from './options';
 import { AboutDialog, SettingsPanel } from './OptionsPanels';
 import { PressRecognizer } from './press';
+import { BottomBand, TopRow, type OpenDialog } from './ScreenBands';
 import { SelectionDialog } from './SelectionDialog';
 import { cardTexts } from './selection';
 import { CounterSounds } from './sounds';
@@ -34,81 +39,6 @@ import { CounterDialog, CustomCircularProgress, pressHandlers } from './widgets'
 import './screen.css';
 import './circle.css';
 import './hide.css';
-
-type OpenDialog = 'reset' | 'goalReached' | 'goalPanel' | 'select' | 'settings' | 'about' | 'exitHide' | null;
-
-const TopRow = memo(function TopRow({
-  open,
-  chooseLabel,
-}: {
-  open: (d: OpenDialog) => void;
-  chooseLabel: string;
-}) {
-  return (
-    <div className="zk-top-row">
-      <button type="button" className="zk-icon-button" aria-label="About dhikr" onClick={() => open('about')}>
-        <MaskIcon src="assets/svg/zekr/About mentions.svg" size={40} color="#FAEE8C" />
-      </button>
-      <button
-        type="button"
-        className="zk-icon-button zk-lower"
-        aria-label={chooseLabel}
-        onClick={() => open('select')}
-      >
-        <MaskIcon src="assets/svg/zekr/zekr.svg" size={40} color="#00FFE6" />
-      </button>
-      <button
-        type="button"
-        className="zk-icon-button"
-        aria-label="Counter settings"
-        onClick={() => open('settings')}
-      >
-        <MaskIcon src="assets/svg/zekr/setting.svg" size={40} color="#A7A7A7" />
-      </button>
-    </div>
-  );
-});
-
-const BottomBand = memo(function BottomBand({
-  vib,
-  onVibration,
-  open,
-  vibrationLabel,
-  goalLabel,
-  resetLabel,
-}: {
-  vib: boolean;
-  onVibration: () => void;
-  open: (d: OpenDialog) => void;
-  vibrationLabel: string;
-  goalLabel: string;
-  resetLabel: string;
-}) {
-  return (
-    <div className="zk-band zk-band-bottom">
-      <button
-        type="button"
-        className="zk-icon-button"
-        aria-label={vibrationLabel}
-        aria-pressed={vib}
-        onClick={onVibration}
-      >
-        <MaskIcon src={vib ? 'assets/svg/zekr/shaking.svg' : 'assets/svg/zekr/no vibration.svg'} size={18} />
-      </button>
-      <button
-        type="button"
-        className="zk-icon-button"
-        aria-label={goalLabel}
-        onClick={() => open('goalPanel')}
-      >
-        <MaskIcon src="assets/svg/zekr/plas vasat.svg" size={30} color="#00FFE6" />
-      </button>
-      <button type="button" className="zk-icon-button" aria-label={resetLabel} onClick={() => open('reset')}>
-        <MaskIcon src="assets/svg/zekr/restort.svg" size={18} />
-      </button>
-    </div>
-  );
-});
 
 /** The count, the remaining count or the unlimited sign, and the ring: the only part a tap re-renders. */
 function CountDisplay({
@@ -149,7 +79,8 @@ export function ZekrShomar() {
   const notifier = useNotifier();
   // Everything here but the count display ignores taps; the count is read from the store when needed.
   const v = useRecordExceptCount(notifier);
-  const rows = useG().mainRows;
+  const g = useG();
+  const rows = g.mainRows;
   const save = useSaveSettings();
   useFirstFrameAdTrigger();
 
@@ -196,8 +127,11 @@ export function ZekrShomar() {
 
   // Counting happens on touch-down so that it feels immediate; a keyboard press counts too.
   const tap = useCallback(() => {
-    countedTap(notifier, notifier.state.toglleHideMood ? 'hide' : 'normal', effects);
-  }, [notifier, effects]);
+    const outcome = countedTap(notifier, notifier.state.toglleHideMood ? 'hide' : 'normal', effects);
+    if (outcome.counted)
+      recordTap(g.companion, notifier.state.selectZekrArabic, outcome.phase === 'lastCount');
+  }, [notifier, effects, g]);
+  useCounterVolumeKeys({ notifier, store: g.companion, active: dialog === null, tap, save: store });
   const counterHandlers = useMemo(
     () => ({
       onPointerDown: (e: PointerEvent) => {
@@ -270,7 +204,9 @@ export function ZekrShomar() {
         <div className="zk-normal">
           <div className="zk-band zk-band-top" />
           <DhikrCard title={card.title} arabic={card.arabic} translation={card.translation} />
-          <div className="zk-flex" />
+          <div className="zk-flex zk-history-slot">
+            <HistoryEntry store={g.companion} idLang={v.idLang} onOpen={() => setDialog('history')} />
+          </div>
           <div className="zk-counter" role="button" tabIndex={0} aria-label="Count" {...counterHandlers}>
             <CounterAnimation />
             <CountDisplay view="normal" countRef={countRef} remainingWord={L(CounterLabels.remainingWord)} />
@@ -362,7 +298,13 @@ export function ZekrShomar() {
         store={store}
         toast={toast}
         label="Counter settings"
+        volumeKeys={
+          platform().volumeButtons.available
+            ? { caption: ownText(HistoryTexts.volumeKeys, v.idLang), store: g.companion, set: setVolumeKeys }
+            : null
+        }
       />
+      <HistorySheet open={dialog === 'history'} onClose={close} store={g.companion} idLang={v.idLang} />
       <AboutDialog
         open={dialog === 'about'}
         onClose={close}

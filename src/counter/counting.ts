@@ -90,6 +90,19 @@ export function countedTap(notifier: VariablesNotifier, view: CounterView, effec
   return outcome;
 }
 
+/**
+ * Takes the last counted tap back (the volume-down key): the count goes down
+ * by one and the remaining count up by one. Nothing below a count of 0.
+ * `undidGoal` tells that the tap taken back was the one that reached the goal.
+ */
+export function undoCount(notifier: VariablesNotifier): { undone: boolean; undidGoal: boolean } {
+  const v = notifier.state;
+  if (v.counterZekr <= 0) return { undone: false, undidGoal: false };
+  notifier.updategoalZekrView(v.goalZekrView + 1);
+  notifier.updateCounterZekr(v.counterZekr - 1);
+  return { undone: true, undidGoal: !v.infinity && v.goalZekrView === 0 };
+}
+
 /** Text in "selectZekr" that marks the dhikr whose standard goal is 40. */
 export const GOAL_40_MARK = 'Imam Ali (peace be upon him)';
 

@@ -34,6 +34,7 @@ import { createFakeSystemBars, realSystemBars, type SystemBars } from './systemB
 import { createDomToaster, createFakeToaster, type Toaster } from './toast';
 import { createFakeUrlLauncher, realUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { createFakeVibrator, realVibrator, type Vibrator } from './vibration';
+import { createFakeVolumeButtons, createVolumeButtons, type VolumeButtons } from './volumeButtons';
 
 /** Every platform service the app uses, reached through the one `platform` object. */
 export interface Platform {
@@ -61,6 +62,7 @@ export interface Platform {
   adNetwork: AdNetwork;
   inAppReview: InAppReviewService;
   appUpdate: InAppUpdateService;
+  volumeButtons: VolumeButtons;
 }
 
 export function createRealPlatform(): Platform {
@@ -91,6 +93,7 @@ export function createRealPlatform(): Platform {
     adNetwork: isNative() ? createAdMobNetwork() : createWebAdNetwork(),
     inAppReview: createInAppReview(realStorePage),
     appUpdate: createAppUpdate(),
+    volumeButtons: createVolumeButtons(),
   };
 }
 
@@ -129,6 +132,7 @@ export function createFakePlatform() {
     adNetwork: createFakeAdNetwork(),
     inAppReview: createFakeInAppReview(),
     appUpdate: createFakeAppUpdate(),
+    volumeButtons: createFakeVolumeButtons(),
   };
   return fakes satisfies Platform;
 }

@@ -68,6 +68,10 @@ export class Fade2 {
 
   playerState: PlayerState | null = null;
   positionData: PositionData = { position: 0, bufferedPosition: 0, duration: 0 };
+  /** While true the automatic scroll waits (the user scrolled away by hand). */
+  autoScrollHeld = false;
+  /** Each place the user chose to hear: the seek bar, a verse, the bookmark (recitation ms). */
+  readonly userSeeks = new Emitter<number>();
 
   private completionWatcherArmed = false;
   /** The reciter whose switch has been started and not yet been superseded. */
@@ -235,7 +239,7 @@ export class Fade2 {
   }
 
   scrollToItem(index: number): void {
-    if (index === this.lastScrolledIndex) return;
+    if (index === this.lastScrolledIndex || this.autoScrollHeld) return;
     this.isScrolling = true;
     void this.runScroll(index);
   }
@@ -277,7 +281,31 @@ export class Fade2 {
   }
 
   async seekTo(positionMs: number): Promise<void> {
+    this.userSeeks.emit(positionMs);
     await this.recitationPlayer.seek(positionMs);
+  }
+
+  /** Plays from a position (the resume card): as playing from a verse, without its toast. */
+  playFrom(positionMs: number): void {
+    this.userSeeks.emit(positionMs);
+    void this.recitationPlayer.seek(positionMs);
+    void this.recitationPlayer.play();
+    this.isPlaying = true;
+    this.rebuild();
+  }
+
+  /** Stops the recitation where it is (the sleep timer, a repeat that ends in a stop). */
+  stopPlaying(): void {
+    void this.recitationPlayer.pause();
+    this.isPlaying = false;
+    this.rebuild();
+  }
+
+  /** Scrolls to `index` now, even when it is the verse scrolled to last (the way back after a hand scroll). */
+  scrollBackTo(index: number): void {
+    this.autoScrollHeld = false;
+    this.lastScrolledIndex = Number.NaN;
+    this.scrollToItem(index);
   }
 
   pressRepeat(): void {
@@ -300,7 +328,7 @@ export class Fade2 {
   /** Plays from verse `index` (the verse dialog); `closeDialog` is called between the toast and the start. */
   playFromItem(index: number, closeDialog: () => void): void {
     const t = this.startTime(index);
-    if (t !== null) void this.recitationPlayer.seek(t);
+    if (t !== null) void this.seekTo(t);
     this.toast('playingToast');
     closeDialog();
     void this.recitationPlayer.play();
@@ -311,7 +339,7 @@ export class Fade2 {
   /** Plays from the bookmarked verse (the bookmark dialog). */
   playFromBookmark(closeDialog: () => void): void {
     const t = this.startTime(this.settings.saveFaraz);
-    if (t !== null) void this.recitationPlayer.seek(t);
+    if (t !== null) void this.seekTo(t);
     void this.recitationPlayer.play();
     this.isPlaying = true;
     this.rebuild();
@@ -358,6 +386,7 @@ export class Fade2 {
     if (this.backgroundPlaying) void this.recitationPlayer.release();
     for (const stop of this.stops.splice(0)) stop();
     this.changes.clear();
+    this.userSeeks.clear();
     this.itemListeners.clear();
   }
 }

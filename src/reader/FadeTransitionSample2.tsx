@@ -18,6 +18,9 @@ import { Fade2 } from './Fade2';
 import { InfoSheet } from './InfoSheet';
 import { createItemScroller } from './itemScroller';
 import { ReaderLabels } from './labels';
+import { FollowChip, ListeningButton, ResumeCard } from './listening/ListeningOverlays';
+import { ListeningSheet } from './listening/ListeningSheet';
+import { useHandScroll, useListeningAids } from './listening/useListening';
 import { PlayerBar } from './PlayerBar';
 import { arabicFontFamily, cssFontFamily, shownCount, translationFontFamily } from './readerContent';
 import { ReaderItem, type ItemLook } from './ReaderItem';
@@ -97,6 +100,12 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
   const listRef = useRef<HTMLDivElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
+  const [listeningOpen, setListeningOpen] = useState(false);
+  const listening = useListeningAids(reader);
+  useHandScroll(
+    listRef,
+    useCallback(() => listening?.handScroll(), [listening]),
+  );
   const [dialog, setDialog] = useState<Dialog>(null);
   // Dialog contents stay while the dialog fades out.
   const [lastDialog, setLastDialog] = useState<Exclude<Dialog, null>>({ kind: 'bookmark' });
@@ -286,11 +295,39 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
             ))}
           </div>
         </div>
-        <PlayerBar reader={reader} repead={v.repead} dark={dark} />
+        <PlayerBar
+          reader={reader}
+          repead={v.repead}
+          dark={dark}
+          extra={
+            listening && (
+              <ListeningButton
+                listening={listening}
+                idLang={v.idLang}
+                onOpen={() => setListeningOpen(true)}
+              />
+            )
+          }
+        />
+        {listening && (
+          <div className="listening-float">
+            <ResumeCard listening={listening} idLang={v.idLang} />
+            <FollowChip listening={listening} idLang={v.idLang} list={listRef.current} />
+          </div>
+        )}
       </div>
       <DialogPresenter isOpen={dialog !== null} onClose={close} className="reader-dialog" label={shown.kind}>
         {dialogBody}
       </DialogPresenter>
+      {listening && (
+        <ListeningSheet
+          listening={listening}
+          isOpen={listeningOpen}
+          onClose={() => setListeningOpen(false)}
+          idLang={v.idLang}
+          verses={count}
+        />
+      )}
       <InfoSheet
         isOpen={infoOpen}
         onClose={() => setInfoOpen(false)}

@@ -1,9 +1,19 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { playButtonMode, type Fade2 } from './Fade2';
 import { SeekBar } from './SeekBar';
 
-/** The row at the bottom: play/pause with its emblem, the seek bar and the repeat button. */
-export function PlayerBar({ reader, repead, dark }: { reader: Fade2; repead: boolean; dark: boolean }) {
+/** The row at the bottom: play/pause with its emblem, the seek bar, the repeat button and `extra` controls. */
+export function PlayerBar({
+  reader,
+  repead,
+  dark,
+  extra,
+}: {
+  reader: Fade2;
+  repead: boolean;
+  dark: boolean;
+  extra?: ReactNode;
+}) {
   const mode = useSyncExternalStore(reader.subscribe, () => playButtonMode(reader.playerState));
   const isPlaying = useSyncExternalStore(reader.subscribe, () => reader.isPlaying);
   const playing = mode !== 'play';
@@ -54,6 +64,7 @@ export function PlayerBar({ reader, repead, dark }: { reader: Fade2; repead: boo
             draggable={false}
           />
         </button>
+        {extra}
       </div>
     </div>
   );

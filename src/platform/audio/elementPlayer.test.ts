@@ -208,6 +208,58 @@ describe('ElementAudioPlayer', () => {
     expect(positions().at(-1)).toBe(moves ? 500 : 300);
   });
 
+  it.each([
+    { rate: 1, after: 1200, reports: 12 },
+    { rate: 1.5, after: 1800, reports: 18 },
+    { rate: 0.75, after: 900, reports: 9 },
+  ])(
+    'at $rate× the pitch is kept and positions run in recitation time, $reports reports a second',
+    async ({ rate, after, reports }) => {
+      const { el, player, positions } = setUp();
+      await player.setSpeed(rate);
+      await player.setSource(LONG, ITEM);
+      expect([el.playbackRate, el.preservesPitch, player.speed]).toEqual([rate, true, rate]);
+      void player.play();
+      await run(10);
+      const before = positions().length;
+      await run(1200);
+      // Reports 100 ms of recitation apart: the last is at most that far behind the playhead.
+      const last = positions().at(-1)!;
+      expect(last).toBeLessThanOrEqual(after + 10 * rate);
+      expect(last).toBeGreaterThan(after + 10 * rate - 100);
+      expect(positions().length - before).toBe(reports);
+      // A new source keeps the speed.
+      await player.setSource(SHORT, ITEM);
+      expect(el.playbackRate).toBe(rate);
+    },
+  );
+
+  it('previous and next reach the lock screen once offered, also for a source loaded before', async () => {
+    const { player, told } = setUp();
+    await player.setSource(LONG, ITEM);
+    expect([told.actions?.previous, told.actions?.next]).toEqual([undefined, undefined]);
+    const pressed: string[] = [];
+    player.setTrackActions({ previous: () => pressed.push('previous'), next: () => pressed.push('next') });
+    told.actions?.next?.();
+    await player.setSource(SHORT, ITEM);
+    told.actions?.previous?.();
+    expect(pressed).toEqual(['next', 'previous']);
+    player.setTrackActions(null);
+    expect(told.actions?.next).toBeUndefined();
+  });
+
+  it('volume follows a fade and stays within 0 and 1', async () => {
+    const { el, player } = setUp();
+    await player.setSource(LONG, ITEM);
+    const heard: number[] = [];
+    for (const v of [0.5, -1, 2, Number.NaN]) {
+      await player.setVolume(v);
+      heard.push(el.volume);
+    }
+    expect(heard).toEqual([0.5, 0, 1, 1]);
+    await expect(player.setSpeed(0)).rejects.toThrow(RangeError);
+  });
+
   it('a refused play leaves the player paused and ready', async () => {
     const { el, player, states } = setUp();
     await player.setSource(LONG, ITEM);

@@ -7,6 +7,7 @@ import type {
   MediaItem,
   PlayerState,
   ProcessingState,
+  TrackActions,
 } from './types';
 import { PositionReporter, type ReportClock } from './positionReports';
 import type { MediaSessionPort } from './mediaSession';
@@ -42,6 +43,8 @@ export class ElementAudioPlayer implements AudioPlayer {
   private loadToken = 0;
   private item: MediaItem | null = null;
   private released = false;
+  private rate = 1;
+  private tracks: TrackActions | null = null;
   private readonly detach: () => void;
 
   constructor(private readonly deps: ElementPlayerDeps) {
@@ -52,7 +55,10 @@ export class ElementAudioPlayer implements AudioPlayer {
       () => this.duration,
       (p) => this.positions.emit(p),
       deps.clock ?? globalThis,
+      () => this.rate,
     );
+    // A faster recitation keeps its voice: the pitch does not rise with the speed.
+    this.el.preservesPitch = true;
     const on = (type: string, fn: () => void) => {
       this.el.addEventListener(type, fn);
       return () => this.el.removeEventListener(type, fn);
@@ -110,6 +116,31 @@ export class ElementAudioPlayer implements AudioPlayer {
     return this.current;
   }
 
+  get speed(): number {
+    return this.rate;
+  }
+
+  private tellSessionActions(): void {
+    const tracks = this.tracks;
+    this.deps.session?.setActions({
+      play: () => void this.play(),
+      pause: () => void this.pause(),
+      seekTo: (ms) => void this.seek(ms),
+      stop: () => void this.pause(),
+      ...(tracks ? { previous: () => tracks.previous(), next: () => tracks.next() } : {}),
+    });
+  }
+
+  setTrackActions(actions: TrackActions | null): void {
+    this.tracks = actions;
+    if (this.item?.playable && this.hasSource && !this.released) this.tellSessionActions();
+  }
+
+  private tellSessionPosition(): void {
+    if (this.item?.playable && this.hasSource)
+      this.deps.session?.setPosition(this.position, this.duration, this.rate);
+  }
+
   private setState(next: PlayerState): void {
     if (next.playing === this.current.playing && next.processingState === this.current.processingState)
       return;
@@ -118,7 +149,7 @@ export class ElementAudioPlayer implements AudioPlayer {
       this.deps.session?.setState(
         next.playing && next.processingState !== 'completed' ? 'playing' : 'paused',
       );
-      this.deps.session?.setPosition(this.position, this.duration);
+      this.deps.session?.setPosition(this.position, this.duration, this.rate);
     }
     this.states.emit(next);
   }
@@ -172,12 +203,7 @@ export class ElementAudioPlayer implements AudioPlayer {
     this.reporter.reset();
     if (item.playable) {
       this.deps.session?.setItem(item);
-      this.deps.session?.setActions({
-        play: () => void this.play(),
-        pause: () => void this.pause(),
-        seekTo: (ms) => void this.seek(ms),
-        stop: () => void this.pause(),
-      });
+      this.tellSessionActions();
     }
     this.durations.emit(this.duration);
     this.buffers.emit(this.bufferedPosition);
@@ -232,11 +258,24 @@ export class ElementAudioPlayer implements AudioPlayer {
     if (this.current.processingState === 'completed' && !this.el.ended)
       this.setProcessing(this.el.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering');
     this.reporter.report();
-    if (this.item?.playable) this.deps.session?.setPosition(this.position, this.duration);
+    this.tellSessionPosition();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.el.loop = mode === 'one';
+  }
+
+  async setSpeed(rate: number): Promise<void> {
+    if (!(Number.isFinite(rate) && rate > 0)) throw new RangeError(`Invalid speed ${rate}`);
+    this.rate = rate;
+    // A new source starts at the default rate: set both, so the speed survives a reciter switch.
+    this.el.defaultPlaybackRate = rate;
+    this.el.playbackRate = rate;
+    this.tellSessionPosition();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.el.volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 1));
   }
 
   async release(): Promise<void> {

@@ -18,6 +18,10 @@ const HAVE_ENOUGH_DATA = 4;
 export class FakeMediaElement extends EventTarget {
   preload = '';
   loop = false;
+  preservesPitch = true;
+  volume = 1;
+  defaultPlaybackRate = 1;
+  private rate = 1;
   paused = true;
   readyState = 0;
   /** When set, `play()` is refused, as a browser refuses without a user gesture. */
@@ -46,6 +50,21 @@ export class FakeMediaElement extends EventTarget {
     if (name === 'src') this.url = '';
   }
 
+  /** The playhead moves `rate` media milliseconds per clock millisecond. */
+  get playbackRate(): number {
+    return this.rate;
+  }
+  set playbackRate(rate: number) {
+    const was = this.advancing;
+    this.freeze();
+    this.rate = rate;
+    if (was) {
+      this.since = Date.now();
+      this.advancing = true;
+      this.scheduleEnd();
+    }
+  }
+
   get duration(): number {
     return this.media ? this.media.duration : Number.NaN;
   }
@@ -68,6 +87,7 @@ export class FakeMediaElement extends EventTarget {
 
   load(): void {
     this.freeze();
+    this.rate = this.defaultPlaybackRate;
     this.paused = true;
     this.pendingPlays = [];
     this.at = 0;
@@ -138,7 +158,7 @@ export class FakeMediaElement extends EventTarget {
 
   private playhead(): number {
     if (!this.advancing || !this.media) return this.at;
-    return Math.min(this.media.duration * 1000, this.at + Date.now() - this.since);
+    return Math.min(this.media.duration * 1000, this.at + (Date.now() - this.since) * this.rate);
   }
 
   private fire(...types: string[]): void {
@@ -164,7 +184,7 @@ export class FakeMediaElement extends EventTarget {
 
   private scheduleEnd(): void {
     if (!this.media) return;
-    this.endTimer = setTimeout(() => this.reachEnd(), this.media.duration * 1000 - this.at);
+    this.endTimer = setTimeout(() => this.reachEnd(), (this.media.duration * 1000 - this.at) / this.rate);
   }
 
   private reachEnd(): void {

@@ -6,6 +6,7 @@ import type {
   LoopMode,
   MediaItem,
   PlayerState,
+  TrackActions,
 } from './types';
 
 /** A player driven by the test: no sound, positions set by hand. */
@@ -15,6 +16,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   duration: number | null = null;
   state: PlayerState = { playing: false, processingState: 'idle' };
   loopMode: LoopMode = 'off';
+  speed = 1;
+  volume = 1;
+  trackActions: TrackActions | null = null;
   source: AudioSource | null = null;
   item: MediaItem | null = null;
   released = false;
@@ -52,6 +56,15 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
   async setLoopMode(mode: LoopMode) {
     this.loopMode = mode;
+  }
+  async setSpeed(rate: number) {
+    this.speed = rate;
+  }
+  async setVolume(volume: number) {
+    this.volume = volume;
+  }
+  setTrackActions(actions: TrackActions | null) {
+    this.trackActions = actions;
   }
   async release() {
     this.released = true;

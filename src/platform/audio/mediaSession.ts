@@ -8,6 +8,9 @@ export interface SessionActions {
   pause(): void;
   seekTo(positionMs: number): void;
   stop(): void;
+  /** The previous and next buttons, where the player offers them. */
+  previous?: () => void;
+  next?: () => void;
 }
 
 /**
@@ -17,11 +20,39 @@ export interface SessionActions {
 export interface MediaSessionPort {
   setItem(item: MediaItem): void;
   setState(state: SessionState): void;
-  setPosition(positionMs: number, durationMs: number | null): void;
+  /** Where the recitation stands; `rate` lets the lock screen's clock run at the playback speed. */
+  setPosition(positionMs: number, durationMs: number | null, rate?: number): void;
   setActions(actions: SessionActions | null): void;
 }
 
-const ACTIONS = ['play', 'pause', 'seekto', 'stop'] as const;
+const ACTIONS = ['play', 'pause', 'seekto', 'stop', 'previoustrack', 'nexttrack'] as const;
+
+type Action = (typeof ACTIONS)[number];
+
+/**
+ * The actions to hand to the session: the four of every player, and previous
+ * and next while they are offered, or once more (as none) when they were.
+ */
+function trackedActions() {
+  let hadTracks = false;
+  return (actions: SessionActions | null): Action[] => {
+    const tracks = Boolean(actions?.previous || actions?.next);
+    const list = ACTIONS.filter((a) => (a !== 'previoustrack' && a !== 'nexttrack') || tracks || hadTracks);
+    hadTracks = tracks;
+    return list;
+  };
+}
+
+/** True when `actions` has a handler for `action` (previous and next are optional). */
+function handles(
+  actions: SessionActions | null,
+  action: (typeof ACTIONS)[number],
+): actions is SessionActions {
+  if (!actions) return false;
+  if (action === 'previoustrack') return Boolean(actions.previous);
+  if (action === 'nexttrack') return Boolean(actions.next);
+  return true;
+}
 
 function artwork(item: MediaItem) {
   return item.artUri ? [{ src: item.artUri, sizes: '512x512', type: 'image/png' }] : [];
@@ -29,6 +60,7 @@ function artwork(item: MediaItem) {
 
 /** The browser's Media Session API; a browser without it shows nothing. */
 export function createBrowserSession(): MediaSessionPort {
+  const toSet = trackedActions();
   const session = (): MediaSession | null =>
     (typeof navigator !== 'undefined' && navigator.mediaSession) || null;
   return {
@@ -45,14 +77,14 @@ export function createBrowserSession(): MediaSessionPort {
       const s = session();
       if (s) s.playbackState = state;
     },
-    setPosition(positionMs, durationMs) {
+    setPosition(positionMs, durationMs, rate = 1) {
       const s = session();
       if (!s?.setPositionState || durationMs === null || !(durationMs > 0)) return;
       try {
         s.setPositionState({
           duration: durationMs / 1000,
           position: Math.min(positionMs, durationMs) / 1000,
-          playbackRate: 1,
+          playbackRate: rate,
         });
       } catch {
         // An inconsistent position (a source being swapped) is corrected by the next call.
@@ -61,11 +93,11 @@ export function createBrowserSession(): MediaSessionPort {
     setActions(actions) {
       const s = session();
       if (!s) return;
-      for (const action of ACTIONS) {
+      for (const action of toSet(actions)) {
         try {
           s.setActionHandler(
             action,
-            actions ? (details) => dispatch(actions, action, details.seekTime) : null,
+            handles(actions, action) ? (details) => dispatch(actions, action, details.seekTime) : null,
           );
         } catch {
           // An action this browser does not know.
@@ -79,6 +111,8 @@ function dispatch(actions: SessionActions, action: (typeof ACTIONS)[number], see
   if (action === 'play') actions.play();
   else if (action === 'pause') actions.pause();
   else if (action === 'stop') actions.stop();
+  else if (action === 'previoustrack') actions.previous?.();
+  else if (action === 'nexttrack') actions.next?.();
   else if (typeof seekTime === 'number') actions.seekTo(seekTime * 1000);
 }
 
@@ -89,6 +123,7 @@ function dispatch(actions: SessionActions, action: (typeof ACTIONS)[number], see
  */
 export function createPluginSession(): MediaSessionPort {
   const quiet = (p: Promise<unknown>) => void p.catch(() => undefined);
+  const toSet = trackedActions();
   return {
     setItem(item) {
       quiet(
@@ -98,22 +133,22 @@ export function createPluginSession(): MediaSessionPort {
     setState(state) {
       quiet(MediaSession.setPlaybackState({ playbackState: state }));
     },
-    setPosition(positionMs, durationMs) {
+    setPosition(positionMs, durationMs, rate = 1) {
       if (durationMs === null || !(durationMs > 0)) return;
       quiet(
         MediaSession.setPositionState({
           duration: durationMs / 1000,
           position: Math.min(positionMs, durationMs) / 1000,
-          playbackRate: 1,
+          playbackRate: rate,
         }),
       );
     },
     setActions(actions) {
-      for (const action of ACTIONS) {
+      for (const action of toSet(actions)) {
         quiet(
           MediaSession.setActionHandler(
             { action },
-            actions ? (details) => dispatch(actions, action, details.seekTime) : null,
+            handles(actions, action) ? (details) => dispatch(actions, action, details.seekTime) : null,
           ),
         );
       }

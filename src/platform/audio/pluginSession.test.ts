@@ -100,6 +100,34 @@ describe('the media notification on Android', () => {
     expect([...session.handlers.values()]).toEqual([null, null, null, null]);
   });
 
+  it('offers previous and next only while the player has them, and takes them back after', () => {
+    const calls: string[] = [];
+    const port = createPluginSession();
+    const basic = {
+      play: () => undefined,
+      pause: () => undefined,
+      seekTo: () => undefined,
+      stop: () => undefined,
+    };
+    port.setActions({ ...basic, previous: () => calls.push('previous'), next: () => calls.push('next') });
+    expect([...session.handlers.keys()]).toEqual([
+      'play',
+      'pause',
+      'seekto',
+      'stop',
+      'previoustrack',
+      'nexttrack',
+    ]);
+    session.handlers.get('nexttrack')!({ action: 'nexttrack' });
+    session.handlers.get('previoustrack')!({ action: 'previoustrack' });
+    expect(calls).toEqual(['next', 'previous']);
+    port.setActions(basic);
+    expect([session.handlers.get('previoustrack'), session.handlers.get('nexttrack')]).toEqual([null, null]);
+    session.handlers.clear();
+    port.setActions(basic);
+    expect([...session.handlers.keys()]).toEqual(['play', 'pause', 'seekto', 'stop']);
+  });
+
   it('reports the playback state and the position in seconds, not before a duration is known', () => {
     const port = createPluginSession();
     port.setState('playing');

@@ -17,6 +17,20 @@ describe('positionReportInterval', () => {
   ])('a length of %s ms reports every %s ms', (duration, expected) => {
     expect(positionReportInterval(duration)).toBeCloseTo(expected, 9);
   });
+
+  it.each([
+    // length, speed, interval: as far apart in recitation time at every speed, within the same bounds
+    [80000, 1, 100],
+    [80000, 1.5, 100 / 1.5],
+    [80000, 0.75, 100 / 0.75],
+    [160000, 1.25, 160],
+    [160000, 0.75, 200],
+    [12800, 1.5, 16],
+    [80000, 0, 100],
+    [80000, Number.NaN, 100],
+  ])('a length of %s ms at %s× reports every %s ms', (duration, rate, expected) => {
+    expect(positionReportInterval(duration, rate)).toBeCloseTo(expected, 9);
+  });
 });
 
 describe('PositionReporter', () => {

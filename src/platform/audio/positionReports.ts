@@ -11,11 +11,14 @@ export const MAX_REPORT_INTERVAL_MS = 200;
  * How often the position is reported while playing: the recitation's length
  * divided by 800 (so a seek bar of that many pixels moves smoothly), never
  * more often than every 16 ms nor less often than every 200 ms. An unknown
- * length reports at the slowest rate.
+ * length reports at the slowest rate. Faster playback reports more often by
+ * its speed, so the reports stay as far apart in recitation time and the
+ * highlight is no later at 1.5× than at 1×.
  */
-export function positionReportInterval(durationMs: number | null): number {
+export function positionReportInterval(durationMs: number | null, rate = 1): number {
   if (durationMs === null || !Number.isFinite(durationMs) || durationMs <= 0) return MAX_REPORT_INTERVAL_MS;
-  return Math.min(MAX_REPORT_INTERVAL_MS, Math.max(MIN_REPORT_INTERVAL_MS, durationMs / 800));
+  const speed = Number.isFinite(rate) && rate > 0 ? rate : 1;
+  return Math.min(MAX_REPORT_INTERVAL_MS, Math.max(MIN_REPORT_INTERVAL_MS, durationMs / 800 / speed));
 }
 
 /**
@@ -31,6 +34,7 @@ export class PositionReporter {
     private readonly duration: () => number | null,
     private readonly emit: (positionMs: number) => void,
     private readonly clock: ReportClock = globalThis,
+    private readonly rate: () => number = () => 1,
   ) {}
 
   get running(): boolean {
@@ -49,9 +53,9 @@ export class PositionReporter {
     if (this.timer !== null) return;
     const tick = () => {
       this.report();
-      this.timer = this.clock.setTimeout(tick, positionReportInterval(this.duration()));
+      this.timer = this.clock.setTimeout(tick, positionReportInterval(this.duration(), this.rate()));
     };
-    this.timer = this.clock.setTimeout(tick, positionReportInterval(this.duration()));
+    this.timer = this.clock.setTimeout(tick, positionReportInterval(this.duration(), this.rate()));
   }
 
   stop(): void {

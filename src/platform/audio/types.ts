@@ -24,6 +24,12 @@ export type AudioSource = { kind: 'asset'; path: string } | { kind: 'file'; name
 
 export type LoopMode = 'off' | 'one';
 
+/** The media notification's and lock screen's previous and next buttons. */
+export interface TrackActions {
+  previous(): void;
+  next(): void;
+}
+
 export interface AudioPlayer {
   /** Loads a source; resolves with its duration (null when unknown), rejects when it cannot be loaded. */
   setSource(source: AudioSource, item: MediaItem): Promise<number | null>;
@@ -31,11 +37,24 @@ export interface AudioPlayer {
   pause(): Promise<void>;
   seek(positionMs: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
+  /**
+   * Playback speed (1 = as recorded), keeping the pitch. Positions stay in
+   * recitation time at every speed; the speed outlives a change of source.
+   */
+  setSpeed(rate: number): Promise<void>;
+  /** Loudness from 0 to 1 (a fade); the volume keys of the device stay in charge of the rest. */
+  setVolume(volume: number): Promise<void>;
+  /**
+   * What the lock screen's previous and next buttons do while this player's
+   * item shows there (null: no such buttons).
+   */
+  setTrackActions(actions: TrackActions | null): void;
   /** Frees the player; it cannot be used afterwards. */
   release(): Promise<void>;
   readonly position: number;
   readonly bufferedPosition: number;
   readonly duration: number | null;
+  readonly speed: number;
   readonly state: PlayerState;
   /** Position reports; each subscription returns its unsubscribe function. */
   onPosition(listener: (positionMs: number) => void): () => void;

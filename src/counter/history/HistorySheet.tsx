@@ -1,0 +1,177 @@
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import type { CompanionStore } from '../../settings/companion/CompanionStore';
+import { systemZoneClock, todayKey, type ZoneClock } from '../../settings/companion/tally';
+import { textDirection } from '../../ui/labels';
+import { ownText } from '../../ui/ownTexts';
+import { CounterOverlay } from '../widgets';
+import { currentStreak, dayTotal, dhikrTotals, lastDays, type DayTotal } from './stats';
+import { HistoryTexts } from './texts';
+import './history.css';
+
+type T = keyof typeof HistoryTexts;
+
+/** Today's taps and the streak, as one value that changes only when either does. */
+function useTodayAndStreak(store: CompanionStore, clock: ZoneClock): [number, number] {
+  const read = useCallback(() => {
+    const today = todayKey(clock);
+    const history = store.doc.counter;
+    return `${dayTotal(history, today).taps}|${currentStreak(history, today)}`;
+  }, [store, clock]);
+  const value = useSyncExternalStore(store.changes.subscribe, read, read);
+  const [taps, streak] = value.split('|').map(Number);
+  return [taps, streak];
+}
+
+/** The entry under the dhikr card: today's count and the streak; a tap opens the history. */
+export function HistoryEntry({
+  store,
+  idLang,
+  onOpen,
+  clock = systemZoneClock,
+}: {
+  store: CompanionStore;
+  idLang: number;
+  onOpen: () => void;
+  clock?: ZoneClock;
+}) {
+  const [taps, streak] = useTodayAndStreak(store, clock);
+  const t = (key: T, n: number) => ownText(HistoryTexts[key], idLang, { n });
+  return (
+    <button
+      type="button"
+      className="zk-history-entry"
+      dir={textDirection(idLang)}
+      aria-label={ownText(HistoryTexts.history, idLang)}
+      aria-haspopup="dialog"
+      onClick={onOpen}
+    >
+      <svg viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
+        <path
+          d="M2 14V9M6 14V5M10 14V7M14 14V2"
+          stroke="currentColor"
+          strokeWidth="2"
+          strokeLinecap="round"
+        />
+      </svg>
+      <span className="zk-history-today">{t('today', taps)}</span>
+      {streak > 0 && <span className="zk-history-streak">{t('streak', streak)}</span>}
+    </button>
+  );
+}
+
+const CHART_W = 300;
+const CHART_H = 120;
+const LABEL_H = 16;
+
+/** The days as bars, in plain SVG: a day with a reached goal in the brand's cyan. */
+function BarChart({ days, label }: { days: DayTotal[]; label: string }) {
+  const max = Math.max(1, ...days.map((d) => d.taps));
+  const slot = CHART_W / days.length;
+  const bar = Math.max(2, slot * 0.62);
+  const every = days.length > 10 ? 5 : 1;
+  return (
+    <svg
+      className="zk-history-chart"
+      viewBox={`0 0 ${CHART_W} ${CHART_H + LABEL_H}`}
+      role="img"
+      aria-label={label}
+      preserveAspectRatio="none"
+    >
+      <line x1="0" x2={CHART_W} y1={CHART_H} y2={CHART_H} className="zk-history-axis" />
+      {days.map((d, i) => {
+        const h = d.taps === 0 ? 0 : Math.max(2, (d.taps / max) * (CHART_H - 14));
+        const x = i * slot + (slot - bar) / 2;
+        const fromEnd = days.length - 1 - i;
+        return (
+          <g key={d.day} data-day={d.day} data-taps={d.taps}>
+            <title>{`${d.day}: ${d.taps}`}</title>
+            <rect
+              x={x}
+              y={CHART_H - h}
+              width={bar}
+              height={h}
+              rx={Math.min(3, bar / 2)}
+              className={d.goals > 0 ? 'zk-history-bar is-goal' : 'zk-history-bar'}
+            />
+            {d.taps === max && d.taps > 0 && (
+              <text x={x + bar / 2} y={CHART_H - h - 4} className="zk-history-max">
+                {d.taps}
+              </text>
+            )}
+            {fromEnd % every === 0 && (
+              <text x={x + bar / 2} y={CHART_H + 12} className="zk-history-day">
+                {Number(d.day.slice(8))}
+              </text>
+            )}
+          </g>
+        );
+      })}
+    </svg>
+  );
+}
+
+/** The counting history: the last 7 or 30 days as bars, the streak, and the dhikr counted most. */
+export function HistorySheet({
+  open,
+  onClose,
+  store,
+  idLang,
+  clock = systemZoneClock,
+}: {
+  open: boolean;
+  onClose: () => void;
+  store: CompanionStore;
+  idLang: number;
+  clock?: ZoneClock;
+}) {
+  const [range, setRange] = useState<7 | 30>(7);
+  const [, streak] = useTodayAndStreak(store, clock);
+  if (!open) return null;
+  const t = (key: T, n?: number) => ownText(HistoryTexts[key], idLang, n === undefined ? {} : { n });
+  const today = todayKey(clock);
+  const history = store.doc.counter;
+  const days = lastDays(history, today, range);
+  const total = days.reduce((sum, d) => sum + d.taps, 0);
+  const top = dhikrTotals(history, today, range).slice(0, 4);
+  return (
+    <CounterOverlay open={open} onClose={onClose} className="zk-history" label={t('history')}>
+      <div dir={textDirection(idLang)}>
+        <h2 className="zk-history-title">{t('history')}</h2>
+        <p className="zk-history-streak-line">
+          <strong>{streak > 0 ? t('streak', streak) : t('noStreak')}</strong>
+          <span>{t('streakHint')}</span>
+        </p>
+        <div className="zk-history-tabs" role="group">
+          {([7, 30] as const).map((n) => (
+            <button
+              key={n}
+              type="button"
+              className={`zk-history-tab${range === n ? ' is-on' : ''}`}
+              aria-pressed={range === n}
+              onClick={() => setRange(n)}
+            >
+              {t(n === 7 ? 'days7' : 'days30')}
+            </button>
+          ))}
+        </div>
+        <BarChart days={days} label={`${t(range === 7 ? 'days7' : 'days30')}: ${t('total', total)}`} />
+        <p className="zk-history-total">{total > 0 ? t('total', total) : t('empty')}</p>
+        {top.length > 0 && (
+          <ul className="zk-history-list">
+            {top.map((d) => (
+              <li key={d.dhikr}>
+                <span className="zk-history-dhikr" dir="rtl">
+                  {d.dhikr}
+                </span>
+                <span className="zk-history-count">{d.taps}</span>
+              </li>
+            ))}
+          </ul>
+        )}
+        <button type="button" className="zk-history-close" onClick={onClose}>
+          {t('close')}
+        </button>
+      </div>
+    </CounterOverlay>
+  );
+}

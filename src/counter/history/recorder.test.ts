@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeDocuments } from '../../platform/documents';
+import { CompanionStore } from '../../settings/companion/CompanionStore';
+import { Variables } from '../../settings/Variables';
+import { VariablesNotifier } from '../../settings/VariablesNotifier';
+import { countedTap, undoCount, type TapEffects } from '../counting';
+import { recordTap, unrecordTap } from './recorder';
+
+const effects: TapEffects = {
+  pulse: () => undefined,
+  playSound: () => undefined,
+  vibrate: () => undefined,
+  store: () => undefined,
+  openGoalReached: () => undefined,
+};
+
+/** A clock at a settable instant in a settable zone. */
+function zoneClock(iso: string, offsetMinutes: number) {
+  const clock = { ms: Date.parse(iso), offset: offsetMinutes };
+  return { clock, zone: { now: () => clock.ms, offsetMinutes: () => clock.offset } };
+}
+
+describe('undo of a count (the volume-down key)', () => {
+  it.each([
+    // infinity, count, remaining → count, remaining, undone, undid the goal
+    [true, 5, -5, 4, -4, true, false],
+    [false, 3, 97, 2, 98, true, false],
+    [false, 100, 0, 99, 1, true, true], // the tap that reached the goal
+    [false, 0, 100, 0, 100, false, false], // nothing to take back
+    [false, 12, -2, 11, -1, true, false], // goal lowered below the count
+  ])('unlimited %s, count %s, remaining %s', (infinity, c, r, c2, r2, undone, undidGoal) => {
+    const n = new VariablesNotifier(
+      Variables.defaults([]).copyWith({ infinity, counterZekr: c, goalZekrView: r, goalZekr: 100 }),
+    );
+    expect(undoCount(n)).toEqual({ undone, undidGoal });
+    expect([n.state.counterZekr, n.state.goalZekrView]).toEqual([c2, r2]);
+  });
+});
+
+describe('recording counted taps', () => {
+  it('600 fast taps all reach the tally, across midnight, with the goal they completed', async () => {
+    const docs = createFakeDocuments();
+    const store = new CompanionStore(docs);
+    const { clock, zone } = zoneClock('2025-03-01T20:00:00Z', -210); // 23:30 in Tehran
+    const n = new VariablesNotifier(
+      Variables.defaults([]).copyWith({ infinity: false, goalZekr: 100, goalZekrView: 100, counterZekr: 0 }),
+    );
+    for (let i = 0; i < 600; i++) {
+      const outcome = countedTap(n, 'normal', effects);
+      if (outcome.counted) recordTap(store, 'الله اکبر', outcome.phase === 'lastCount', zone);
+      if (outcome.phase === 'lastCount') n.updategoalZekrView(100); // the next round at once
+      clock.ms += 5000; // every 5 s: midnight comes after 360 taps
+    }
+    await store.open();
+    await store.flush();
+    const days = store.doc.counter.days;
+    expect(n.state.counterZekr).toBe(600);
+    expect(days['2025-03-01']['0']).toEqual([360, 3]);
+    expect(days['2025-03-02']['0']).toEqual([240, 3]);
+    const saved = JSON.parse(new TextDecoder().decode(docs.files.get('Companion')));
+    expect(saved.counter.days).toEqual(days);
+  });
+
+  it('an undo takes the tap back from the day it is made', async () => {
+    const store = new CompanionStore(createFakeDocuments());
+    const { clock, zone } = zoneClock('2025-03-01T10:00:00Z', 0);
+    recordTap(store, 'a', false, zone);
+    recordTap(store, 'a', true, zone);
+    unrecordTap(store, 'a', true, zone);
+    clock.ms += 86_400_000;
+    unrecordTap(store, 'a', false, zone); // the next day has nothing of it
+    await store.open();
+    expect(store.doc.counter.days).toEqual({ '2025-03-01': { '0': [1, 0] } });
+  });
+});

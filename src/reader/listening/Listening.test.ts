@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Row } from '../../content/Row';
+import { FakeAudioPlayer } from '../../platform/audio';
+import { createFakeDocuments } from '../../platform/documents';
+import { CompanionStore } from '../../settings/companion/CompanionStore';
+import { COMPANION_FILE } from '../../settings/companion/companionDoc';
+import { Variables } from '../../settings/Variables';
+import { VariablesNotifier } from '../../settings/VariablesNotifier';
+import { Fade2 } from '../Fade2';
+import { Listening } from './Listening';
+import { RESUME_CARD_MS } from './resume';
+import { FADE_MS } from './sleepTimer';
+
+beforeEach(() => void vi.useFakeTimers({ now: 1_700_000_000_000 }));
+afterEach(() => void vi.useRealTimers());
+
+/** Five shown verses of 10 s each; the text ends at 60 s. */
+const listData: Row[] = [0, 10000, 20000, 30000, 40000, 50000, 60000].map((t, i) => ({
+  content: `v${i}`,
+  madahTime_1: t,
+}));
+
+/** A reader with its listening aids on fakes; `docs` may carry a Companion file from an earlier run. */
+async function setUp(docs = createFakeDocuments()) {
+  const notifier = new VariablesNotifier(Variables.defaults([]).copyWith({ listData, autoScrolling: true }));
+  const player = new FakeAudioPlayer(62000);
+  const scrolls: number[] = [];
+  const reader = new Fade2({
+    player,
+    notifier,
+    mainRows: [],
+    save: async () => true,
+    toast: () => undefined,
+    keepScreenOn: () => undefined,
+    clipboard: async () => undefined,
+    share: async () => undefined,
+    artUri: '',
+  });
+  reader.itemScrollController = { scrollTo: async (i) => void scrolls.push(i) };
+  const store = new CompanionStore(docs);
+  const listening = new Listening({ reader, notifier, store });
+  await store.open();
+  await vi.advanceTimersByTimeAsync(0);
+  /** The recitation playing on to `ms` (a report, as the player sends them). */
+  const at = (ms: number) => player.emitPosition(ms);
+  const play = () => {
+    reader.pressPlayButton();
+    player.setState({ playing: true, processingState: 'ready' });
+  };
+  return { reader, player, listening, store, docs, scrolls, at, play };
+}
+
+describe('the listening aids on the reader', () => {
+  it('a speed is applied to the player, kept, and applied again on the next opening', async () => {
+    const first = await setUp();
+    first.listening.setSpeed(1.5);
+    expect(first.player.speed).toBe(1.5);
+    first.listening.close();
+    await vi.runAllTimersAsync();
+    const second = await setUp(first.docs);
+    expect([second.listening.speed, second.player.speed]).toEqual([1.5, 1.5]);
+  });
+
+  it('repeats the verse its times, then stops at its start', async () => {
+    const { listening, player, reader, at, play } = await setUp();
+    play();
+    at(12000);
+    const seeks: number[] = [];
+    const seek = player.seek.bind(player);
+    player.seek = (ms) => (seeks.push(ms), seek(ms));
+    expect(listening.repeat(1, 1, 3, 'stop')).toBe(true);
+    expect(seeks).toEqual([]); // already inside verse 1
+    for (let i = 0; i < 3; i++) at(20010);
+    expect(seeks).toEqual([10000, 10000, 10000]);
+    expect([reader.isPlaying, player.state.playing, listening.segment]).toEqual([false, false, null]);
+  });
+
+  it('a range that goes on leaves the recitation playing after its last time; a seek away ends it', async () => {
+    const { listening, player, reader, at, play } = await setUp();
+    play();
+    listening.repeat(2, 3, 1, 'continue');
+    expect(player.position).toBe(20000); // started at the range
+    at(40005);
+    expect([listening.segment, reader.isPlaying]).toEqual([null, true]);
+    listening.repeat(0, 0, Infinity, 'stop');
+    void reader.seekTo(45000);
+    expect(listening.segment).toBeNull();
+  });
+
+  it('the sleep timer fades out over its last seconds and stops the recitation', async () => {
+    const { listening, player, reader, play } = await setUp();
+    play();
+    listening.setSleep({ kind: 'minutes', minutes: 5 });
+    await vi.advanceTimersByTimeAsync(5 * 60_000 - FADE_MS / 2);
+    expect(player.volume).toBeCloseTo(0.5, 1);
+    expect(reader.isPlaying).toBe(true);
+    await vi.advanceTimersByTimeAsync(FADE_MS / 2 + 300);
+    expect([reader.isPlaying, player.state.playing, listening.sleep, player.volume]).toEqual([
+      false,
+      false,
+      null,
+      1,
+    ]);
+  });
+
+  it('the sleep timer at the end of the text stops there, even when repeat would start it again', async () => {
+    const { listening, player, reader, at, play } = await setUp();
+    play();
+    listening.setSleep({ kind: 'endOfText' });
+    at(56000);
+    expect(player.volume).toBeCloseTo(0.5, 5);
+    at(800); // looped round to the start between two reports
+    expect([reader.isPlaying, listening.sleep, player.volume]).toEqual([false, null, 1]);
+  });
+
+  it('keeps where it stopped, per reciter, and offers it on the next opening for a while', async () => {
+    const first = await setUp();
+    first.play();
+    first.at(25000);
+    await first.reader.recitationPlayer.pause();
+    first.listening.close();
+    await vi.runAllTimersAsync();
+    const kept = JSON.parse(new TextDecoder().decode(first.docs.files.get(COMPANION_FILE)));
+    expect(kept.reader.resume['1'].positionMs).toBe(25000);
+
+    const second = await setUp(first.docs);
+    expect(second.listening.offer).toEqual({ reciter: 1, verse: 2, positionMs: 25000 });
+    await vi.advanceTimersByTimeAsync(RESUME_CARD_MS);
+    expect(second.listening.offer).toBeNull();
+
+    const third = await setUp(first.docs);
+    third.listening.acceptOffer();
+    expect([third.player.position, third.reader.isPlaying, third.listening.offer]).toEqual([
+      25000,
+      true,
+      null,
+    ]);
+  });
+
+  it.each([
+    // position, button → position after
+    [25000, 'next', 30000],
+    [25000, 'previous', 20000], // 5 s into verse 2: its own start
+    [21000, 'previous', 10000], // just into verse 2: the verse before
+    [1000, 'previous', 0],
+    [45000, 'next', 45000], // the last verse has no next
+  ] as const)('the lock screen from %s ms: %s goes to %s ms', async (from, button, to) => {
+    const { player, at } = await setUp();
+    at(from);
+    player.trackActions![button]();
+    expect(player.position).toBe(to);
+  });
+
+  it('a hand scroll while playing holds the automatic scroll until the chip is tapped', async () => {
+    const { listening, player, scrolls, at, play } = await setUp();
+    play();
+    at(12000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scrolls).toEqual([1]);
+    listening.handScroll();
+    expect(listening.chipShown).toBe(true);
+    at(22000);
+    at(33000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scrolls).toEqual([1]); // held
+    listening.backToRecitedVerse();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([scrolls, listening.chipShown]).toEqual([[1, 3], false]);
+    at(41000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scrolls).toEqual([1, 3, 4]); // following again by the usual rule
+    listening.close();
+    expect(player.trackActions).toBeNull();
+  });
+});

@@ -23,15 +23,24 @@ export function installFrameProbe() {
     });
 }
 
+/** The console message the home paint probe leaves, followed by the time. */
+export const HOME_PAINTED = 'sorvel-bench:home-painted';
+
 /**
  * Records in `window.__homePaintedAt` the end of the first frame painted
  * with the home screen in the page (`[data-route="home"] .home`, in the app
- * and in the start-up floor alike), in ms since the navigation started.
+ * and in the start-up floor alike), in ms since the navigation started, and
+ * tells it on the console (`HOME_PAINTED`), so that the benchmark can wait
+ * for it without evaluating anything in the page: Playwright's first
+ * evaluation compiles its own sizeable script there, on the throttled thread.
  */
 export function installHomePaintProbe() {
   const finish = () =>
     requestAnimationFrame(() => {
-      const done = () => (window.__homePaintedAt = performance.now());
+      const done = () => {
+        window.__homePaintedAt = performance.now();
+        console.debug(`sorvel-bench:home-painted ${window.__homePaintedAt}`);
+      };
       if (window.scheduler?.postTask) window.scheduler.postTask(done, { priority: 'user-blocking' });
       else setTimeout(done, 0);
     });

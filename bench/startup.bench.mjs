@@ -10,7 +10,7 @@
 // which copies the database and saves the settings; V8 writes its code cache
 // on a second load and reads it from the third), and the two measured loads
 // alternate which goes first.
-import { installHomePaintProbe } from './probes.mjs';
+import { HOME_PAINTED, installHomePaintProbe } from './probes.mjs';
 
 export const name = 'startup';
 
@@ -19,9 +19,13 @@ const WARM_LOADS = 2;
 async function load(ctx, context, which) {
   const { page } = await ctx.newPage({ context });
   const url = which === 'app' ? `${ctx.appUrl}/?e2e` : `${ctx.appUrl}/bench-pages/startup-floor.html`;
+  // Nothing is evaluated in the page before the home screen has been painted (see installHomePaintProbe).
+  const painted = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(HOME_PAINTED),
+    timeout: 60000,
+  });
   await page.goto(url);
-  await page.waitForFunction(() => window.__homePaintedAt !== undefined, undefined, { timeout: 60000 });
-  const at = await page.evaluate(() => window.__homePaintedAt);
+  const at = Number((await painted).text().slice(HOME_PAINTED.length));
   // The app's start-up goes on after the home screen (the first run's save): let it end before the page goes.
   if (which === 'app')
     await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {

@@ -10,15 +10,24 @@
 // which copies the database and saves the settings; V8 writes its code cache
 // on a second load and reads it from the third), and the two measured loads
 // alternate which goes first.
+//
+// The CPU throttle slows the page's main thread only: not its workers, nor
+// WebAssembly compilation or script streaming, which run on threads of their
+// own. So the same start-up is also measured unthrottled, side by side: there
+// no thread is slowed, and work moved off the main thread gains nothing but
+// what it gains on a phone. The app's own workers keep the page's pace: the
+// benchmark tells it the rate (`pace` in the address) and the worker slows
+// itself to match.
 import { HOME_PAINTED, installHomePaintProbe } from './probes.mjs';
 
 export const name = 'startup';
 
 const WARM_LOADS = 2;
 
-async function load(ctx, context, which) {
-  const { page } = await ctx.newPage({ context });
-  const url = which === 'app' ? `${ctx.appUrl}/?e2e` : `${ctx.appUrl}/bench-pages/startup-floor.html`;
+async function load(ctx, context, which, throttle = 4) {
+  const { page } = await ctx.newPage({ context, throttle });
+  const url =
+    which === 'app' ? `${ctx.appUrl}/?e2e&pace=${throttle}` : `${ctx.appUrl}/bench-pages/startup-floor.html`;
   // Nothing is evaluated in the page before the home screen has been painted (see installHomePaintProbe).
   const painted = page.waitForEvent('console', {
     predicate: (message) => message.text().startsWith(HOME_PAINTED),
@@ -38,6 +47,8 @@ async function load(ctx, context, which) {
 export async function run(ctx) {
   const app = [];
   const floor = [];
+  const app1 = [];
+  const floor1 = [];
   for (let i = 0; i < ctx.runs; i++) {
     const profile = await ctx.persistentContext();
     try {
@@ -49,6 +60,8 @@ export async function run(ctx) {
       const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
       for (const which of order)
         (which === 'app' ? app : floor).push(await load(ctx, profile.context, which));
+      for (const which of [...order].reverse())
+        (which === 'app' ? app1 : floor1).push(await load(ctx, profile.context, which, 1));
     } finally {
       await profile.close();
     }
@@ -60,6 +73,14 @@ export async function run(ctx) {
       app,
       baseline: floor,
       floor: 'sql.js, the database and settings read, the home picture drawn',
+      goal: { on: 'ratio', op: '<=', value: 1.3 },
+    },
+    {
+      metric: 'the same, unthrottled (1× CPU: no thread slowed, beside the figure above)',
+      unit: 'ms',
+      app: app1,
+      baseline: floor1,
+      floor: 'the same floor page',
       goal: { on: 'ratio', op: '<=', value: 1.3 },
     },
   ];

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { checkProductionHosts } from './src/configCheck.ts';
 import { contentSecurityPolicy, policyHosts } from './src/contentSecurityPolicy.ts';
+import { splashDomain } from './src/splashDomain.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -23,6 +24,14 @@ function securityPolicy(policy: string): Plugin {
   };
 }
 
+/** Writes the maker's domain name into the splash screen that index.html draws. */
+function splashScreen(domain: string): Plugin {
+  return {
+    name: 'sorvel-splash-screen',
+    transformIndexHtml: (html) => html.replace('%SORVEL_SPLASH_DOMAIN%', domain),
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'production') {
@@ -39,6 +48,7 @@ export default defineConfig(({ command, mode }) => {
       securityPolicy(
         contentSecurityPolicy({ hosts: policyHosts(env, mode === 'production'), dev: command === 'serve' }),
       ),
+      splashScreen(splashDomain(env, mode === 'production')),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -47,6 +47,20 @@ function encode(img, out) {
   throw new Error(`no encoder for ${out}`);
 }
 
+/**
+ * The splash screen's logo: the artwork above at the size the splash shows it (100 units) on a
+ * phone of pixel ratio 3, as WebP: a fraction of the full PNG's bytes on the first screen.
+ */
+const SPLASH_LOGO = { from: 'images/sorvel.png', out: 'images/sorvel-splash.webp', px: 300 };
+
+export async function buildSplashLogo() {
+  await sharp(path.join(ASSETS, SPLASH_LOGO.from))
+    .resize(SPLASH_LOGO.px, SPLASH_LOGO.px)
+    .webp({ quality: 90, alphaQuality: 100, effort: 6 })
+    .toFile(path.join(ASSETS, SPLASH_LOGO.out));
+  return SPLASH_LOGO.out;
+}
+
 const render = (svgFile) => sharp(fs.readFileSync(path.join(ART, svgFile)));
 
 /** An Ionicons icon or a drawing of ours, made white so the app can tint it. */
@@ -80,6 +94,7 @@ export async function buildImages() {
     await encode(sharp(base), out).toFile(path.join(ASSETS, out));
     written.push(out);
   }
+  written.push(await buildSplashLogo());
   const icons = JSON.parse(fs.readFileSync(path.join(ART, 'icons.json'), 'utf8'));
   for (const [out, source] of Object.entries(icons)) {
     if (out === 'comment') continue;

@@ -1,6 +1,7 @@
-import { config } from '../config';
+import { useLayoutEffect } from 'react';
+import { useIsTopScreen } from '../ui/useBackHandler';
 
-/** Images later screens show at once; fetched into the cache while the splash runs. */
+/** Images later screens show at once; fetched into the cache once the home screen has been drawn. */
 export const PRELOADED_IMAGES = [
   'assets/images/mainbg.webp',
   'assets/images/btn-box.webp',
@@ -28,14 +29,35 @@ export function preloadImages(): void {
   }
 }
 
-/** The splash screen's look; its work is the start-up sequence (startup.ts), begun at entry. */
+/** The splash screen index.html draws (its id there). */
+export const STATIC_SPLASH_ID = 'splash-static';
+
+let mounted = 0;
+
+/**
+ * The splash screen's place in the navigator. Its look is drawn by
+ * index.html itself, with the page's first paint and before any script has
+ * run (logo, domain name; styles in theme.css), so React draws nothing here:
+ * the page's splash stays while this screen is the top one and goes when the
+ * home screen replaces it, in the same frame. Its work is the start-up
+ * sequence (startup.ts), begun at entry.
+ */
 export function SplashScreen() {
-  return (
-    <div className="splash" dir="ltr" data-screen="splash">
-      <div className="splash-logo-area">
-        <img className="splash-logo" src="assets/images/sorvel.png" alt="" width={100} height={100} />
-      </div>
-      <div className="splash-domain">{new URL(config.makerSite).hostname}</div>
-    </div>
-  );
+  const isTop = useIsTopScreen();
+  useLayoutEffect(() => {
+    const page = document.getElementById(STATIC_SPLASH_ID);
+    if (page) page.style.display = isTop ? '' : 'none';
+  }, [isTop]);
+  useLayoutEffect(() => {
+    mounted++;
+    return () => {
+      mounted--;
+      // React's strict mode unmounts and mounts again at once in development: only a real
+      // unmount (checked before the frame is painted) takes the page's splash away.
+      queueMicrotask(() => {
+        if (mounted === 0) document.getElementById(STATIC_SPLASH_ID)?.remove();
+      });
+    };
+  }, []);
+  return null;
 }

@@ -49,9 +49,10 @@ watchSaveFailures(g.companion, platform().toast, () => g.provider.read().state.i
 addEventListener('visibilitychange', () => document.hidden && void g.companion.flush());
 addEventListener('pagehide', () => void g.companion.flush());
 
-// The toolkit and the home screen download while the splash sequence works.
+// The home screen downloads while the splash sequence works. The pictures of later screens come
+// once the home screen has been drawn, so that they do not compete with its start.
 preloadShell();
-preloadImages();
+void homeShown.then(() => requestAnimationFrame(() => setTimeout(preloadImages, 0)));
 
 navigatorKey.push('splash');
 // The splash screen's app-open manager; its promotion goes on top of the home screen once that is up.

@@ -54,6 +54,9 @@ export default defineConfig(({ command, mode }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
     build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+    // sql.js is imported only by the database worker, which the development server finds late: named
+    // here, it is prepared with the rest instead of reloading the page once found.
+    optimizeDeps: { include: ['sql.js'] },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

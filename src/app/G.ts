@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { config } from '../config';
+import { createInThreadEngine } from '../content/contentEngine';
 import { DBHelper } from '../content/DBHelper';
 import { loadDatabaseAsset, loadSqlEngine } from '../content/sqlEngine';
+import { createWorkerEngine } from '../content/workerEngine';
 import { platform } from '../platform';
 import type { LoadedAd } from '../platform/admob';
 import { UNREADABLE_STATUS } from '../platform/http';
@@ -14,7 +16,11 @@ import { KeyValueStorage } from '../settings/KeyValueStorage';
 import { SETTINGS_KEY, SettingsSaver, STORAGE_FILE } from '../settings/SettingsSaver';
 import type { Variables } from '../settings/Variables';
 import type { AdsPort } from './adsPort';
+import { benchPace } from './benchPace';
 import { fetchRemoteConfig } from './remoteConfigFetch';
+
+/** Preferences key of the fingerprint of the content database copy that last passed its check. */
+export const DATABASE_CHECKED_KEY = 'databaseChecked';
 
 /**
  * The process-wide context: everything shared between screens that is not a
@@ -71,7 +77,16 @@ export class G {
     const p = platform();
     this.dbHelper =
       deps?.dbHelper ??
-      new DBHelper({ documents: p.documents, loadAsset: () => loadDatabaseAsset(), loadSql: loadSqlEngine });
+      new DBHelper({
+        documents: p.documents,
+        loadAsset: () => loadDatabaseAsset(),
+        // SQLite in a worker, or on this thread where no worker starts.
+        engine: createWorkerEngine(() => createInThreadEngine(loadSqlEngine), benchPace()),
+        checked: {
+          read: () => p.preferences.get(DATABASE_CHECKED_KEY),
+          write: (fingerprint) => p.preferences.set(DATABASE_CHECKED_KEY, fingerprint),
+        },
+      });
     this.storage = deps?.storage ?? new KeyValueStorage(p.documents, STORAGE_FILE, [SETTINGS_KEY]);
     this.saver = new SettingsSaver(this.storage);
     this.companion = new CompanionStore(p.documents);

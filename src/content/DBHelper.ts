@@ -1,18 +1,34 @@
-import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import type { SqlJsStatic, SqlValue } from 'sql.js';
 import type { DocumentsDirectory } from '../platform/documents';
-import { openCheckedDatabase, readableCompletions, SCHEMA_VERSION } from './checkDatabase';
+import { SCHEMA_VERSION } from './checkDatabase';
+import { createInThreadEngine, type ContentDb, type ContentEngine } from './contentEngine';
 import type { Row } from './Row';
 
 export const DATABASE_FILE = 'database1.db';
 export const DATABASE_ASSET = 'assets/database1.db';
 
-export interface DBHelperDeps {
+/** Where the fingerprint of the copy that last passed the check is kept between runs. */
+export interface CheckRecord {
+  read(): Promise<string | null>;
+  write(fingerprint: string): Promise<void>;
+}
+
+export type DBHelperDeps = {
   documents: DocumentsDirectory;
   /** Loads the shipped database asset completely. */
   loadAsset: () => Promise<Uint8Array>;
-  /** Loads the SQLite engine. */
-  loadSql: () => Promise<SqlJsStatic>;
-}
+  /** Without it, every opening checks the file. */
+  checked?: CheckRecord;
+} & (
+  | {
+      /** Loads sql.js, which then answers on this thread. */
+      loadSql: () => Promise<SqlJsStatic>;
+    }
+  | {
+      /** SQLite wherever it runs (the app's runs in a worker). */
+      engine: ContentEngine;
+    }
+);
 
 /**
  * The content database: copied from the shipped asset into the documents
@@ -21,16 +37,21 @@ export interface DBHelperDeps {
  * copy (see `openCheckedDatabase`): a damaged asset is never copied, and an
  * existing copy is kept (it holds the completed downloads) unless it is
  * unusable, in which case the asset replaces it, with the completion marks
- * that can still be read carried over.
+ * that can still be read carried over. A copy whose bytes are those of the
+ * copy that passed the check last time (its fingerprint is recorded) is the
+ * same file and is not checked again.
  */
 export class DBHelper {
-  private opening: Promise<Database> | undefined;
+  private opening: Promise<ContentDb> | undefined;
   private writeBack: Promise<void> = Promise.resolve();
+  private readonly engine: ContentEngine;
 
-  constructor(private readonly deps: DBHelperDeps) {}
+  constructor(private readonly deps: DBHelperDeps) {
+    this.engine = 'engine' in deps ? deps.engine : createInThreadEngine(deps.loadSql);
+  }
 
   /** The open database; the first caller opens it and every concurrent caller waits for that same opening. */
-  get db(): Promise<Database> {
+  get db(): Promise<ContentDb> {
     this.opening ??= this.open();
     // A failed opening may be retried by a later call.
     this.opening.catch(() => {
@@ -39,73 +60,64 @@ export class DBHelper {
     return this.opening;
   }
 
-  initDB(): Promise<Database> {
+  initDB(): Promise<ContentDb> {
     return this.db;
   }
 
-  private async open(): Promise<Database> {
+  private async open(): Promise<ContentDb> {
     const { documents } = this.deps;
     // The engine loads while the file is read (or the asset loaded).
-    const engine = this.deps.loadSql();
-    engine.catch(() => undefined);
-    let db: Database;
+    this.engine.warmUp?.();
+    const record = this.deps.checked;
+    const passed = record?.read().catch(() => null) ?? Promise.resolve(null);
+    const remember = (fingerprint: string, before: string | null) => {
+      if (record && fingerprint && fingerprint !== before) void record.write(fingerprint).catch(() => undefined);
+    };
+    let db: ContentDb;
     if (await documents.exists(DATABASE_FILE)) {
       const copy = await documents.read(DATABASE_FILE).catch(() => new Uint8Array());
-      const SQL = await engine;
+      const before = await passed;
       try {
-        db = openCheckedDatabase(SQL, copy);
+        const opened = await this.engine.openChecked(copy, before ?? undefined);
+        remember(opened.fingerprint, before);
+        db = opened.db;
       } catch (problem) {
         console.warn('Replacing the content database from the asset', problem);
-        db = await this.replaceCopy(SQL, copy);
+        db = await this.replaceCopy(copy);
       }
     } else {
       const asset = await this.deps.loadAsset();
-      db = openCheckedDatabase(await engine, asset);
+      const opened = await this.engine.openChecked(asset);
       await documents.write(DATABASE_FILE, asset);
+      remember(opened.fingerprint, await passed);
+      db = opened.db;
     }
-    const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
+    const version = Number((await db.column('PRAGMA user_version'))[0] ?? 0);
     if (version !== SCHEMA_VERSION) {
-      db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      await db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       await this.persist(db);
     }
     return db;
   }
 
   /** Puts the asset in place of an unusable copy, keeping the copy's completion marks that can be read. */
-  private async replaceCopy(SQL: SqlJsStatic, broken: Uint8Array): Promise<Database> {
+  private async replaceCopy(broken: Uint8Array): Promise<ContentDb> {
     const asset = await this.deps.loadAsset();
-    const db = openCheckedDatabase(SQL, asset);
-    const completed = readableCompletions(SQL, broken);
-    for (const id of completed) db.run('UPDATE mainList SET complatedDownload = 1 WHERE id = ?', [id]);
-    await this.deps.documents.write(DATABASE_FILE, completed.length > 0 ? db.export() : asset);
+    const { db } = await this.engine.openChecked(asset);
+    const completed = await this.engine.readableCompletions(broken);
+    for (const id of completed) await db.run('UPDATE mainList SET complatedDownload = 1 WHERE id = ?', [id]);
+    await this.deps.documents.write(DATABASE_FILE, completed.length > 0 ? await db.export() : asset);
     return db;
   }
 
-  private persist(db: Database): Promise<void> {
-    const next = this.writeBack.then(() => this.deps.documents.write(DATABASE_FILE, db.export()));
+  private persist(db: ContentDb): Promise<void> {
+    const next = this.writeBack.then(async () => this.deps.documents.write(DATABASE_FILE, await db.export()));
     this.writeBack = next.catch(() => undefined);
     return next;
   }
 
   private async rows(sql: string, params: SqlValue[] = []): Promise<Row[]> {
-    const db = await this.db;
-    const stmt = db.prepare(sql);
-    try {
-      stmt.bind(params);
-      // The column names are read once: asking for them per row (as getAsObject does) costs
-      // more than the values themselves on the wide content table.
-      const columns = stmt.getColumnNames();
-      const out: Row[] = [];
-      while (stmt.step()) {
-        const values = stmt.get();
-        const row: Row = {};
-        for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
-        out.push(row);
-      }
-      return out;
-    } finally {
-      stmt.free();
-    }
+    return (await this.db).rows(sql, params);
   }
 
   /** All rows of the main content table, in stored order. */
@@ -121,10 +133,8 @@ export class DBHelper {
   /** One language's UI texts: label k is element k; braces removed, a null cell gives "null". */
   async getListLanguage(id: number): Promise<string[]> {
     const column = `language_${checkId(id)}`;
-    const db = await this.db;
-    const result = db.exec(`SELECT ${column} FROM language`);
-    const values = result[0]?.values ?? [];
-    return values.map((row) => cellText(row[0]).replace(/[{}]/g, ''));
+    const values = await (await this.db).column(`SELECT ${column} FROM language`);
+    return values.map((cell) => cellText(cell).replace(/[{}]/g, ''));
   }
 
   getMadahPasvand(id: number): Promise<string> {
@@ -148,7 +158,7 @@ export class DBHelper {
   /** Marks a reciter's audio as downloaded, in the file too. */
   async saveComplatedDownload(id: number): Promise<void> {
     const db = await this.db;
-    db.run('UPDATE mainList SET complatedDownload = 1 WHERE id = ?', [checkId(id)]);
+    await db.run('UPDATE mainList SET complatedDownload = 1 WHERE id = ?', [checkId(id)]);
     await this.persist(db);
   }
 

@@ -32,6 +32,18 @@ function splashScreen(domain: string): Plugin {
   };
 }
 
+/**
+ * Marks the entry chunk for V8's explicit compile hints: its functions are
+ * compiled eagerly while the script streams in, on a background thread,
+ * rather than one by one on the main thread when first called.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'sorvel-compile-hints',
+    renderChunk: (code, chunk) => (chunk.isEntry ? `//# allFunctionsCalledOnLoad\n${code}` : null),
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'production') {
@@ -49,6 +61,7 @@ export default defineConfig(({ command, mode }) => {
         contentSecurityPolicy({ hosts: policyHosts(env, mode === 'production'), dev: command === 'serve' }),
       ),
       splashScreen(splashDomain(env, mode === 'production')),
+      compileHints(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -33,14 +33,16 @@ function splashScreen(domain: string): Plugin {
 }
 
 /**
- * Marks the entry chunk for V8's explicit compile hints: its functions are
- * compiled eagerly while the script streams in, on a background thread,
- * rather than one by one on the main thread when first called.
+ * Marks the start-up chunks (the entry and the app it loads, src/startApp.tsx) for V8's explicit
+ * compile hints: their functions are compiled eagerly while the script streams in, on a background
+ * thread, rather than one by one on the main thread when first called.
  */
 function compileHints(): Plugin {
+  const startup = (id: string | null) => id !== null && /[\\/]src[\\/](main|startApp)\.tsx$/.test(id);
   return {
     name: 'sorvel-compile-hints',
-    renderChunk: (code, chunk) => (chunk.isEntry ? `//# allFunctionsCalledOnLoad\n${code}` : null),
+    renderChunk: (code, chunk) =>
+      chunk.isEntry || startup(chunk.facadeModuleId) ? `//# allFunctionsCalledOnLoad\n${code}` : null,
   };
 }
 

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { config } from '../config';
 import { createInThreadEngine } from '../content/contentEngine';
-import { DBHelper } from '../content/DBHelper';
+import { DBHelper, languageQuery, LISTS_QUERY } from '../content/DBHelper';
 import { loadDatabaseAsset, loadSqlEngine } from '../content/sqlEngine';
-import { createWorkerEngine } from '../content/workerEngine';
+import { createWorkerEngine, startSqlWorker } from '../content/workerEngine';
+import { isNative } from '../platform/native';
 import { platform } from '../platform';
 import type { LoadedAd } from '../platform/admob';
 import { UNREADABLE_STATUS } from '../platform/http';
@@ -81,7 +82,18 @@ export class G {
         documents: p.documents,
         loadAsset: () => loadDatabaseAsset(),
         // SQLite in a worker, or on this thread where no worker starts.
-        engine: createWorkerEngine(() => createInThreadEngine(loadSqlEngine), benchPace()),
+        engine: createWorkerEngine(
+          () => createInThreadEngine(loadSqlEngine),
+          benchPace(),
+          startSqlWorker,
+          // On the web the worker reads the private file system itself.
+          !isNative(),
+        ),
+        // The two queries of the splash screen's loading step, answered as soon as the copy is open.
+        prefetch: [
+          { kind: 'rows', sql: LISTS_QUERY },
+          { kind: 'column', sql: languageQuery(1) },
+        ],
         checked: {
           read: () => p.preferences.get(DATABASE_CHECKED_KEY),
           write: (fingerprint) => p.preferences.set(DATABASE_CHECKED_KEY, fingerprint),

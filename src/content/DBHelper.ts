@@ -1,10 +1,15 @@
 import type { SqlJsStatic, SqlValue } from 'sql.js';
 import type { DocumentsDirectory } from '../platform/documents';
 import { SCHEMA_VERSION } from './checkDatabase';
-import { createInThreadEngine, type ContentDb, type ContentEngine } from './contentEngine';
+import { createInThreadEngine, type ContentDb, type ContentEngine, type Prefetch } from './contentEngine';
 import type { Row } from './Row';
 
 export const DATABASE_FILE = 'database1.db';
+/** The query of `getLists`. */
+export const LISTS_QUERY = 'SELECT * FROM MainList';
+/** The query of `getListLanguage(id)`. */
+export const languageQuery = (id: number) => `SELECT language_${checkId(id)} FROM language`;
+const VERSION_QUERY = 'PRAGMA user_version';
 export const DATABASE_ASSET = 'assets/database1.db';
 
 /** Where the fingerprint of the copy that last passed the check is kept between runs. */
@@ -19,6 +24,8 @@ export type DBHelperDeps = {
   loadAsset: () => Promise<Uint8Array>;
   /** Without it, every opening checks the file. */
   checked?: CheckRecord;
+  /** Queries an engine that opens the copy itself answers right after opening it (the start-up's). */
+  prefetch?: Prefetch[];
 } & (
   | {
       /** Loads sql.js, which then answers on this thread. */
@@ -65,39 +72,52 @@ export class DBHelper {
   }
 
   private async open(): Promise<ContentDb> {
-    const { documents } = this.deps;
     // The engine loads while the file is read (or the asset loaded).
     this.engine.warmUp?.();
     const record = this.deps.checked;
-    const passed = record?.read().catch(() => null) ?? Promise.resolve(null);
-    const remember = (fingerprint: string, before: string | null) => {
-      if (record && fingerprint && fingerprint !== before) void record.write(fingerprint).catch(() => undefined);
+    // Undefined where no fingerprints are kept: the engine then computes none.
+    const passed = record ? await record.read().catch(() => null) : undefined;
+    const remember = (fingerprint: string) => {
+      if (record && fingerprint && fingerprint !== passed)
+        void record.write(fingerprint).catch(() => undefined);
     };
-    let db: ContentDb;
-    if (await documents.exists(DATABASE_FILE)) {
-      const copy = await documents.read(DATABASE_FILE).catch(() => new Uint8Array());
-      const before = await passed;
-      try {
-        const opened = await this.engine.openChecked(copy, before ?? undefined);
-        remember(opened.fingerprint, before);
-        db = opened.db;
-      } catch (problem) {
-        console.warn('Replacing the content database from the asset', problem);
-        db = await this.replaceCopy(copy);
-      }
-    } else {
-      const asset = await this.deps.loadAsset();
-      const opened = await this.engine.openChecked(asset);
-      await documents.write(DATABASE_FILE, asset);
-      remember(opened.fingerprint, await passed);
-      db = opened.db;
-    }
-    const version = Number((await db.column('PRAGMA user_version'))[0] ?? 0);
+    // Where the engine reads the copy itself, a sound copy opens without the page's thread; anything
+    // else (no copy yet, or one that fails its check) goes the page's way, which copies, checks, replaces.
+    const prefetch: Prefetch[] = [{ kind: 'column', sql: VERSION_QUERY }, ...(this.deps.prefetch ?? [])];
+    const stored = await this.engine.openStored?.(DATABASE_FILE, passed, prefetch).catch(() => null);
+    if (stored) remember(stored.fingerprint);
+    const db = stored?.db ?? (await this.openFromDocuments(passed, remember));
+    const version = Number((await db.column(VERSION_QUERY))[0] ?? 0);
     if (version !== SCHEMA_VERSION) {
       await db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       await this.persist(db);
     }
     return db;
+  }
+
+  /** The copy read by the page (or first made from the asset), checked; an unusable copy is replaced. */
+  private async openFromDocuments(
+    passed: string | null | undefined,
+    remember: (fingerprint: string) => void,
+  ): Promise<ContentDb> {
+    const { documents } = this.deps;
+    if (await documents.exists(DATABASE_FILE)) {
+      const copy = await documents.read(DATABASE_FILE).catch(() => new Uint8Array());
+      try {
+        const opened = await this.engine.openChecked(copy, passed);
+        remember(opened.fingerprint);
+        return opened.db;
+      } catch (problem) {
+        console.warn('Replacing the content database from the asset', problem);
+        return this.replaceCopy(copy);
+      }
+    }
+    const asset = await this.deps.loadAsset();
+    // Not `passed`: the asset is checked, whatever passed before; its fingerprint is wanted all the same.
+    const opened = await this.engine.openChecked(asset, passed === undefined ? undefined : null);
+    await documents.write(DATABASE_FILE, asset);
+    remember(opened.fingerprint);
+    return opened.db;
   }
 
   /** Puts the asset in place of an unusable copy, keeping the copy's completion marks that can be read. */
@@ -122,7 +142,7 @@ export class DBHelper {
 
   /** All rows of the main content table, in stored order. */
   getLists(): Promise<Row[]> {
-    return this.rows('SELECT * FROM MainList');
+    return this.rows(LISTS_QUERY);
   }
 
   /** All verse rows. */
@@ -132,8 +152,7 @@ export class DBHelper {
 
   /** One language's UI texts: label k is element k; braces removed, a null cell gives "null". */
   async getListLanguage(id: number): Promise<string[]> {
-    const column = `language_${checkId(id)}`;
-    const values = await (await this.db).column(`SELECT ${column} FROM language`);
+    const values = await (await this.db).column(languageQuery(id));
     return values.map((cell) => cellText(cell).replace(/[{}]/g, ''));
   }
 

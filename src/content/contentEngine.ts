@@ -14,6 +14,12 @@ export interface ContentDb {
   export(): Promise<Uint8Array>;
 }
 
+/** A query to answer ahead of its asking, right after an opening (as `ContentDb.rows` or `.column`). */
+export interface Prefetch {
+  kind: 'rows' | 'column';
+  sql: string;
+}
+
 /** An opened database and the fingerprint of the bytes it was opened from. */
 export interface OpenedDb {
   db: ContentDb;
@@ -28,10 +34,21 @@ export interface ContentEngine {
    * Opens `bytes` once they pass `openCheckedDatabase`; fails with its reason
    * otherwise. Bytes whose fingerprint is `passed` (those of a file that
    * passed the check before) are the same file and are opened unchecked.
+   * Without `passed` (undefined: no fingerprints are kept) the answer's
+   * fingerprint is "".
    */
-  openChecked(bytes: Uint8Array, passed?: string): Promise<OpenedDb>;
+  openChecked(bytes: Uint8Array, passed?: string | null): Promise<OpenedDb>;
   /** The reciters marked downloaded in a database that may be damaged (see `readableCompletions`). */
   readableCompletions(bytes: Uint8Array): Promise<number[]>;
+  /**
+   * Where the engine reads the documents directory itself (a worker on the
+   * web's private file system): opens the stored file `name` as
+   * `openChecked` would its bytes, without the page's thread. Null when
+   * there is no such file, or it cannot be read there. The `prefetch`
+   * queries are answered at once after the opening, so that their first
+   * asking (without parameters) finds the answer ready.
+   */
+  openStored?(name: string, passed?: string | null, prefetch?: Prefetch[]): Promise<OpenedDb | null>;
 }
 
 /** The rows of a statement; the column names are read once (per row, as getAsObject does, costs more than the values). */
@@ -83,7 +100,7 @@ export function createInThreadEngine(loadSql: () => Promise<SqlJsStatic>): Conte
   return {
     warmUp: () => void sql().catch(() => undefined),
     async openChecked(bytes, passed) {
-      const [SQL, print] = await Promise.all([sql(), fingerprint(bytes)]);
+      const [SQL, print] = await Promise.all([sql(), passed === undefined ? '' : fingerprint(bytes)]);
       const db = passed && print === passed ? new SQL.Database(bytes) : openCheckedDatabase(SQL, bytes);
       return { db: wrapDatabase(db), fingerprint: print };
     },

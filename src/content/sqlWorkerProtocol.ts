@@ -1,10 +1,12 @@
 // The messages between the page and the SQLite worker (sqlWorker.ts).
 import type { SqlValue } from 'sql.js';
+import type { Prefetch } from './contentEngine';
 
 /** What the page asks; `db` names a database the worker opened for it. */
 export type SqlRequest = { id: number } & (
-  | { op: 'open'; bytes: Uint8Array; passed?: string }
+  | { op: 'open'; bytes: Uint8Array; passed?: string | null }
   | { op: 'completions'; bytes: Uint8Array }
+  | { op: 'openStored'; name: string; passed?: string | null; prefetch?: Prefetch[] }
   | { op: 'rows'; db: number; sql: string; params?: SqlValue[] }
   | { op: 'column'; db: number; sql: string }
   | { op: 'run'; db: number; sql: string; params?: SqlValue[] }

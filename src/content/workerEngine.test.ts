@@ -153,3 +153,73 @@ describe('SQLite in a worker', () => {
     await expect(db.getListDua()).rejects.toThrow('worker crashed');
   });
 });
+
+describe('SQLite in a worker that reads the private file system itself', () => {
+  /** A private file system holding `files`, as the worker sees it. */
+  function storageWith(files: Record<string, Uint8Array>) {
+    vi.stubGlobal('navigator', {
+      storage: {
+        getDirectory: async () => ({
+          getFileHandle: async (name: string) => {
+            if (!(name in files)) throw Object.assign(new Error(name), { name: 'NotFoundError' });
+            return { getFile: async () => new Blob([files[name] as Uint8Array<ArrayBuffer>]) };
+          },
+        }),
+      },
+    });
+  }
+
+  it('opens the stored copy without the page, answers the start-up queries it was told of, and a write drops them', async () => {
+    const asset = await buildFixtureDatabase({ userVersion: 1 });
+    storageWith({ [DATABASE_FILE]: asset });
+    const worker = await inThreadWorker();
+    const { engine: fallback, calls } = countingFallback();
+    const documents = createFakeDocuments({ [DATABASE_FILE]: asset });
+    const db = new DBHelper({
+      documents,
+      loadAsset: async () => asset,
+      engine: createWorkerEngine(
+        () => fallback,
+        1,
+        () => worker,
+        true,
+      ),
+      prefetch: [
+        { kind: 'rows', sql: 'SELECT * FROM MainList' },
+        { kind: 'column', sql: 'SELECT language_1 FROM language' },
+      ],
+    });
+    expect((await db.getListLanguage(1))[5]).toBe('Braced');
+    // A write comes before the first asking of the other prefetched query: its answer is asked afresh.
+    await db.saveComplatedDownload(1);
+    expect((await db.getLists()).map((r) => [r.langList, r.complatedDownload])).toEqual([
+      ['English', 1],
+      ['فارسی', 0],
+      ['', 0],
+    ]);
+    // The copy was read by the worker: the page's thread opened nothing.
+    expect(worker.sent.map((m) => (m as { op: string }).op)).toContain('openStored');
+    expect(calls).toEqual([]);
+  });
+
+  it('leaves a copy it cannot take to the page, which replaces it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const asset = await buildFixtureDatabase({ userVersion: 1 });
+    const broken = new TextEncoder().encode('<html>');
+    storageWith({ [DATABASE_FILE]: broken });
+    const worker = await inThreadWorker();
+    const documents = createFakeDocuments({ [DATABASE_FILE]: broken });
+    const db = new DBHelper({
+      documents,
+      loadAsset: async () => asset,
+      engine: createWorkerEngine(
+        () => countingFallback().engine,
+        1,
+        () => worker,
+        true,
+      ),
+    });
+    expect(await db.getListDua()).toHaveLength(4);
+    expect(documents.files.get(DATABASE_FILE)).toEqual(asset);
+  });
+});

@@ -28,6 +28,8 @@ export function createWorkerEngine(
   fallback: () => ContentEngine,
   pace = 1,
   start: () => SqlWorker | null = startSqlWorker,
+  /** The worker reads the documents directory itself (the web's private file system). */
+  readsFiles = false,
 ): ContentEngine {
   let worker: SqlWorker | null | undefined;
   let spare: ContentEngine | undefined;
@@ -54,7 +56,10 @@ export function createWorkerEngine(
           ? engine.openChecked(call.bytes, call.passed)
           : call.op === 'completions'
             ? engine.readableCompletions(call.bytes)
-            : Promise.reject(new Error('The database worker stopped'));
+            : call.op === 'openStored'
+              ? // The page reads the file instead.
+                Promise.resolve(null)
+              : Promise.reject(new Error('The database worker stopped'));
       done.then(resolve, reject);
     }
   };
@@ -109,10 +114,27 @@ export function createWorkerEngine(
     },
     async openChecked(bytes, passed) {
       if (!ensureWorker()) return pageEngine().openChecked(bytes, passed);
-      const opened = await send<{ id: number; fingerprint: string } | OpenedDb>({ op: 'open', bytes, passed });
+      const opened = await send<{ id: number; fingerprint: string } | OpenedDb>({
+        op: 'open',
+        bytes,
+        passed,
+      });
       // The fallback answers with a database of its own, the worker with the number of its database.
       return 'id' in opened ? { db: database(opened.id), fingerprint: opened.fingerprint } : opened;
     },
+    openStored: readsFiles
+      ? async (name, passed, prefetch) => {
+          if (!ensureWorker()) return null;
+          const opened = await send<{ id: number; fingerprint: string } | OpenedDb | null>({
+            op: 'openStored',
+            name,
+            passed,
+            prefetch,
+          });
+          if (!opened) return null;
+          return 'id' in opened ? { db: database(opened.id), fingerprint: opened.fingerprint } : opened;
+        }
+      : undefined,
     async readableCompletions(bytes) {
       if (!ensureWorker()) return pageEngine().readableCompletions(bytes);
       return send<number[]>({ op: 'completions', bytes });

@@ -167,6 +167,15 @@ describe('ElementAudioPlayer', () => {
     },
   );
 
+  it('a source still loading when the player is released rejects and never reaches the media session', async () => {
+    const { el, player, told } = setUp();
+    const loading = player.setSource(LONG, ITEM);
+    await player.release();
+    await expect(loading).rejects.toThrow('player released');
+    await run(1000);
+    expect([told.actions, el.src]).toEqual([null, '']);
+  });
+
   it('a newer source replaces one still loading: the older rejects and only the newer is reported', async () => {
     const { player, log } = setUp();
     const older = player.setSource(LONG, ITEM);

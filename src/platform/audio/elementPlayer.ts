@@ -177,6 +177,7 @@ export class ElementAudioPlayer implements AudioPlayer {
       throw error;
     }
     if (token !== this.loadToken) throw new Error('replaced by a newer source');
+    if (this.released) throw new Error('player released');
     await new Promise<void>((resolve, reject) => {
       const done = (ok: boolean) => {
         this.el.removeEventListener('canplay', onReady);
@@ -198,6 +199,7 @@ export class ElementAudioPlayer implements AudioPlayer {
       throw error;
     });
     if (token !== this.loadToken) throw new Error('replaced by a newer source');
+    if (this.released) throw new Error('player released');
     this.hasSource = true;
     this.item = item;
     this.reporter.reset();

@@ -214,12 +214,13 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
       >
         <Drawerdua />
       </IonMenu>
-      <div
-        id={contentId}
-        className={`reader ${dark ? 'is-dark' : 'is-light'}`}
-        data-screen="reader"
-        style={{ backgroundImage: `url("assets/images/${dark ? 'mainbg.webp' : 'bg-light.webp'}")` }}
-      >
+      <div id={contentId} className={`reader ${dark ? 'is-dark' : 'is-light'}`} data-screen="reader">
+        {/* The picture is a layer of its own: the drawer's menu clears the inline style of the element it covers. */}
+        <div
+          className="reader-background"
+          aria-hidden="true"
+          style={{ backgroundImage: `url("assets/images/${dark ? 'mainbg.webp' : 'bg-light.webp'}")` }}
+        />
         <div
           className="reader-top-bar"
           style={{ backgroundImage: `url("assets/images/${dark ? 'btn-box.webp' : 'btn-box-lighte.webp'}")` }}

@@ -100,6 +100,25 @@ describe('reader text', () => {
     await expect.poll(async () => JSON.parse((await storedSettings(page)) ?? '{}').darklightmode).toBe(true);
   });
 
+  it('the patterned page background shows from the first opening, in both themes', async () => {
+    const page = await openReader();
+    /** Pixels of the list's left margin (no text there) that are the plain fill colour of the screen. */
+    const plainShare = async (plain: [number, number, number]) => {
+      const list = (await page.locator('.reader-list').boundingBox())!;
+      const strip = { x: list.x, y: list.y + 20, width: 24, height: list.height - 40 };
+      const png = await page.screenshot({ clip: strip });
+      return (await countColour(png, plain, 1)) / (strip.width * strip.height * 4);
+    };
+    const picture = () =>
+      page.locator('.reader-background').evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(await picture()).toMatch(/assets\/images\/mainbg\.webp/);
+    await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => null))));
+    await expect.poll(() => plainShare([0x21, 0x24, 0x4d])).toBeLessThan(0.2);
+    await page.getByRole('button', { name: 'Light theme' }).click();
+    expect(await picture()).toMatch(/assets\/images\/bg-light\.webp/);
+    await expect.poll(() => plainShare([0xee, 0xf3, 0xf6])).toBeLessThan(0.2);
+  });
+
   it('copy puts the share text of the verse on the clipboard', async () => {
     const page = await openReader({
       prepare: (context) => context.grantPermissions(['clipboard-read', 'clipboard-write']),

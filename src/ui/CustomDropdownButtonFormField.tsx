@@ -10,6 +10,7 @@ import {
   type MouseEvent,
 } from 'react';
 import { LIST_GAP, placeList, type ListPlace } from './dropdownPlace';
+import { fitValue, type FittedValue } from './fitValue';
 import { useBackHandler } from './useBackHandler';
 import './controls.css';
 
@@ -26,6 +27,13 @@ export interface CustomDropdownButtonFormFieldProps<T> {
   value: T;
   /** Accessible name of the selector. */
   label?: string;
+}
+
+let canvas: HTMLCanvasElement | null = null;
+/** A canvas to measure texts on, made once. */
+function measuringContext(): CanvasRenderingContext2D | null {
+  canvas ??= document.createElement('canvas');
+  return canvas.getContext('2d');
 }
 
 /** The nearest element around `el` that scrolls vertically, inside the app's column; null when none does. */
@@ -59,6 +67,40 @@ export function CustomDropdownButtonFormField<T>({
   const listId = useId();
   const selectedIndex = items.findIndex((item) => Object.is(item.value, value));
   const selected = selectedIndex >= 0 ? items[selectedIndex] : undefined;
+  const shownText = selected?.text ?? '';
+  const valueRef = useRef<HTMLSpanElement>(null);
+  const [fitted, setFitted] = useState<(FittedValue & { of: string }) | null>(null);
+  const choiceKey = items.map((item) => item.text).join('\n');
+
+  // The value is written on one line of the box: a little smaller when it is too wide, and without
+  // the start that all choices share when even that does not fit, so that no two read the same.
+  useLayoutEffect(() => {
+    const span = valueRef.current;
+    if (!span || !shownText) return;
+    const fit = () => {
+      const width = span.clientWidth;
+      const context = measuringContext();
+      if (width <= 0 || !context) return;
+      const style = getComputedStyle(span);
+      const measure = (text: string, size: number) => {
+        context.font = `${style.fontWeight} ${size}px ${style.fontFamily}`;
+        return context.measureText(text).width;
+      };
+      const next = fitValue(shownText, choiceKey.split('\n'), width, measure);
+      setFitted((last) =>
+        last && last.of === shownText && last.text === next.text && last.size === next.size
+          ? last
+          : { ...next, of: shownText },
+      );
+    };
+    fit();
+    let live = true;
+    void document.fonts?.ready.then(() => live && fit());
+    return () => {
+      live = false;
+    };
+  }, [shownText, choiceKey]);
+  const fit = fitted?.of === shownText ? fitted : null;
 
   const close = (refocus = true) => {
     setOpen(false);
@@ -172,7 +214,16 @@ export function CustomDropdownButtonFormField<T>({
           onClick={() => (open ? close() : openMenu())}
           onKeyDown={onButtonKey}
         >
-          <span className="custom-dropdown-value">{selected?.text ?? ''}</span>
+          <span
+            ref={valueRef}
+            className="custom-dropdown-value"
+            dir="auto"
+            style={fit ? { fontSize: fit.size } : undefined}
+            aria-hidden={fit?.shortened || undefined}
+          >
+            {fit?.shortened ? fit.text : shownText}
+          </span>
+          {fit?.shortened && <span className="custom-dropdown-full">{shownText}</span>}
           <IonIcon icon={caretDown} aria-hidden="true" className="custom-dropdown-caret" />
         </button>
         {open && (

@@ -206,6 +206,50 @@ describe('reader drawer', () => {
     },
   );
 
+  it.each([
+    ['390 × 844', undefined],
+    ['360 × 640', SMALL_PHONE],
+  ])(
+    'titles over captions over controls; every chosen reciter reads apart from the others in its box (%s)',
+    async (_size, viewport) => {
+      const { page } = await phone({ viewport });
+      await openReaderDrawer(page);
+      const look = await page.evaluate(() => {
+        const size = (el: Element) => parseFloat(getComputedStyle(el).fontSize);
+        const titles = [...document.querySelectorAll('.drawerdua-title')];
+        const captions = [...document.querySelectorAll('.drawerdua-caption')];
+        // Space between each caption and the control under it.
+        const gaps = captions.map(
+          (c) => c.nextElementSibling!.getBoundingClientRect().top - c.getBoundingClientRect().bottom,
+        );
+        return {
+          title: Math.min(...titles.map(size)),
+          caption: Math.max(...captions.map(size)),
+          gap: Math.min(...gaps),
+        };
+      });
+      expect(look.caption).toBeLessThan(look.title);
+      expect(look.gap).toBeGreaterThanOrEqual(4);
+
+      const reciter = await inApp<string>(page, 'notifier.state.langList[10]');
+      const value = page
+        .getByRole('combobox', { name: reciter, exact: true })
+        .locator('.custom-dropdown-value');
+      const shown: string[] = [];
+      for (const id of [1, 2, 3]) {
+        await inApp(page, `notifier.updateSelectMedah(${id})`);
+        const name = await inApp<string>(page, `g.mainRows.find((r) => r.id === ${id}).madahList_1`);
+        await expect
+          .poll(() => page.getByRole('combobox', { name: reciter, exact: true }).textContent())
+          .toContain(name);
+        // Written whole on its line: nothing cut off at the box's edge.
+        await expect.poll(() => value.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+        shown.push((await value.textContent())!);
+      }
+      expect(new Set(shown).size).toBe(3);
+    },
+  );
+
   it('Escape closes an open list first, and the drawer only with the next press', async () => {
     const { page } = await phone();
     await openReaderDrawer(page);

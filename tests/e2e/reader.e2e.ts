@@ -80,6 +80,29 @@ describe('reader text', () => {
     await expect.poll(() => bookmark.isVisible()).toBe(false);
   });
 
+  it('on a new install the bookmark dialog offers verse 2 and says it is the starting bookmark, until a verse is bookmarked', async () => {
+    const page = await openReader();
+    const L = await labels(page);
+    await page.getByRole('button', { name: 'Bookmark' }).click();
+    const bookmark = page.getByRole('alertdialog', { name: L[73] });
+    await expect
+      .poll(() => bookmark.locator('.custom-dialog-message').textContent())
+      .toBe(` ${L[71]} \n${L[29]}2`);
+    const note = bookmark.locator('.custom-dialog-note');
+    expect(await note.textContent()).toMatch(/starts with/);
+    await bookmark.getByRole('button', { name: L[45] }).click();
+    await expect.poll(() => bookmark.isVisible()).toBe(false);
+
+    await page.locator('.reader-item[data-index="6"]').click();
+    await page.getByRole('alertdialog', { name: L[55] }).getByRole('button', { name: L[56] }).click();
+    await expect.poll(async () => JSON.parse((await storedSettings(page)) ?? '{}').saveFaraz).toBe(6);
+    await page.getByRole('button', { name: 'Bookmark' }).click();
+    await expect
+      .poll(() => bookmark.locator('.custom-dialog-message').textContent())
+      .toBe(` ${L[71]} \n${L[29]}7`);
+    expect(await note.count()).toBe(0);
+  });
+
   it('the theme button swaps the colour pair and saves the choice', async () => {
     const page = await openReader();
     const colours = () =>

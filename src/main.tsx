@@ -15,6 +15,7 @@ import { platform } from './platform';
 import { homeShown, openHomeScreen, preloadScreens, preloadShell, registerRoutes } from './routes';
 import { GClassProviderScope } from './settings/GClassProviderScope';
 import { Variables } from './settings/Variables';
+import { dismissToastsWhenPanelsOpen } from './ui/toastsUnderPanels';
 
 const testMode = new URLSearchParams(location.search).has('e2e');
 if (testMode) {
@@ -26,6 +27,7 @@ if (testMode) {
 const g = G.instance;
 registerRoutes(navigatorKey);
 watchSaveFailures(g.saver, platform().toast, () => g.provider.read().state.idLang);
+dismissToastsWhenPanelsOpen();
 
 // The toolkit and the home screen download while the splash sequence works.
 preloadShell();

@@ -6,6 +6,7 @@ import {
   labelsOf,
   openDrawerFromMenu,
   openReaderDrawer,
+  openReaderFromHome,
   pressBack,
   recordLinks,
   settled,
@@ -63,10 +64,12 @@ describe('a desktop window of 1280 × 800', () => {
 
   it('keeps the reader, its drawer, lists, dialogs, sheet and toasts inside the column', async () => {
     const { page } = await phone({ viewport: DESKTOP });
-    await openReaderDrawer(page);
-    // The long toast of the reader's opening is still up.
+    await openReaderFromHome(page);
+    // The long toast of the reader's opening is up.
     expect(await page.locator('.app-toast').count()).toBeGreaterThan(0);
-    const seen = await spill(page, 'reader drawer');
+    const seen = await spill(page, 'reader with its toast');
+    await openReaderDrawer(page);
+    seen.push(...(await spill(page, 'reader drawer')));
     await page.locator('.drawerdua').getByRole('combobox').first().click();
     await page.getByRole('listbox').waitFor();
     seen.push(...(await spill(page, 'font list')));

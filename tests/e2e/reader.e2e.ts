@@ -269,6 +269,23 @@ describe('coloured diacritics', () => {
 });
 
 describe('layout', () => {
+  it('the toast of the opening goes when a person opens the info sheet or the drawer, not before', async () => {
+    const page = await openReader();
+    const L = await labels(page);
+    expect(await toastTexts(page)).toEqual([L[34]]);
+    await page.getByRole('button', { name: 'About this text' }).click();
+    await page.locator('ion-modal.reader-info-sheet.show-modal').waitFor();
+    expect(await toastTexts(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.reader-info-sheet.show-modal').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Repeat' }).click();
+    expect(await toastTexts(page)).toEqual([L[32]]);
+    await page.getByRole('button', { name: 'Reader settings' }).click();
+    await page.locator('.drawerdua').waitFor();
+    expect(await toastTexts(page)).toEqual([]);
+  });
+
   it('at both phone sizes, in both themes, with and without shadow, both bars stay on screen around the list', async () => {
     for (const viewport of [PHONE, SMALL_PHONE]) {
       const page = await openReader({ viewport });

@@ -130,6 +130,24 @@ describe('home screen', () => {
     expect(await page.locator('.app-closed').count()).toBe(0);
   });
 
+  it.each([
+    [1, 'ltr', /^Sorvel is closed/],
+    [4, 'rtl', /^تم إغلاق Sorvel/],
+  ])('after exit the closed screen speaks the UI language %s (%s)', async (id, dir, text) => {
+    const { page } = await phone({ prepare: recordLinks });
+    await inApp(
+      page,
+      `g.dbHelper.getListLanguage(${id}).then((l) => { notifier.updateAppLanguage(${id}); notifier.updateLangList(l); })`,
+    );
+    const [exit] = await labelsOf(page, 61);
+    await pressBack(page);
+    await exitDialog(page).getByRole('button', { name: exit, exact: true }).click();
+    const closed = page.locator('.app-closed span');
+    await closed.waitFor({ state: 'visible' });
+    expect(await closed.textContent()).toMatch(text);
+    expect(await closed.getAttribute('dir')).toBe(dir);
+  });
+
   it('exit dialog: donate opens the donation sheet, whose button opens the link of the language', async () => {
     const { page } = await phone({ prepare: recordLinks });
     const [donate, text, button] = await labelsOf(page, 26, 64, 65);

@@ -4,6 +4,7 @@ import { phone } from './fixtures';
 import { inApp } from './helpers';
 import { watchConsole } from './layout';
 import {
+  expectNoDrawer,
   labelsOf,
   openDrawerFromMenu,
   openReaderDrawer,
@@ -56,11 +57,14 @@ describe('a clean console', () => {
     await expect.poll(() => inApp<number>(page, 'notifier.state.idMedah'), { timeout: 15000 }).toBe(2);
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
     await pressBack(page); // the drawer
+    await page.locator('.drawerdua').waitFor({ state: 'detached' });
     await pressBack(page); // the reader
+    await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
     for (let i = 0; i < 2; i++) {
       await openReaderFromHome(page);
       await expect.poll(() => page.locator('.reader-seek').getAttribute('aria-valuemax')).not.toBe('0');
       await pressBack(page);
+      await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
     }
     // A player let go while its file is still being found, and the next one at once (as a screen
     // that is mounted twice does): the first must not load an address the second has revoked.
@@ -88,25 +92,33 @@ describe('a clean console', () => {
     await tapDrawerEntry(page, (await labelsOf(page, 26))[0]);
     await page.locator('[data-sheet="donate"]').waitFor();
     await pressBack(page);
+    await page.locator('[data-sheet="donate"]').waitFor({ state: 'detached' });
     await pressBack(page);
+    await expectNoDrawer(page);
 
     await openFromDrawer(page, 105, 'counter');
     const counter = page.locator('[data-route="counter"]');
+    const panels = () => counter.locator('.zk-backdrop').count();
     for (let i = 0; i < 5; i++) await counter.getByRole('button', { name: 'Count', exact: true }).click();
     await counter.getByRole('button', { name: 'Counter settings' }).click();
     await pressBack(page);
+    await expect.poll(panels).toBe(0);
     await counter.getByRole('button', { name: (await labelsOf(page, 83))[0], exact: true }).click();
     await counter.getByRole('radio').first().click();
     await pressBack(page);
+    await expect.poll(panels).toBe(0);
     await pressBack(page);
+    await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
 
     await openFromDrawer(page, 27, 'preferences');
     await page.locator('[data-screen="preferences"]').getByRole('combobox').click();
     await page.getByRole('option', { name: 'العربية', exact: true }).click();
     await expect.poll(() => inApp<number>(page, 'notifier.state.idLang')).toBe(4);
     await pressBack(page);
+    await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
     await openFromDrawer(page, 24, 'about');
     await pressBack(page);
+    await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
     expect(problems()).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
 import { outsideFrame } from './layout';
 import {
+  expectNoDrawer,
   labelsOf,
   openDrawerFromMenu,
   openReaderDrawer,
@@ -42,11 +43,13 @@ describe('a desktop window of 1280 × 800', () => {
     await pressBack(page);
     await page.locator('[data-sheet="donate"]').waitFor({ state: 'detached' });
     await pressBack(page); // the drawer: a fresh home screen
+    await expectNoDrawer(page);
 
     await pressBack(page);
     await page.locator('[data-dialog="exit"]').waitFor();
     seen.push(...(await spill(page, 'exit dialog')));
     await pressBack(page);
+    await page.locator('[data-dialog="exit"]').waitFor({ state: 'detached' });
 
     await openFromDrawer(page, 27, 'preferences');
     seen.push(...(await spill(page, 'preferences')));
@@ -80,6 +83,7 @@ describe('a desktop window of 1280 × 800', () => {
     await pressBack(page);
     await page.locator('ion-modal.color-dialog.show-modal').waitFor({ state: 'detached' });
     await pressBack(page); // closes the drawer
+    await page.locator('.drawerdua').waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'About this text' }).click();
     await page.locator('ion-modal.reader-info-sheet.show-modal').waitFor();

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { ART, ASSETS, NODE_MODULES } from './lib/paths.mjs';
+import { ART, ASSETS, MAKER_ART_IMAGE, NODE_MODULES, ROOT } from './lib/paths.mjs';
 
 /** Bitmap assets: drawing, output under public/assets/, and the format its name says. */
 export const BITMAPS = [
@@ -32,7 +32,11 @@ export const BITMAPS = [
   ['icons/cancel.svg', 'icons/cancel.png'],
 ];
 
-/** The artwork for the media notification: the logo on a night-blue square. */
+/**
+ * The artwork for the media notification: the logo on a night-blue square. The reader names
+ * it on the maker's web site ("/sorvel/media/image/sorvel.png"), so the local maker host
+ * serves the same picture.
+ */
 const ART_IMAGE = {
   background: 'images/sorvel.svg',
   logo: 'images/telvanu_main_logo.svg',
@@ -80,6 +84,9 @@ export async function buildImages() {
     await encode(sharp(base), out).toFile(path.join(ASSETS, out));
     written.push(out);
   }
+  fs.mkdirSync(path.dirname(MAKER_ART_IMAGE), { recursive: true });
+  fs.copyFileSync(path.join(ASSETS, 'images/sorvel.png'), MAKER_ART_IMAGE);
+  written.push(path.relative(ROOT, MAKER_ART_IMAGE));
   const icons = JSON.parse(fs.readFileSync(path.join(ART, 'icons.json'), 'utf8'));
   for (const [out, source] of Object.entries(icons)) {
     if (out === 'comment') continue;

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { domainName } from './domainName';
 
 /** Images later screens show at once; fetched into the cache while the splash runs. */
 export const PRELOADED_IMAGES = [
@@ -28,14 +29,21 @@ export function preloadImages(): void {
   }
 }
 
-/** The splash screen's look; its work is the start-up sequence (startup.ts), begun at entry. */
+/** The maker's domain under the logo; nothing while the site is a development host. */
+const DOMAIN = domainName(config.makerSite);
+
+/**
+ * The splash screen's look; its work is the start-up sequence (startup.ts), begun at entry.
+ * The logo is drawn in its own colours: it is an opaque square, so a white tint would leave a
+ * grey box. Plain markup and styles, so that a page can show the same before the app runs.
+ */
 export function SplashScreen() {
   return (
     <div className="splash" dir="ltr" data-screen="splash">
       <div className="splash-logo-area">
         <img className="splash-logo" src="assets/images/sorvel.png" alt="" width={100} height={100} />
       </div>
-      <div className="splash-domain">{new URL(config.makerSite).hostname}</div>
+      {DOMAIN && <div className="splash-domain">{DOMAIN}</div>}
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Variables } from '../settings/Variables';
 import type { Row } from '../content/Row';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
-import { label } from '../ui/labels';
+import { label, textDirection } from '../ui/labels';
 import { clampText } from '../ui/longText';
 import { MaskIcon } from '../ui/MaskIcon';
 import { SelectionLabels } from './labels';
@@ -69,7 +69,10 @@ export function SelectionDialog({
 }) {
   const [confirmDelete, setConfirmDelete] = useState(false);
   const L = (n: number) => label(v.langList, n);
-  const titleDir = v.idLang === 2 ? 'rtl' : 'ltr';
+  // The titles run in their language's direction: laid out left to right, an Urdu or Arabic title
+  // that ends in a bracketed blessing shows its brackets turned round once it wraps.
+  const titleDir = textDirection(v.idLang);
+  const hintDir = v.idLang === 2 ? 'rtl' : 'ltr';
 
   const choose = (list: ZekrList, index: number) => {
     chooseListItem(notifier, rows, list, index);
@@ -154,7 +157,7 @@ export function SelectionDialog({
                   maxLength={FAVORITE_MAX_LENGTH}
                   placeholder={L(SelectionLabels.entryHint)}
                   aria-label={L(SelectionLabels.entryHint)}
-                  dir={entry === '' ? titleDir : 'auto'}
+                  dir={entry === '' ? hintDir : 'auto'}
                   onChange={(e) => onEntry(e.target.value)}
                 />
                 <div className="zk-entry-count">

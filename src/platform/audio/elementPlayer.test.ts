@@ -167,15 +167,6 @@ describe('ElementAudioPlayer', () => {
     },
   );
 
-  it('a source still loading when the player is released rejects and never reaches the media session', async () => {
-    const { el, player, told } = setUp();
-    const loading = player.setSource(LONG, ITEM);
-    await player.release();
-    await expect(loading).rejects.toThrow('player released');
-    await run(1000);
-    expect([told.actions, el.src]).toEqual([null, '']);
-  });
-
   it('a newer source replaces one still loading: the older rejects and only the newer is reported', async () => {
     const { player, log } = setUp();
     const older = player.setSource(LONG, ITEM);
@@ -184,6 +175,20 @@ describe('ElementAudioPlayer', () => {
     await expect(newer).resolves.toBe(40000);
     expect(player.duration).toBe(40000);
     expect(log).not.toContain('duration 80000');
+  });
+
+  it('a player released while its file address is being resolved never hands the address to its element', async () => {
+    const documents = createFakeDocuments();
+    let hand: (url: string) => void = () => undefined;
+    documents.playableUrl = () => new Promise<string>((resolve) => (hand = resolve));
+    const { el, player, log } = setUp(documents);
+    const loading = player.setSource({ kind: 'file', name: 'madah2.mp3' }, ITEM);
+    await player.release();
+    hand('blob:recitation');
+    await expect(loading).rejects.toThrow('player released');
+    await run(100);
+    expect(el.src).toBe('');
+    expect(log.filter((l) => l.startsWith('duration'))).toEqual([]);
   });
 
   it.each([

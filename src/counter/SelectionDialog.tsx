@@ -19,8 +19,12 @@ import {
 import { CounterDialog, CounterOverlay, MyDividerZekr } from './widgets';
 import './selection.css';
 
-/** More than a favourite's one line can show; an entry is at most 200 characters, a stored one may be longer. */
-const FAVORITE_SHOWN_MAX = 300;
+/**
+ * A favourite is written whole, wrapped in its row, up to the longest one a
+ * person can enter; a longer one (only a damaged settings document holds
+ * one) is cut there with an ellipsis, so its layout stays bounded.
+ */
+const FAVORITE_SHOWN_MAX = FAVORITE_MAX_LENGTH;
 
 const TABS: { icon: string; header: number }[] = [
   { icon: 'assets/svg/zekr/Mention the days of the week.svg', header: SelectionLabels.daysHeader },

@@ -24,11 +24,15 @@ function securityPolicy(policy: string): Plugin {
   };
 }
 
-/** Writes the maker's domain name into the splash screen that index.html draws. */
-function splashScreen(domain: string): Plugin {
+/** Writes the maker's domain name into the splash screen that index.html draws, or leaves it out. */
+function splashScreen(domain: string | null): Plugin {
+  const escaped = (domain ?? '').replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
   return {
     name: 'sorvel-splash-screen',
-    transformIndexHtml: (html) => html.replace('%SORVEL_SPLASH_DOMAIN%', domain),
+    transformIndexHtml: (html) =>
+      domain === null
+        ? html.replace(/\s*<div class="splash-domain">%SORVEL_SPLASH_DOMAIN%<\/div>/, '')
+        : html.replace('%SORVEL_SPLASH_DOMAIN%', escaped),
   };
 }
 

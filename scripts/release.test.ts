@@ -1,13 +1,13 @@
 // What a release build and the Android project let out: the page's
 // Content-Security-Policy, no test hooks in the bundle, a backup of the
 // settings document only, and a file provider limited to the app's folders.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildConfig } from '../src/config';
 import { contentSecurityPolicy, policyHosts } from '../src/contentSecurityPolicy';
+import { buildRelease } from './releaseBuild.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
@@ -26,29 +26,7 @@ describe('the release build', () => {
   let out: string;
   beforeAll(() => {
     out = mkdtempSync(join(tmpdir(), 'sorvel-release-'));
-    execFileSync(
-      process.execPath,
-      [
-        'node_modules/vite/bin/vite.js',
-        'build',
-        '--mode',
-        'production',
-        '--outDir',
-        out,
-        '--logLevel',
-        'error',
-      ],
-      {
-        cwd: ROOT,
-        env: {
-          ...process.env,
-          // As `npm run build` runs: not under the test runner's NODE_ENV.
-          NODE_ENV: 'production',
-          VITE_MAKER_HOST: 'https://app.maker.example',
-          VITE_MAKER_SITE: 'https://www.maker.example',
-        },
-      },
-    );
+    buildRelease(out, { makerHost: 'https://app.maker.example', makerSite: 'https://www.maker.example' });
   }, 60_000);
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 

@@ -5,7 +5,7 @@
 // worker of the counter's animation); pictures also from secure hosts. The same policy serves the browser and
 // the Android WebView, where the app's own origin is https://localhost and
 // its files are served under it.
-import { PRODUCTION_DEFAULTS, type HostEnv } from './configCheck';
+import { PRODUCTION_DEFAULTS, type HostEnv } from './configCheck.ts';
 
 /** The local maker host that development and test builds talk to unless told otherwise. */
 const LOCAL_MAKER_HOST = 'http://127.0.0.1:8787';

@@ -23,6 +23,7 @@ import { homeShown, openHomeScreen, preloadScreens, preloadShell, registerRoutes
 import { GClassProviderScope } from './settings/GClassProviderScope';
 import { Variables } from './settings/Variables';
 import { decodeAdDataModel, encodeAdDataModel } from './remote-config/AdDataModel';
+import { dismissToastsWhenPanelsOpen } from './ui/toastsUnderPanels';
 
 // Browser tests and benchmarks open the app with ?e2e and read its state through window.__app.
 // A release build leaves the whole block out: its mode is fixed at build time.
@@ -48,6 +49,7 @@ watchSaveFailures(g.companion, platform().toast, () => g.provider.read().state.i
 // The companion document saves in batches: what is still waiting goes to the file when the app is left.
 addEventListener('visibilitychange', () => document.hidden && void g.companion.flush());
 addEventListener('pagehide', () => void g.companion.flush());
+dismissToastsWhenPanelsOpen();
 
 // The home screen downloads while the splash sequence works. The pictures of later screens come
 // once the home screen has been drawn, so that they do not compete with its start.

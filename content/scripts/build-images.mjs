@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { ART, ASSETS, NODE_MODULES } from './lib/paths.mjs';
+import { ART, ASSETS, MAKER_ART_IMAGE, NODE_MODULES, ROOT } from './lib/paths.mjs';
 
 /** Bitmap assets: drawing, output under public/assets/, and the format its name says. */
 export const BITMAPS = [
@@ -32,7 +32,11 @@ export const BITMAPS = [
   ['icons/cancel.svg', 'icons/cancel.png'],
 ];
 
-/** The artwork for the media notification: the logo on a night-blue square. */
+/**
+ * The artwork for the media notification: the logo on a night-blue square. The reader names
+ * it on the maker's web site ("/sorvel/media/image/sorvel.png"), so the local maker host
+ * serves the same picture.
+ */
 const ART_IMAGE = {
   background: 'images/sorvel.svg',
   logo: 'images/telvanu_main_logo.svg',
@@ -48,10 +52,10 @@ function encode(img, out) {
 }
 
 /**
- * The splash screen's logo: the artwork above at the size the splash shows it (100 units) on a
- * phone of pixel ratio 3, as WebP: a fraction of the full PNG's bytes on the first screen.
+ * The splash screen's logo: the artwork above, at its full 512 px, as WebP: a third of the PNG's
+ * bytes on the first screen.
  */
-const SPLASH_LOGO = { from: 'images/sorvel.png', out: 'images/sorvel-splash.webp', px: 300 };
+const SPLASH_LOGO = { from: 'images/sorvel.png', out: 'images/sorvel-splash.webp', px: 512 };
 
 export async function buildSplashLogo() {
   await sharp(path.join(ASSETS, SPLASH_LOGO.from))
@@ -94,6 +98,9 @@ export async function buildImages() {
     await encode(sharp(base), out).toFile(path.join(ASSETS, out));
     written.push(out);
   }
+  fs.mkdirSync(path.dirname(MAKER_ART_IMAGE), { recursive: true });
+  fs.copyFileSync(path.join(ASSETS, 'images/sorvel.png'), MAKER_ART_IMAGE);
+  written.push(path.relative(ROOT, MAKER_ART_IMAGE));
   written.push(await buildSplashLogo());
   const icons = JSON.parse(fs.readFileSync(path.join(ART, 'icons.json'), 'utf8'));
   for (const [out, source] of Object.entries(icons)) {

@@ -1,9 +1,26 @@
 import { useEffect, useState } from 'react';
 import { APP_EXIT_EVENT } from '../platform/appExit';
 import { platform } from '../platform';
+import { useVariablesSelect } from '../settings/GClassProviderScope';
+import { textDirection } from '../ui/labels';
 import { Navigator } from './Navigator';
 import { routeBackPresses } from './backButtonRoute';
 import { navigatorKey } from './navigatorKey';
+import { closedText } from './texts';
+
+/**
+ * What the page shows once the app has been closed, in the UI language. (Only this screen reads
+ * the settings store here: the root must not be the first to read it, which would make its
+ * default record before start-up has loaded the texts of language 1.)
+ */
+function ClosedScreen() {
+  const idLang = useVariablesSelect((v) => v.idLang);
+  return (
+    <div className="app-frame app-closed" role="status">
+      <span dir={textDirection(idLang)}>{closedText(idLang)}</span>
+    </div>
+  );
+}
 
 /** The root of the UI: the app's column around the navigator; left to right, US English. */
 export function MyApp() {
@@ -18,13 +35,7 @@ export function MyApp() {
     };
   }, []);
 
-  if (closed) {
-    return (
-      <div className="app-frame app-closed" role="status">
-        <span>Sorvel is closed. Reload the page to open it again.</span>
-      </div>
-    );
-  }
+  if (closed) return <ClosedScreen />;
   return (
     <div className="app-frame ion-app-frame">
       <div className="app-root" dir="ltr" lang="en-US">

@@ -3,7 +3,7 @@ import type { CompanionStore } from '../settings/companion/CompanionStore';
 import type { Variables } from '../settings/Variables';
 import type { Row } from '../content/Row';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
-import { label as labelOf } from '../ui/labels';
+import { label as labelOf, textDirection } from '../ui/labels';
 import { ABOUT_CLOSING_INDEX, ABOUT_COUNT, aboutItem } from './about';
 import { CounterAboutLabels } from './labels';
 import { OPTION_ROWS, optionValue } from './options';
@@ -58,28 +58,31 @@ export function SettingsPanel({
       className={volumeKeys ? 'zk-settings has-volume-keys' : 'zk-settings'}
       label={label}
     >
-      {OPTION_ROWS.map((row, i) => (
-        <Fragment key={row.key}>
-          {i > 0 && <MyDividerZekr />}
-          <ZekrToggle
-            iconAsset={row.icon}
-            caption={L(row.label)}
-            isOn={optionValue(v, row.key)}
-            onToggled={(on) => {
-              const toastLabel = row.apply(notifier, on);
-              if (toastLabel !== null) toast(toastLabel);
-              store();
-              if (row.closesPanel) onClose();
-            }}
-          />
-        </Fragment>
-      ))}
-      {volumeKeys && (
-        <>
-          <MyDividerZekr />
-          <VolumeKeysToggle row={volumeKeys} />
-        </>
-      )}
+      {/* The rows run in the language's direction: mirrored where the text runs right to left. */}
+      <div dir={textDirection(v.idLang)}>
+        {OPTION_ROWS.map((row, i) => (
+          <Fragment key={row.key}>
+            {i > 0 && <MyDividerZekr />}
+            <ZekrToggle
+              iconAsset={row.icon}
+              caption={L(row.label)}
+              isOn={optionValue(v, row.key)}
+              onToggled={(on) => {
+                const toastLabel = row.apply(notifier, on);
+                if (toastLabel !== null) toast(toastLabel);
+                store();
+                if (row.closesPanel) onClose();
+              }}
+            />
+          </Fragment>
+        ))}
+        {volumeKeys && (
+          <>
+            <MyDividerZekr />
+            <VolumeKeysToggle row={volumeKeys} />
+          </>
+        )}
+      </div>
     </CounterOverlay>
   );
 }

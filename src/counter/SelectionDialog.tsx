@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Variables } from '../settings/Variables';
 import type { Row } from '../content/Row';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
-import { label } from '../ui/labels';
+import { label, textDirection } from '../ui/labels';
 import { clampText } from '../ui/longText';
 import { MaskIcon } from '../ui/MaskIcon';
 import { SelectionLabels } from './labels';
@@ -19,8 +19,12 @@ import {
 import { CounterDialog, CounterOverlay, MyDividerZekr } from './widgets';
 import './selection.css';
 
-/** More than a favourite's one line can show; an entry is at most 200 characters, a stored one may be longer. */
-const FAVORITE_SHOWN_MAX = 300;
+/**
+ * A favourite is written whole, wrapped in its row, up to the longest one a
+ * person can enter; a longer one (only a damaged settings document holds
+ * one) is cut there with an ellipsis, so its layout stays bounded.
+ */
+const FAVORITE_SHOWN_MAX = FAVORITE_MAX_LENGTH;
 
 const TABS: { icon: string; header: number }[] = [
   { icon: 'assets/svg/zekr/Mention the days of the week.svg', header: SelectionLabels.daysHeader },
@@ -69,7 +73,10 @@ export function SelectionDialog({
 }) {
   const [confirmDelete, setConfirmDelete] = useState(false);
   const L = (n: number) => label(v.langList, n);
-  const titleDir = v.idLang === 2 ? 'rtl' : 'ltr';
+  // The titles run in their language's direction: laid out left to right, an Urdu or Arabic title
+  // that ends in a bracketed blessing shows its brackets turned round once it wraps.
+  const titleDir = textDirection(v.idLang);
+  const hintDir = v.idLang === 2 ? 'rtl' : 'ltr';
 
   const choose = (list: ZekrList, index: number) => {
     chooseListItem(notifier, rows, list, index);
@@ -154,7 +161,7 @@ export function SelectionDialog({
                   maxLength={FAVORITE_MAX_LENGTH}
                   placeholder={L(SelectionLabels.entryHint)}
                   aria-label={L(SelectionLabels.entryHint)}
-                  dir={entry === '' ? titleDir : 'auto'}
+                  dir={entry === '' ? hintDir : 'auto'}
                   onChange={(e) => onEntry(e.target.value)}
                 />
                 <div className="zk-entry-count">

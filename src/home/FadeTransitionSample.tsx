@@ -6,10 +6,11 @@ import { afterStartup, startupFinished } from '../app/startupState';
 import { useStartDialogs } from '../engagement/useStartDialogs';
 import { platform } from '../platform';
 import { useNotifier, useVariablesSelect } from '../settings/GClassProviderScope';
-import { label } from '../ui/labels';
+import { label, textDirection } from '../ui/labels';
 import { useBackHandler, useIsTopScreen } from '../ui/useBackHandler';
 import { FullScreen, openReader, runHomeCreation } from './homeActions';
 import { HomeLabels } from './labels';
+import { openHintText } from './texts';
 import type { MenuApi } from './HomeOverlays';
 import './home.css';
 
@@ -35,6 +36,9 @@ function MenuIcon() {
 // screen's first frame, so the picture shows without waiting for it.
 const loadOverlays = () => import('./HomeOverlays');
 const HomeOverlays = lazy(loadOverlays);
+
+/** Set once the reader has been opened in this run: the first run's hint under the emblem then goes. */
+let readerOpened = false;
 
 /** Width of the main drawer. */
 export const DRAWER_WIDTH = 230;
@@ -72,6 +76,18 @@ export function FadeTransitionSample() {
   const created = useRef(false);
   const opening = useRef(false);
   const startDialogs = useStartDialogs();
+  // On the first run after installation, a hint under the emblem until the reader has been opened.
+  const [hint, setHint] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void platform()
+      .firstRun.isFirstRun()
+      .then((first) => live && setHint(first && !readerOpened))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     // Once per screen state, also under React's double effects in development.
@@ -108,6 +124,8 @@ export function FadeTransitionSample() {
   const tapLogo = () => {
     if (opening.current) return;
     opening.current = true;
+    readerOpened = true;
+    setHint(false);
     void openReader(g, notifier, () => navigatorKey.push('reader'), platform().toast).finally(() => {
       opening.current = false;
     });
@@ -207,8 +225,17 @@ export function FadeTransitionSample() {
           type="button"
           className="home-tap-area"
           aria-label={label(langList, HomeLabels.textName)}
+          aria-describedby={`${contentId}-hint`}
           onClick={tapLogo}
         />
+        {/* Over the picture, clear of the emblem and of the taps; read to screen readers always. */}
+        <p
+          id={`${contentId}-hint`}
+          className={hint ? 'home-hint is-shown' : 'home-hint'}
+          dir={textDirection(idLang)}
+        >
+          {openHintText(idLang)}
+        </p>
         <button
           type="button"
           className="home-menu-button"

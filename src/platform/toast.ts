@@ -38,6 +38,11 @@ export function createDomToaster(doc: Document = document): Toaster {
   };
 }
 
+/** Takes every toast of the DOM toaster off the screen at once. */
+export function dismissToasts(doc: Document = document): void {
+  doc.querySelectorAll('.app-toasts > .app-toast').forEach((toast) => toast.remove());
+}
+
 export interface FakeToaster extends Toaster {
   shown: { text: string; length: ToastLength }[];
 }

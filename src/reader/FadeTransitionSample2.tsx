@@ -7,10 +7,10 @@ import { navigatorKey } from '../app/navigatorKey';
 import { config } from '../config';
 import { platform } from '../platform';
 import { useNotifier, useSaveSettings, useVariables } from '../settings/GClassProviderScope';
-import type { Variables } from '../settings/Variables';
+import { Variables } from '../settings/Variables';
 import { argb } from '../ui/colors';
 import { CustomDialog, DialogPresenter, TextAction } from '../ui/CustomDialog';
-import { label } from '../ui/labels';
+import { label, textDirection } from '../ui/labels';
 import { MaskIcon } from '../ui/MaskIcon';
 import { useBackHandler, useIsTopScreen } from '../ui/useBackHandler';
 import { Drawerdua } from './drawer/Drawerdua';
@@ -24,10 +24,13 @@ import { useHandScroll, useListeningAids } from './listening/useListening';
 import { PlayerBar } from './PlayerBar';
 import { arabicFontFamily, cssFontFamily, shownCount, translationFontFamily } from './readerContent';
 import { ReaderItem, type ItemLook } from './ReaderItem';
+import { startingBookmarkNote } from './texts';
 import './reader.css';
 
 /** The art image of the media notification, on the maker's web site. */
 export const ART_IMAGE_PATH = '/sorvel/media/image/sorvel.png';
+/** The bookmark of a new install (verse 2): until it changes, the bookmark dialog says where it comes from. */
+const STARTING_BOOKMARK = Variables.defaults().saveFaraz;
 
 const SHADOW_DARK = '3px 3px 6.8px rgba(0, 0, 0, 0.867)';
 const SHADOW_LIGHT = '1px 1px 10.2px rgba(0, 0, 0, 0.38)';
@@ -150,6 +153,11 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
       <CustomDialog
         title={L('bookmarkTitle')}
         message={` ${L('bookmarkMessage')} \n${L('verseNumberPrefix')}${v.saveFaraz + 1}`}
+        note={
+          v.saveFaraz === STARTING_BOOKMARK
+            ? { text: startingBookmarkNote(v.idLang), dir: textDirection(v.idLang) }
+            : undefined
+        }
         firstAction={
           <TextAction onClick={() => reader.playFromBookmark(close)}>{L('playFromBookmark')}</TextAction>
         }
@@ -223,12 +231,13 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
       >
         <Drawerdua />
       </IonMenu>
-      <div
-        id={contentId}
-        className={`reader ${dark ? 'is-dark' : 'is-light'}`}
-        data-screen="reader"
-        style={{ backgroundImage: `url("assets/images/${dark ? 'mainbg.webp' : 'bg-light.webp'}")` }}
-      >
+      <div id={contentId} className={`reader ${dark ? 'is-dark' : 'is-light'}`} data-screen="reader">
+        {/* The picture is a layer of its own: the drawer's menu clears the inline style of the element it covers. */}
+        <div
+          className="reader-background"
+          aria-hidden="true"
+          style={{ backgroundImage: `url("assets/images/${dark ? 'mainbg.webp' : 'bg-light.webp'}")` }}
+        />
         <div
           className="reader-top-bar"
           style={{ backgroundImage: `url("assets/images/${dark ? 'btn-box.webp' : 'btn-box-lighte.webp'}")` }}

@@ -1,4 +1,5 @@
 import { DialogPresenter } from '../ui/CustomDialog';
+import './infoSheet.css';
 
 /** The sheet about the text: its title between two ornaments, and the description. */
 export function InfoSheet({

@@ -62,7 +62,7 @@ export function Perference() {
             />
           </div>
           <MyDivider variant="sideScreen" />
-          <div className="pref-row">
+          <div className="pref-row" dir={dir}>
             <span className="side-text pref-row-text" dir={dir}>
               {text(PL.ads)}
             </span>
@@ -76,7 +76,7 @@ export function Perference() {
               }}
             />
           </div>
-          <div className="pref-row">
+          <div className="pref-row" dir={dir}>
             <span className="side-text pref-row-text" dir={dir}>
               {text(PL.fullScreen)}
             </span>

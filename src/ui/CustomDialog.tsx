@@ -63,14 +63,21 @@ export interface CustomDialogProps {
   message: string;
   firstAction: ReactNode;
   secondAction: ReactNode;
+  /** A smaller line under the message that explains it, in the direction of its language. */
+  note?: { text: string; dir: 'ltr' | 'rtl' };
 }
 
 /** An alert with a bold title, a centred message and two actions spaced evenly. */
-export function CustomDialog({ title, message, firstAction, secondAction }: CustomDialogProps) {
+export function CustomDialog({ title, message, firstAction, secondAction, note }: CustomDialogProps) {
   return (
     <div className="custom-dialog" role="alertdialog" aria-label={title}>
       <h2 className="custom-dialog-title">{title}</h2>
       <p className="custom-dialog-message">{message}</p>
+      {note && (
+        <p className="custom-dialog-note" dir={note.dir}>
+          {note.text}
+        </p>
+      )}
       <div className="custom-dialog-actions-row">
         {firstAction}
         {secondAction}

@@ -9,7 +9,8 @@ import {
   type KeyboardEvent,
   type MouseEvent,
 } from 'react';
-import { createPortal } from 'react-dom';
+import { LIST_GAP, placeList, type ListPlace } from './dropdownPlace';
+import { fitValue, type FittedValue } from './fitValue';
 import { useBackHandler } from './useBackHandler';
 import './controls.css';
 
@@ -28,16 +29,21 @@ export interface CustomDropdownButtonFormFieldProps<T> {
   label?: string;
 }
 
-interface MenuPlace {
-  left: number;
-  width: number;
-  top?: number;
-  bottom?: number;
-  maxHeight: number;
+let canvas: HTMLCanvasElement | null = null;
+/** A canvas to measure texts on, made once. */
+function measuringContext(): CanvasRenderingContext2D | null {
+  canvas ??= document.createElement('canvas');
+  return canvas.getContext('2d');
 }
 
-const MENU_GAP = 4;
-const MENU_MARGIN = 8;
+/** The nearest element around `el` that scrolls vertically, inside the app's column; null when none does. */
+function scrollAreaOf(el: HTMLElement): HTMLElement | null {
+  for (let e = el.parentElement; e && !e.classList.contains('app-frame'); e = e.parentElement) {
+    const overflow = getComputedStyle(e).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return e;
+  }
+  return null;
+}
 
 /**
  * The rounded white selector. It keeps no choice of its own: it shows the
@@ -52,14 +58,49 @@ export function CustomDropdownButtonFormField<T>({
 }: CustomDropdownButtonFormFieldProps<T>) {
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
-  const [place, setPlace] = useState<MenuPlace | null>(null);
+  const [place, setPlace] = useState<ListPlace | null>(null);
   const rowRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const listRef = useRef<HTMLUListElement>(null);
+  const popupRef = useRef<HTMLDivElement>(null);
   const listId = useId();
   const selectedIndex = items.findIndex((item) => Object.is(item.value, value));
   const selected = selectedIndex >= 0 ? items[selectedIndex] : undefined;
+  const shownText = selected?.text ?? '';
+  const valueRef = useRef<HTMLSpanElement>(null);
+  const [fitted, setFitted] = useState<(FittedValue & { of: string }) | null>(null);
+  const choiceKey = items.map((item) => item.text).join('\n');
+
+  // The value is written on one line of the box: a little smaller when it is too wide, and without
+  // the start that all choices share when even that does not fit, so that no two read the same.
+  useLayoutEffect(() => {
+    const span = valueRef.current;
+    if (!span || !shownText) return;
+    const fit = () => {
+      const width = span.clientWidth;
+      const context = measuringContext();
+      if (width <= 0 || !context) return;
+      const style = getComputedStyle(span);
+      const measure = (text: string, size: number) => {
+        context.font = `${style.fontWeight} ${size}px ${style.fontFamily}`;
+        return context.measureText(text).width;
+      };
+      const next = fitValue(shownText, choiceKey.split('\n'), width, measure);
+      setFitted((last) =>
+        last && last.of === shownText && last.text === next.text && last.size === next.size
+          ? last
+          : { ...next, of: shownText },
+      );
+    };
+    fit();
+    let live = true;
+    void document.fonts?.ready.then(() => live && fit());
+    return () => {
+      live = false;
+    };
+  }, [shownText, choiceKey]);
+  const fit = fitted?.of === shownText ? fitted : null;
 
   const close = (refocus = true) => {
     setOpen(false);
@@ -73,30 +114,45 @@ export function CustomDropdownButtonFormField<T>({
   const openMenu = () => {
     if (items.length === 0) return;
     setActive(selectedIndex >= 0 ? selectedIndex : 0);
+    setPlace(null);
     setOpen(true);
   };
 
   useBackHandler(() => close(), open);
 
-  // Opens below the box, or above it when there is more room there.
+  // The list hangs from its box (it is laid out inside it), so it moves with the box when a drawer
+  // or panel around it scrolls. Its side and height are chosen once it has been laid out unseen.
   useLayoutEffect(() => {
-    if (!open || !boxRef.current) return;
-    const rect = boxRef.current.getBoundingClientRect();
-    const below = window.innerHeight - rect.bottom - MENU_GAP - MENU_MARGIN;
-    const above = rect.top - MENU_GAP - MENU_MARGIN;
-    const base = { left: rect.left, width: rect.width };
-    setPlace(
-      below >= Math.min(200, above)
-        ? { ...base, top: rect.bottom + MENU_GAP, maxHeight: below }
-        : { ...base, bottom: window.innerHeight - rect.top + MENU_GAP, maxHeight: above },
+    if (!open) return;
+    const box = boxRef.current;
+    const list = listRef.current;
+    if (!box || !list) return;
+    const scroller = scrollAreaOf(box);
+    const rect = box.getBoundingClientRect();
+    const area = scroller
+      ? scroller.getBoundingClientRect()
+      : (box.closest('.app-frame') ?? document.documentElement).getBoundingClientRect();
+    const next = placeList(
+      rect,
+      { top: Math.max(0, area.top), bottom: Math.min(window.innerHeight, area.bottom) },
+      list.scrollHeight,
+      scroller !== null,
     );
+    setPlace(next);
+    if (scroller && next.scrollBy > 0) scroller.scrollTop += next.scrollBy;
   }, [open]);
 
   useLayoutEffect(() => {
-    if (!open) return;
-    const option = listRef.current?.children[active] as HTMLElement | undefined;
-    option?.scrollIntoView({ block: 'nearest' });
-    listRef.current?.focus();
+    if (!open || !place) return;
+    const list = listRef.current;
+    const option = list?.children[active] as HTMLElement | undefined;
+    // Only the list scrolls to its active option; the areas around it stay where they are.
+    if (list && option) {
+      if (option.offsetTop < list.scrollTop) list.scrollTop = option.offsetTop;
+      else if (option.offsetTop + option.offsetHeight > list.scrollTop + list.clientHeight)
+        list.scrollTop = option.offsetTop + option.offsetHeight - list.clientHeight;
+    }
+    list?.focus({ preventScroll: true });
   }, [open, active, place]);
 
   const onButtonKey = (e: KeyboardEvent) => {
@@ -121,8 +177,8 @@ export function CustomDropdownButtonFormField<T>({
     listKey.current = onListKey;
   });
 
-  // While the list is open it takes the keys before anything else: it is drawn outside the drawer
-  // it may open from, and a drawer keeps the focus inside itself and closes on Escape.
+  // While the list is open it takes the keys before anything else: a drawer it opens in closes on
+  // Escape, and the list must close first.
   useEffect(() => {
     if (!open) return;
     const onKey = (e: globalThis.KeyboardEvent) => {
@@ -138,13 +194,14 @@ export function CustomDropdownButtonFormField<T>({
   const onRowClick = (e: MouseEvent) => {
     const target = e.target as Node;
     if (!rowRef.current?.contains(target) || buttonRef.current?.contains(target)) return;
+    if (popupRef.current?.contains(target)) return; // the open list and its backdrop handle their own taps
     if (open) close();
     else openMenu();
   };
 
   return (
     <div className="custom-dropdown-row" ref={rowRef} onClick={onRowClick}>
-      <div className="custom-dropdown" ref={boxRef}>
+      <div className={open ? 'custom-dropdown is-open' : 'custom-dropdown'} ref={boxRef}>
         <button
           ref={buttonRef}
           type="button"
@@ -157,52 +214,56 @@ export function CustomDropdownButtonFormField<T>({
           onClick={() => (open ? close() : openMenu())}
           onKeyDown={onButtonKey}
         >
-          <span className="custom-dropdown-value">{selected?.text ?? ''}</span>
+          <span
+            ref={valueRef}
+            className="custom-dropdown-value"
+            dir="auto"
+            style={fit ? { fontSize: fit.size } : undefined}
+            aria-hidden={fit?.shortened || undefined}
+          >
+            {fit?.shortened ? fit.text : shownText}
+          </span>
+          {fit?.shortened && <span className="custom-dropdown-full">{shownText}</span>}
           <IonIcon icon={caretDown} aria-hidden="true" className="custom-dropdown-caret" />
         </button>
-        {open &&
-          createPortal(
-            <>
-              <div className="custom-dropdown-backdrop" onClick={() => close()} />
-              <ul
-                ref={listRef}
-                id={listId}
-                role="listbox"
-                tabIndex={-1}
-                aria-label={label}
-                aria-activedescendant={active >= 0 ? `${listId}-${active}` : undefined}
-                className="custom-dropdown-menu"
-                style={
-                  place
-                    ? {
-                        left: place.left,
-                        width: place.width,
-                        top: place.top,
-                        bottom: place.bottom,
-                        maxHeight: place.maxHeight,
-                      }
-                    : { visibility: 'hidden' }
-                }
-              >
-                {items.map((item, i) => (
-                  <li
-                    key={i}
-                    id={`${listId}-${i}`}
-                    role="option"
-                    aria-selected={i === selectedIndex}
-                    className={i === active ? 'custom-dropdown-option active' : 'custom-dropdown-option'}
-                    onPointerEnter={() => setActive(i)}
-                    onClick={() => pick(i)}
-                  >
-                    {item.text}
-                  </li>
-                ))}
-              </ul>
-            </>,
-            // Drawn at the frame's level: inside a sliding drawer (a transformed box) a fixed menu
-            // would be placed from the drawer's corner instead of the screen's.
-            boxRef.current?.closest('.app-frame') ?? document.body,
-          )}
+        {open && (
+          <div ref={popupRef} className="custom-dropdown-popup">
+            <div className="custom-dropdown-backdrop" onClick={() => close()} />
+            <ul
+              ref={listRef}
+              id={listId}
+              role="listbox"
+              tabIndex={-1}
+              aria-label={label}
+              aria-activedescendant={active >= 0 ? `${listId}-${active}` : undefined}
+              className="custom-dropdown-menu"
+              style={
+                place
+                  ? {
+                      ...(place.side === 'below'
+                        ? { top: `calc(100% + ${LIST_GAP}px)` }
+                        : { bottom: `calc(100% + ${LIST_GAP}px)` }),
+                      maxHeight: place.maxHeight,
+                    }
+                  : { top: `calc(100% + ${LIST_GAP}px)`, visibility: 'hidden' }
+              }
+            >
+              {items.map((item, i) => (
+                <li
+                  key={i}
+                  id={`${listId}-${i}`}
+                  role="option"
+                  aria-selected={i === selectedIndex}
+                  className={i === active ? 'custom-dropdown-option active' : 'custom-dropdown-option'}
+                  onPointerEnter={() => setActive(i)}
+                  onClick={() => pick(i)}
+                >
+                  {item.text}
+                </li>
+              ))}
+            </ul>
+          </div>
+        )}
       </div>
     </div>
   );

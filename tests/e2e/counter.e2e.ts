@@ -193,6 +193,42 @@ describe('the dhikr counter', () => {
     expect(await select.getByRole('tab', { name: L[89] }).getAttribute('aria-selected')).toBe('true');
   });
 
+  it.each([
+    ['English', 1],
+    ['Arabic', 4],
+  ])('every dhikr name of the four lists is written whole, wrapped in its row (%s)', async (_name, id) => {
+    const { page } = await freshCounter();
+    await inApp(
+      page,
+      `g.dbHelper.getListLanguage(${id}).then((l) => { notifier.updateAppLanguage(${id}); notifier.updateLangList(l); })`,
+    );
+    const L = await labels(page);
+    // A long favourite without a space in it, as a person may paste one.
+    await inApp(
+      page,
+      `g.initialLocalStorage((notifier.updatezekrFavorite(${JSON.stringify('ذكر'.repeat(60))}), notifier.state))`,
+    );
+    await screen(page).getByRole('button', { name: L[83] }).click();
+    const select = screen(page).getByRole('dialog', { name: L[83] });
+    const cut: string[] = [];
+    for (const tab of await select.getByRole('tab').all()) {
+      await tab.click();
+      const names = select.locator('.zk-item-arabic, .zk-item-title, .zk-item-fav');
+      expect(await names.count()).toBeGreaterThan(0);
+      for (const name of await names.all()) {
+        const fits = await name.evaluate(
+          (el) =>
+            el.scrollWidth <= el.clientWidth + 1 &&
+            // (Marks above and below the Arabic letters reach a little past their line.)
+            el.scrollHeight <= el.clientHeight + 4 &&
+            el.getBoundingClientRect().right <= el.closest('.zk-item')!.getBoundingClientRect().right + 1,
+        );
+        if (!fits) cut.push((await name.textContent())!);
+      }
+    }
+    expect(cut).toEqual([]);
+  });
+
   it('a favourite is added, chosen (only its text on the card) and deleted', async () => {
     const { page, L } = await freshCounter();
     const text = 'سُبْحَانَ اللَّهِ وَبِحَمْدِهِ';

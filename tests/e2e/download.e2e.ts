@@ -52,6 +52,8 @@ describe('reciter download', () => {
 
     await expect.poll(() => dialog(page).getAttribute('aria-label')).toBe(title);
     expect(await dialog(page).locator('.custom-dialog-message').textContent()).toBe(`${before} \n 0.75 MB`);
+    // Yes before No, as in the bookmark dialog and the counter's dialogs.
+    expect(await dialog(page).getByRole('button').allTextContents()).toEqual([yes, no]);
     await dialog(page).getByRole('button', { name: yes }).click();
 
     const card = page.locator('.download-progress-card');
@@ -59,6 +61,19 @@ describe('reciter download', () => {
       .poll(() => card.locator('.download-progress-text').textContent())
       .toBe(`${downloading} \n 0.38 MB \n (% 50)`);
     expect(await readDocument(page, 'madah2.mp3')).toBeNull();
+    // In English the percentage reads "(50 %)": on the screen its sign stands right of its number.
+    expect(
+      await card.locator('.download-progress-text span').evaluate((span) => {
+        const text = span.firstChild as Text;
+        const x = (i: number) => {
+          const range = document.createRange();
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          return range.getBoundingClientRect().x;
+        };
+        return x(text.data.indexOf('%')) - x(text.data.indexOf('5'));
+      }),
+    ).toBeGreaterThan(0);
     await page.screenshot({ path: '/tmp/progress-card.png' });
     // The card and the area around it take no taps: none reaches anything beyond them.
     await page.evaluate(() => {

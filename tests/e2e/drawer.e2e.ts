@@ -163,6 +163,93 @@ describe('reader drawer', () => {
     },
   );
 
+  it.each([
+    ['390 × 844', undefined],
+    ['360 × 640', SMALL_PHONE],
+  ])(
+    'each list opens under its own box in a scrolled drawer and stays attached while the drawer scrolls (%s)',
+    async (_size, viewport) => {
+      const { page } = await phone({ viewport });
+      await openReaderDrawer(page);
+      const scroller = page.locator('.drawerdua-scroll');
+      const scrollTop = () => scroller.evaluate((s) => s.scrollTop);
+      const boxes = page.locator('.drawerdua .custom-dropdown');
+      expect(await boxes.count()).toBe(4); // Arabic font, translation font, translation, reciter
+      for (const box of await boxes.all()) {
+        // The drawer scrolled so that the box stands 40 px under its top.
+        await box.evaluate((el) => {
+          const area = el.closest('.drawerdua-scroll')!;
+          area.scrollTop += el.getBoundingClientRect().top - area.getBoundingClientRect().top - 40;
+        });
+        const scrolled = await scrollTop();
+        expect(scrolled).toBeGreaterThan(0);
+        await box.getByRole('combobox').click();
+        const list = page.getByRole('listbox');
+        await list.waitFor();
+        // Where the list hangs from its box: the same left edge and width, just under it.
+        const hang = async () => {
+          const [b, l] = [(await box.boundingBox())!, (await list.boundingBox())!];
+          return {
+            x: Math.round(l.x - b.x),
+            width: Math.round(l.width - b.width),
+            y: Math.round(l.y - b.y - b.height),
+          };
+        };
+        expect(await scrollTop()).toBe(scrolled);
+        expect(await hang()).toEqual({ x: 0, width: 0, y: 4 });
+        await scroller.evaluate((s) => (s.scrollTop -= 30));
+        expect(await scrollTop()).toBe(scrolled - 30);
+        expect(await hang()).toEqual({ x: 0, width: 0, y: 4 });
+        await page.keyboard.press('Escape');
+        await list.waitFor({ state: 'detached' });
+      }
+    },
+  );
+
+  it.each([
+    ['390 × 844', undefined],
+    ['360 × 640', SMALL_PHONE],
+  ])(
+    'titles over captions over controls; every chosen reciter reads apart from the others in its box (%s)',
+    async (_size, viewport) => {
+      const { page } = await phone({ viewport });
+      await openReaderDrawer(page);
+      const look = await page.evaluate(() => {
+        const size = (el: Element) => parseFloat(getComputedStyle(el).fontSize);
+        const titles = [...document.querySelectorAll('.drawerdua-title')];
+        const captions = [...document.querySelectorAll('.drawerdua-caption')];
+        // Space between each caption and the control under it.
+        const gaps = captions.map(
+          (c) => c.nextElementSibling!.getBoundingClientRect().top - c.getBoundingClientRect().bottom,
+        );
+        return {
+          title: Math.min(...titles.map(size)),
+          caption: Math.max(...captions.map(size)),
+          gap: Math.min(...gaps),
+        };
+      });
+      expect(look.caption).toBeLessThan(look.title);
+      expect(look.gap).toBeGreaterThanOrEqual(4);
+
+      const reciter = await inApp<string>(page, 'notifier.state.langList[10]');
+      const value = page
+        .getByRole('combobox', { name: reciter, exact: true })
+        .locator('.custom-dropdown-value');
+      const shown: string[] = [];
+      for (const id of [1, 2, 3]) {
+        await inApp(page, `notifier.updateSelectMedah(${id})`);
+        const name = await inApp<string>(page, `g.mainRows.find((r) => r.id === ${id}).madahList_1`);
+        await expect
+          .poll(() => page.getByRole('combobox', { name: reciter, exact: true }).textContent())
+          .toContain(name);
+        // Written whole on its line: nothing cut off at the box's edge.
+        await expect.poll(() => value.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+        shown.push((await value.textContent())!);
+      }
+      expect(new Set(shown).size).toBe(3);
+    },
+  );
+
   it('Escape closes an open list first, and the drawer only with the next press', async () => {
     const { page } = await phone();
     await openReaderDrawer(page);

@@ -37,7 +37,9 @@ export default async function setup(project: TestProject) {
     ],
     {
       stdio: 'inherit',
-      env: { ...process.env, VITE_MAKER_HOST: maker.url },
+      // Vitest runs with NODE_ENV=test, which would give the build React's development code
+      // (StrictMode's doubled effects included): the tests drive the code a phone runs.
+      env: { ...process.env, NODE_ENV: 'production', VITE_MAKER_HOST: maker.url },
     },
   );
   const app = await startStaticServer({ root: outDir });

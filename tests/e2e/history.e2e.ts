@@ -79,6 +79,27 @@ describe('counting history', () => {
     expect(await entry(page).textContent()).toBe('Today 81-day streak');
   });
 
+  it.each([
+    ['390 × 844', undefined],
+    ['360 × 640', SMALL_PHONE],
+  ] as const)(
+    'at %s the entry stays clear of the counter’s circle, so a tap meant to count counts',
+    async (_n, viewport) => {
+      const { page } = await phone({ viewport });
+      await openCounter(page);
+      const box = (await entry(page).boundingBox())!;
+      const ring = (await screen(page).locator('.zk-animation').boundingBox())!;
+      const centre = { x: ring.x + ring.width / 2, y: ring.y + ring.height / 2 };
+      const radius = ring.height / 2;
+      // The point of the entry nearest the circle's centre lies outside the circle.
+      const nx = Math.max(box.x, Math.min(centre.x, box.x + box.width));
+      const ny = Math.max(box.y, Math.min(centre.y, box.y + box.height));
+      expect(Math.hypot(nx - centre.x, ny - centre.y)).toBeGreaterThan(radius);
+      await counter(page).click();
+      expect(await countText(page)).toBe('1');
+    },
+  );
+
   it('600 fast taps: none lost from the count nor from the history', async () => {
     const { page } = await phone();
     await openCounter(page);

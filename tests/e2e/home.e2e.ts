@@ -77,6 +77,30 @@ describe('home screen', () => {
     expect(await storedSettings(page)).toBe(before);
   });
 
+  it('on the first run a hint under the emblem says how to open the text, until the text is opened', async () => {
+    const { context, page } = await phone({ prepare: recordLinks });
+    const area = page.locator('.home-tap-area');
+    const hint = page.locator('[data-route="home"] .home-hint');
+    expect(await area.getAttribute('aria-label')).toBe((await labelsOf(page, 39))[0]);
+    // The emblem's button is described by the hint: "Surah Al-Mulk, Tap the emblem to open the text".
+    expect(await hint.getAttribute('id')).toBe(await area.getAttribute('aria-describedby'));
+    expect(await hint.textContent()).toBe('Tap the emblem to open the text');
+    await expect.poll(() => hint.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    const [emblem, shown] = [(await area.boundingBox())!, (await hint.boundingBox())!];
+    expect(shown.y).toBeGreaterThan(emblem.y + emblem.height);
+    expect(Math.abs(shown.x + shown.width / 2 - (emblem.x + emblem.width / 2))).toBeLessThan(1);
+
+    await tapCentre(page);
+    await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('reader');
+    await pressBack(page);
+    expect(await hint.evaluate((el) => el.classList.contains('is-shown'))).toBe(false);
+
+    // A later run: the hint stays away, and still describes the emblem for screen readers.
+    await openApp(context, page);
+    expect(await hint.textContent()).toBe('Tap the emblem to open the text');
+    expect(await hint.evaluate((el) => el.classList.contains('is-shown'))).toBe(false);
+  });
+
   it('back opens the exit dialog, back again closes it and the app stays', async () => {
     const { page } = await phone({ prepare: recordLinks });
     const home = await topRoute(page);
@@ -128,6 +152,24 @@ describe('home screen', () => {
     await openApp(context, page);
     await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
     expect(await page.locator('.app-closed').count()).toBe(0);
+  });
+
+  it.each([
+    [1, 'ltr', /^Sorvel is closed/],
+    [4, 'rtl', /^تم إغلاق Sorvel/],
+  ])('after exit the closed screen speaks the UI language %s (%s)', async (id, dir, text) => {
+    const { page } = await phone({ prepare: recordLinks });
+    await inApp(
+      page,
+      `g.dbHelper.getListLanguage(${id}).then((l) => { notifier.updateAppLanguage(${id}); notifier.updateLangList(l); })`,
+    );
+    const [exit] = await labelsOf(page, 61);
+    await pressBack(page);
+    await exitDialog(page).getByRole('button', { name: exit, exact: true }).click();
+    const closed = page.locator('.app-closed span');
+    await closed.waitFor({ state: 'visible' });
+    expect(await closed.textContent()).toMatch(text);
+    expect(await closed.getAttribute('dir')).toBe(dir);
   });
 
   it('exit dialog: donate opens the donation sheet, whose button opens the link of the language', async () => {

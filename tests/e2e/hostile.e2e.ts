@@ -102,7 +102,7 @@ describe('texts far too long for their screens', () => {
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
   });
 
-  it('a favourite of 100 000 letters shows on one line, cut with an ellipsis', async () => {
+  it('a favourite of 100 000 letters is cut to the longest a person can enter, with an ellipsis, and wraps in its row', async () => {
     const { context, page } = await phone();
     await restartWith(context, page, `notifier.updatezekrFavorite(${JSON.stringify(longRun(100_000))})`);
     const L = await openCounter(page);
@@ -110,8 +110,10 @@ describe('texts far too long for their screens', () => {
     const select = counterScreen(page).getByRole('dialog', { name: L[83] });
     await select.getByRole('tab', { name: L[88] }).click();
     const favourite = await layout(page, '[data-route="counter"] .zk-item-fav');
-    expect(favourite.lines).toBeLessThan(1.6);
     expect(favourite.text.endsWith('…')).toBe(true);
+    expect(favourite.text.length).toBeLessThanOrEqual(201);
+    expect(favourite.overflows).toBe(false);
+    expect(favourite.lines).toBeLessThan(8);
   });
 });
 

@@ -235,14 +235,21 @@ describe('lock screen', () => {
     });
     await openReader(page);
     const t = await times(page);
-    const press = (action: string) =>
-      page.evaluate(
+    // A button is pressed once the lock screen shows it: once the page has handed its handler over.
+    const press = async (action: string) => {
+      await page.waitForFunction(
+        (a) =>
+          typeof (window as unknown as { __session: Record<string, unknown> }).__session[a] === 'function',
+        action,
+      );
+      await page.evaluate(
         (a) =>
           (window as unknown as { __session: Record<string, MediaSessionActionHandler> }).__session[a]({
             action: a as MediaSessionAction,
           }),
         action,
       );
+    };
     await playFromVerse(page, 6);
     await press('nexttrack');
     await expect.poll(() => highlighted(page)).toBe(7);

@@ -80,6 +80,29 @@ describe('reader text', () => {
     await expect.poll(() => bookmark.isVisible()).toBe(false);
   });
 
+  it('on a new install the bookmark dialog offers verse 2 and says it is the starting bookmark, until a verse is bookmarked', async () => {
+    const page = await openReader();
+    const L = await labels(page);
+    await page.getByRole('button', { name: 'Bookmark' }).click();
+    const bookmark = page.getByRole('alertdialog', { name: L[73] });
+    await expect
+      .poll(() => bookmark.locator('.custom-dialog-message').textContent())
+      .toBe(` ${L[71]} \n${L[29]}2`);
+    const note = bookmark.locator('.custom-dialog-note');
+    expect(await note.textContent()).toMatch(/starts with/);
+    await bookmark.getByRole('button', { name: L[45] }).click();
+    await expect.poll(() => bookmark.isVisible()).toBe(false);
+
+    await page.locator('.reader-item[data-index="6"]').click();
+    await page.getByRole('alertdialog', { name: L[55] }).getByRole('button', { name: L[56] }).click();
+    await expect.poll(async () => JSON.parse((await storedSettings(page)) ?? '{}').saveFaraz).toBe(6);
+    await page.getByRole('button', { name: 'Bookmark' }).click();
+    await expect
+      .poll(() => bookmark.locator('.custom-dialog-message').textContent())
+      .toBe(` ${L[71]} \n${L[29]}7`);
+    expect(await note.count()).toBe(0);
+  });
+
   it('the theme button swaps the colour pair and saves the choice', async () => {
     const page = await openReader();
     const colours = () =>
@@ -98,6 +121,25 @@ describe('reader text', () => {
     await page.getByRole('button', { name: 'Dark theme' }).click();
     expect(await colours()).toEqual(['rgb(0, 253, 255)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
     await expect.poll(async () => JSON.parse((await storedSettings(page)) ?? '{}').darklightmode).toBe(true);
+  });
+
+  it('the patterned page background shows from the first opening, in both themes', async () => {
+    const page = await openReader();
+    /** Pixels of the list's left margin (no text there) that are the plain fill colour of the screen. */
+    const plainShare = async (plain: [number, number, number]) => {
+      const list = (await page.locator('.reader-list').boundingBox())!;
+      const strip = { x: list.x, y: list.y + 20, width: 24, height: list.height - 40 };
+      const png = await page.screenshot({ clip: strip });
+      return (await countColour(png, plain, 1)) / (strip.width * strip.height * 4);
+    };
+    const picture = () =>
+      page.locator('.reader-background').evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(await picture()).toMatch(/assets\/images\/mainbg\.webp/);
+    await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => null))));
+    await expect.poll(() => plainShare([0x21, 0x24, 0x4d])).toBeLessThan(0.2);
+    await page.getByRole('button', { name: 'Light theme' }).click();
+    expect(await picture()).toMatch(/assets\/images\/bg-light\.webp/);
+    await expect.poll(() => plainShare([0xee, 0xf3, 0xf6])).toBeLessThan(0.2);
   });
 
   it('copy puts the share text of the verse on the clipboard', async () => {
@@ -227,6 +269,23 @@ describe('coloured diacritics', () => {
 });
 
 describe('layout', () => {
+  it('the toast of the opening goes when a person opens the info sheet or the drawer, not before', async () => {
+    const page = await openReader();
+    const L = await labels(page);
+    expect(await toastTexts(page)).toEqual([L[34]]);
+    await page.getByRole('button', { name: 'About this text' }).click();
+    await page.locator('ion-modal.reader-info-sheet.show-modal').waitFor();
+    expect(await toastTexts(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.reader-info-sheet.show-modal').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Repeat' }).click();
+    expect(await toastTexts(page)).toEqual([L[32]]);
+    await page.getByRole('button', { name: 'Reader settings' }).click();
+    await page.locator('.drawerdua').waitFor();
+    expect(await toastTexts(page)).toEqual([]);
+  });
+
   it('at both phone sizes, in both themes, with and without shadow, both bars stay on screen around the list', async () => {
     for (const viewport of [PHONE, SMALL_PHONE]) {
       const page = await openReader({ viewport });

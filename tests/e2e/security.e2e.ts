@@ -2,13 +2,13 @@
 // the test build every browser test uses, a release build and the
 // development server. The policy must block nothing the app does, and a
 // release build must carry no test hook.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { buildRelease } from '../../scripts/releaseBuild.mjs';
 import { startStaticServer } from '../../scripts/staticServer.mjs';
 import { phone } from './fixtures';
 import { inApp, makerUrl, waitForStartup } from './helpers';
@@ -60,28 +60,7 @@ describe('the Content-Security-Policy', () => {
 
   it('ships in a release build, which blocks nothing at start-up and has no test hook', async () => {
     const out = mkdtempSync(join(tmpdir(), 'sorvel-release-e2e-'));
-    execFileSync(
-      process.execPath,
-      [
-        'node_modules/vite/bin/vite.js',
-        'build',
-        '--mode',
-        'production',
-        '--outDir',
-        out,
-        '--logLevel',
-        'error',
-      ],
-      {
-        cwd: ROOT,
-        env: {
-          ...process.env,
-          NODE_ENV: 'production',
-          VITE_MAKER_HOST: 'https://app.maker.invalid',
-          VITE_MAKER_SITE: 'https://www.maker.invalid',
-        },
-      },
-    );
+    buildRelease(out, { makerHost: 'https://app.maker.invalid', makerSite: 'https://www.maker.invalid' });
     const app = await startStaticServer({ root: out });
     try {
       const { page } = await phone({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
 import {
+  countColour,
   documentModified,
   goOffline,
   inApp,
@@ -80,5 +81,49 @@ describe('start-up and the settings document', () => {
     await goOffline(context);
     await openApp(context, page);
     await expect.poll(() => page.getByRole('status').filter({ hasText: offline }).count()).toBe(1);
+  });
+
+  it('while the first start copies the database, the splash shows the logo in its own colours and no development host name', async () => {
+    let looked: Promise<{ box: unknown; colours: number[]; domains: number }> | undefined;
+    await phone({
+      prepare: async (context) => {
+        // The shipped database is held back until the splash screen has been looked at.
+        let release = () => {};
+        const held = new Promise<void>((r) => (release = r));
+        await context.route('**/assets/database1.db', async (route) => {
+          await held;
+          await route.continue();
+        });
+        context.once('page', (page) => {
+          looked = (async () => {
+            try {
+              const logo = page.locator('[data-screen="splash"] .splash-logo');
+              await expect
+                .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+                .toBe(512);
+              const png = await logo.screenshot();
+              const pixels = 200 * 200; // 100 × 100 at a device scale of 2
+              return {
+                box: await logo.boundingBox(),
+                colours: [
+                  (await countColour(png, [32, 160, 192], 32)) / pixels,
+                  (await countColour(png, [211, 211, 219], 24)) / pixels,
+                ],
+                domains: await page.locator('[data-screen="splash"] .splash-domain').count(),
+              };
+            } finally {
+              release();
+            }
+          })();
+        });
+      },
+    });
+    const { box, colours, domains } = await looked!;
+    expect(box).toMatchObject({ width: 100, height: 100 });
+    // The emblem's cyan petals show; a white tint made the opaque square one grey box.
+    expect(colours[0]).toBeGreaterThan(0.02);
+    expect(colours[1]).toBeLessThan(0.01);
+    // The local maker host is an IP address, not the maker's domain: nothing is written under the logo.
+    expect(domains).toBe(0);
   });
 });

@@ -5,4 +5,5 @@ export const ART: string;
 export const ASSETS: string;
 export const DB_FILE: string;
 export const MAKER_AUDIO: string;
+export const MAKER_ART_IMAGE: string;
 export const NODE_MODULES: string;

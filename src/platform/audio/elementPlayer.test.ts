@@ -177,6 +177,20 @@ describe('ElementAudioPlayer', () => {
     expect(log).not.toContain('duration 80000');
   });
 
+  it('a player released while its file address is being resolved never hands the address to its element', async () => {
+    const documents = createFakeDocuments();
+    let hand: (url: string) => void = () => undefined;
+    documents.playableUrl = () => new Promise<string>((resolve) => (hand = resolve));
+    const { el, player, log } = setUp(documents);
+    const loading = player.setSource({ kind: 'file', name: 'madah2.mp3' }, ITEM);
+    await player.release();
+    hand('blob:recitation');
+    await expect(loading).rejects.toThrow('player released');
+    await run(100);
+    expect(el.src).toBe('');
+    expect(log.filter((l) => l.startsWith('duration'))).toEqual([]);
+  });
+
   it.each([
     {
       case: 'runs out of data',

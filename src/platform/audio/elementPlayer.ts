@@ -176,6 +176,7 @@ export class ElementAudioPlayer implements AudioPlayer {
       if (token === this.loadToken) this.setState({ playing: false, processingState: 'idle' });
       throw error;
     }
+    if (this.released) throw new Error('player released');
     if (token !== this.loadToken) throw new Error('replaced by a newer source');
     await new Promise<void>((resolve, reject) => {
       const done = (ok: boolean) => {
@@ -198,6 +199,7 @@ export class ElementAudioPlayer implements AudioPlayer {
       throw error;
     });
     if (token !== this.loadToken) throw new Error('replaced by a newer source');
+    if (this.released) throw new Error('player released');
     this.hasSource = true;
     this.item = item;
     this.reporter.reset();
@@ -280,6 +282,9 @@ export class ElementAudioPlayer implements AudioPlayer {
 
   async release(): Promise<void> {
     if (this.released) return;
+    // A source still being resolved is dropped: the element must never take an address
+    // after its player has gone, when whoever handed the address out may already have revoked it.
+    this.loadToken++;
     this.reporter.stop();
     this.el.pause();
     const hadSession = Boolean(this.item?.playable && this.hasSource);

@@ -39,11 +39,12 @@ export function DownloadDialogs({
         <CustomDialog
           title={t('downloadTitle')}
           message={downloadDialogMessage(t('downloadMessage'), sizeMb)}
+          // Yes before No, as in every other dialog of the app that asks with them.
           firstAction={
-            <TextAction onClick={() => downloads.closeDialog(false)}>{t('declineDownload')}</TextAction>
+            <TextAction onClick={() => downloads.closeDialog(true)}>{t('confirmDownload')}</TextAction>
           }
           secondAction={
-            <TextAction onClick={() => downloads.closeDialog(true)}>{t('confirmDownload')}</TextAction>
+            <TextAction onClick={() => downloads.closeDialog(false)}>{t('declineDownload')}</TextAction>
           }
         />
       </DialogPresenter>

@@ -35,7 +35,16 @@ export function progressFigures(received: number, total: number, totalSizeMb: nu
 
 /** The progress card's text: label 59, the megabytes received and the percentage. */
 export function progressCardText(label59: string, figures: ProgressFigures): string {
-  return `${label59} \n ${figures.receivedMb.toFixed(2)} MB \n (% ${figures.progressText})`;
+  return progressCardParts(label59, figures).join('');
+}
+
+/**
+ * The progress card's text in two parts, the percentage "(% 50)" apart from what comes before
+ * it. The percentage is written for text that runs right to left, where it reads "50 %"; a
+ * language that runs left to right shows it right to left, so that it reads "(50 %)" there too.
+ */
+export function progressCardParts(label59: string, figures: ProgressFigures): [string, string] {
+  return [`${label59} \n ${figures.receivedMb.toFixed(2)} MB \n `, `(% ${figures.progressText})`];
 }
 
 /** The download dialog's message: label 48 and the size line. */

@@ -56,7 +56,9 @@ export function SwitchRow({
   onPress: () => void;
 }) {
   return (
-    <div className="drawerdua-switch-row">
+    // Where the text runs right to left the row is mirrored: the label at the right, its switch at
+    // the left. The row itself keeps the panel's left-to-right layout.
+    <div className={dir === 'rtl' ? 'drawerdua-switch-row is-mirrored' : 'drawerdua-switch-row'}>
       <span className="drawerdua-switch-label" dir={dir}>
         {text}
       </span>

@@ -87,7 +87,7 @@ export function DrawerPanel() {
   return (
     <div className="drawerdua" data-colour-target={colorTarget}>
       {download.isDownloading ? (
-        <ProgressCard langList={langList} state={download} />
+        <ProgressCard langList={langList} state={download} dir={textDir} />
       ) : (
         <>
           <div className="drawerdua-scroll">

@@ -74,6 +74,20 @@ function CountDisplay({
   );
 }
 
+/**
+ * A touch on the counter is taken whole: it counts on touch-down (the pointer event), and
+ * cancelling its touchstart keeps the browser from making mouse events, a click and a double-tap
+ * zoom of it afterwards, work that would only take up a fast-counting tap's frame.
+ */
+function takeTouches(el: HTMLElement | null) {
+  if (!el) return;
+  const take = (e: TouchEvent) => {
+    if (e.cancelable) e.preventDefault();
+  };
+  el.addEventListener('touchstart', take, { passive: false });
+  return () => el.removeEventListener('touchstart', take);
+}
+
 /** The dhikr counter (tasbih): tap the circle to count towards a goal, with sound, vibration and a pulse. */
 export function ZekrShomar() {
   const notifier = useNotifier();
@@ -134,6 +148,7 @@ export function ZekrShomar() {
   useCounterVolumeKeys({ notifier, store: g.companion, active: dialog === null, tap, save: store });
   const counterHandlers = useMemo(
     () => ({
+      ref: takeTouches,
       onPointerDown: (e: PointerEvent) => {
         if (e.button === 0) tap();
       },

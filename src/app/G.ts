@@ -20,6 +20,18 @@ import type { AdsPort } from './adsPort';
 import { benchPace } from './benchPace';
 import { fetchRemoteConfig } from './remoteConfigFetch';
 
+/** Resolves in a task of its own (a message to this thread, which timers' clamping does not delay). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(0);
+  });
+}
+
 /** Preferences key of the fingerprint of the content database copy that last passed its check. */
 export const DATABASE_CHECKED_KEY = 'databaseChecked';
 
@@ -99,7 +111,7 @@ export class G {
           write: (fingerprint) => p.preferences.set(DATABASE_CHECKED_KEY, fingerprint),
         },
       });
-    this.storage = deps?.storage ?? new KeyValueStorage(p.documents, STORAGE_FILE, [SETTINGS_KEY]);
+    this.storage = deps?.storage ?? new KeyValueStorage(p.documents, STORAGE_FILE, [SETTINGS_KEY], nextTask);
     this.saver = new SettingsSaver(this.storage);
     this.companion = new CompanionStore(p.documents);
     this.provider = new GClassProvider(() => this.loadedLangList);

@@ -4,6 +4,11 @@ import { rawTopLevelMembers } from './jsonMembers';
 /** ARGB colour as an unsigned 32-bit integer. */
 export type Colour = number;
 
+/** The JSON text of each list a record has held. Records and lists are never changed in place. */
+const listTexts = new WeakMap<readonly unknown[], string>();
+const listJson = (list: readonly unknown[]) =>
+  listTexts.get(list) ?? (listTexts.set(list, JSON.stringify(list)), listTexts.get(list)!);
+
 export type FieldKind = 'double' | 'bool' | 'int' | 'colour' | 'string' | 'rows' | 'strings';
 
 export const DEFAULT_SELECT_ZEKR = 'Mention of blessings';
@@ -188,7 +193,10 @@ export class Variables extends FieldsBase {
     return map;
   }
 
-  /** The settings document's JSON text: doubles always carry a fraction ("1.0"). */
+  /**
+   * The settings document's JSON text: doubles always carry a fraction ("1.0"). Each list is
+   * written once (see `listJson`): a counted tap saves the whole record but keeps its lists.
+   */
   toJson(): string {
     let out = '{';
     let first = true;
@@ -208,7 +216,7 @@ export class Variables extends FieldsBase {
           out += formatInt(value as number);
           break;
         default:
-          out += JSON.stringify(value);
+          out += Array.isArray(value) ? listJson(value) : JSON.stringify(value);
       }
     }
     return out + '}';

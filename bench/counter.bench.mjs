@@ -7,7 +7,7 @@
 // - page work: the processing of the tap's events (Event Timing API: every
 //   event of the tap's interaction, processingStart to processingEnd) plus
 //   the rendering of the frame that shows it (from that frame's animation
-//   callback to the end of its paint);
+//   callback to the end of its paint, less any event handled in between);
 // - input delay: from the touch's time stamp to the start of its processing
 //   (Event Timing), reported as what the app adds over the floor page;
 // - and, as information, the whole way from the touch to the end of the next
@@ -59,7 +59,12 @@ function perTap(taps, events) {
   let unreported = 0;
   for (const tap of taps) {
     const down = events.find((e) => e.name === 'pointerdown' && Math.abs(e.start - tap.start) < 0.05);
-    const rendering = tap.frameEnd - tap.frameStart;
+    // Events handled between the frame's start and its end (the browser gives input the first turn)
+    // are processing, counted as such for their own tap: they are not this frame's rendering.
+    let inFrame = 0;
+    for (const e of events)
+      if (e.ps >= tap.frameStart && e.pe <= tap.frameEnd) inFrame += e.pe - e.ps;
+    const rendering = tap.frameEnd - tap.frameStart - inFrame;
     if (!down) {
       // Shorter than the threshold from the touch to the next paint: count it at the threshold (an upper bound).
       unreported++;

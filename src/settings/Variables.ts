@@ -160,8 +160,12 @@ export class Variables extends FieldsBase {
     const own = {} as Record<string, unknown>;
     // Colours are kept as unsigned 32-bit ARGB whatever form they come in (-1 is 0xFFFFFFFF), so
     // that equal colours are equal values and hash alike.
-    for (const [name, kind] of FIELDS)
-      own[name] = kind === 'colour' ? (fields[name] as number) >>> 0 : fields[name];
+    for (const [name, kind] of FIELDS) {
+      const value = fields[name];
+      own[name] = kind === 'colour' ? (value as number) >>> 0 : value;
+      // A list is the record's for good: frozen, so that its JSON text made once stays its text.
+      if (Array.isArray(value) && !Object.isFrozen(value)) Object.freeze(value);
+    }
     super(own as VariablesFields);
   }
 

@@ -1,13 +1,9 @@
 import type { Row } from '../content/Row';
 import { rawTopLevelMembers } from './jsonMembers';
+import { keepList, listJson } from './listJson';
 
 /** ARGB colour as an unsigned 32-bit integer. */
 export type Colour = number;
-
-/** The JSON text of each list a record has held. Records and lists are never changed in place. */
-const listTexts = new WeakMap<readonly unknown[], string>();
-const listJson = (list: readonly unknown[]) =>
-  listTexts.get(list) ?? (listTexts.set(list, JSON.stringify(list)), listTexts.get(list)!);
 
 export type FieldKind = 'double' | 'bool' | 'int' | 'colour' | 'string' | 'rows' | 'strings';
 
@@ -160,12 +156,8 @@ export class Variables extends FieldsBase {
     const own = {} as Record<string, unknown>;
     // Colours are kept as unsigned 32-bit ARGB whatever form they come in (-1 is 0xFFFFFFFF), so
     // that equal colours are equal values and hash alike.
-    for (const [name, kind] of FIELDS) {
-      const value = fields[name];
-      own[name] = kind === 'colour' ? (value as number) >>> 0 : value;
-      // A list is the record's for good: frozen, so that its JSON text made once stays its text.
-      if (Array.isArray(value) && !Object.isFrozen(value)) Object.freeze(value);
-    }
+    for (const [name, kind] of FIELDS)
+      own[name] = kind === 'colour' ? (fields[name] as number) >>> 0 : keepList(fields[name]);
     super(own as VariablesFields);
   }
 

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { checkProductionHosts } from './src/configCheck.ts';
 import { contentSecurityPolicy, policyHosts } from './src/contentSecurityPolicy.ts';
+import { splashDomain } from './src/splashDomain.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -23,6 +24,32 @@ function securityPolicy(policy: string): Plugin {
   };
 }
 
+/** Writes the maker's domain name into the splash screen that index.html draws, or leaves it out. */
+function splashScreen(domain: string | null): Plugin {
+  const escaped = (domain ?? '').replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  return {
+    name: 'sorvel-splash-screen',
+    transformIndexHtml: (html) =>
+      domain === null
+        ? html.replace(/\s*<div class="splash-domain">%SORVEL_SPLASH_DOMAIN%<\/div>/, '')
+        : html.replace('%SORVEL_SPLASH_DOMAIN%', escaped),
+  };
+}
+
+/**
+ * Marks the start-up chunks (the entry and the app it loads, src/startApp.tsx) for V8's explicit
+ * compile hints: their functions are compiled eagerly while the script streams in, on a background
+ * thread, rather than one by one on the main thread when first called.
+ */
+function compileHints(): Plugin {
+  const startup = (id: string | null) => id !== null && /[\\/]src[\\/](main|startApp)\.tsx$/.test(id);
+  return {
+    name: 'sorvel-compile-hints',
+    renderChunk: (code, chunk) =>
+      chunk.isEntry || startup(chunk.facadeModuleId) ? `//# allFunctionsCalledOnLoad\n${code}` : null,
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'production') {
@@ -39,11 +66,16 @@ export default defineConfig(({ command, mode }) => {
       securityPolicy(
         contentSecurityPolicy({ hosts: policyHosts(env, mode === 'production'), dev: command === 'serve' }),
       ),
+      splashScreen(splashDomain(env, mode === 'production')),
+      compileHints(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
     build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+    // sql.js is imported only by the database worker, which the development server finds late: named
+    // here, it is prepared with the rest instead of reloading the page once found.
+    optimizeDeps: { include: ['sql.js'] },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

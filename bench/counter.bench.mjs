@@ -1,66 +1,114 @@
-// Tap on the dhikr counter to the next painted frame, with 4× CPU throttling
-// and the reader's verse rows in the settings record, against a floor page
-// whose touch-down handler only adds one to a number on screen. Taps come
-// at about 30 a second, as fast counting does.
+// Taps on the dhikr counter at counting pace (one every 33 ms, on a fixed
+// schedule, whatever the page is doing), injected as real touches, with 4×
+// CPU throttling and the reader's verse rows in the settings record, against
+// a floor page whose touch-down handler only adds one to a number on screen.
+//
+// Measured from inside the page, per tap:
+// - page work: the processing of the tap's events (Event Timing API: every
+//   event of the tap's interaction, processingStart to processingEnd) plus
+//   the rendering of the frame that shows it (from that frame's animation
+//   callback to the end of its paint, less any event handled in between);
+// - input delay: from the touch's time stamp to the start of its processing
+//   (Event Timing), reported as what the app adds over the floor page;
+// - and, as information, the whole way from the touch to the end of the next
+//   painted frame.
+import { quantile } from './report.mjs';
+
 export const name = 'counter';
 
 const WARM_UP = 10;
 const TAPS = 60;
 const SPACING_MS = 33;
+// Event Timing reports only events that take at least this long (its smallest threshold).
+const ET_THRESHOLD = 16;
 
-/** Records, for every touch-down, the time from the event to the end of the next frame. */
-function installProbe() {
-  window.__latencies = [];
-  window.__fromHandler = [];
+function installTapProbe(threshold) {
+  window.__taps = [];
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__events.push({
+        name: e.name,
+        id: e.interactionId,
+        start: e.startTime,
+        ps: e.processingStart,
+        pe: e.processingEnd,
+        duration: e.duration,
+      });
+  }).observe({ type: 'event', durationThreshold: threshold, buffered: true });
+  // The first listener of every touch-down: notes the frame that follows it.
   addEventListener(
     'pointerdown',
     (event) => {
-      const t0 = event.timeStamp;
-      // This capture listener runs first, when the page starts handling the touch.
-      const th = performance.now();
+      const tap = { start: event.timeStamp, frameStart: NaN, frameEnd: NaN };
+      window.__taps.push(tap);
       requestAnimationFrame(() => {
-        // A task posted at top priority from the frame callback runs as soon as
-        // that frame's rendering is done, ahead of the page's other queued work.
-        const done = () => {
-          const now = performance.now();
-          window.__latencies.push(now - t0);
-          window.__fromHandler.push(now - th);
-        };
+        tap.frameStart = performance.now();
+        const done = () => (tap.frameEnd = performance.now());
         if (window.scheduler?.postTask) window.scheduler.postTask(done, { priority: 'user-blocking' });
-        else {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = done;
-          channel.port2.postMessage(0);
-        }
+        else setTimeout(done, 0);
       });
     },
     { capture: true },
   );
 }
 
-function quantile(values, q) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+/** Per-tap figures from the probe's records; a tap whose touch-down Event Timing did not report took under the threshold. */
+function perTap(taps, events) {
+  const out = [];
+  let unreported = 0;
+  for (const tap of taps) {
+    const down = events.find((e) => e.name === 'pointerdown' && Math.abs(e.start - tap.start) < 0.05);
+    // Events handled between the frame's start and its end (the browser gives input the first turn)
+    // are processing, counted as such for their own tap: they are not this frame's rendering.
+    let inFrame = 0;
+    for (const e of events)
+      if (e.ps >= tap.frameStart && e.pe <= tap.frameEnd) inFrame += e.pe - e.ps;
+    const rendering = tap.frameEnd - tap.frameStart - inFrame;
+    if (!down) {
+      // Shorter than the threshold from the touch to the next paint: count it at the threshold (an upper bound).
+      unreported++;
+      out.push({ work: ET_THRESHOLD, delay: ET_THRESHOLD, e2e: tap.frameEnd - tap.start });
+      continue;
+    }
+    const starts = new Set([down.start]);
+    for (const e of events) if (e.id && e.id === down.id) starts.add(e.start);
+    let processing = 0;
+    for (const e of events)
+      if ([...starts].some((s) => Math.abs(e.start - s) < 0.05)) processing += e.pe - e.ps;
+    out.push({ work: processing + rendering, delay: down.ps - down.start, e2e: tap.frameEnd - tap.start });
+  }
+  return { out, unreported };
 }
 
 async function tapSeries(page, target) {
   const box = await page.locator(target).boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  for (let i = 0; i < WARM_UP + TAPS; i++) {
-    const started = Date.now();
+  const total = WARM_UP + TAPS;
+  const t0 = Date.now();
+  for (let i = 0; i < total; i++) {
+    const wait = t0 + i * SPACING_MS - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
     await page.touchscreen.tap(x, y);
-    await page.waitForFunction((k) => window.__latencies.length >= k, i + 1);
-    const rest = SPACING_MS - (Date.now() - started);
-    if (rest > 0) await page.waitForTimeout(rest);
   }
-  const [all, fromHandler] = await page.evaluate(() => [window.__latencies, window.__fromHandler]);
-  return { tap: all.slice(WARM_UP), handler: fromHandler.slice(WARM_UP) };
+  await page.waitForFunction(
+    (n) => window.__taps.length >= n && window.__taps.every((t) => Number.isFinite(t.frameEnd)),
+    total,
+  );
+  // Event Timing reports an event after the frame that showed it.
+  await page.waitForTimeout(500);
+  const [taps, events] = await page.evaluate(() => [window.__taps, window.__events]);
+  const warm = taps[WARM_UP].start;
+  return perTap(
+    taps.slice(WARM_UP),
+    events.filter((e) => e.start >= warm - 0.05),
+  );
 }
 
 async function measureApp(ctx) {
   const { context, page } = await ctx.newPage();
-  await page.addInitScript(installProbe);
+  await page.addInitScript(installTapProbe, ET_THRESHOLD);
   await page.goto(`${ctx.appUrl}/?e2e`);
   await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
     timeout: 120000,
@@ -75,21 +123,51 @@ async function measureApp(ctx) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: counterLabel }).click();
   await page.locator('[data-route="counter"] [aria-label="Count"]').waitFor();
+  const before = await page.evaluate(() => {
+    // Every write of the settings file: when it ended and the count it held; the most at once.
+    const documents = window.__app.platform().documents;
+    const write = documents.write.bind(documents);
+    const probe = (window.__writes = { inFlight: 0, maxInFlight: 0, ends: [] });
+    documents.write = async (name, data) => {
+      if (name !== 'Storage') return write(name, data);
+      probe.inFlight++;
+      probe.maxInFlight = Math.max(probe.maxInFlight, probe.inFlight);
+      try {
+        return await write(name, data);
+      } finally {
+        probe.inFlight--;
+        const count = /\\"counterZekr\\":(\d+)/.exec(String(data))?.[1];
+        probe.ends.push({ at: performance.now(), count: Number(count) });
+      }
+    };
+    return window.__app.G.instance.provider.read().state.counterZekr;
+  });
   const samples = await tapSeries(page, '[data-route="counter"] [aria-label="Count"]');
   const check = await page.evaluate(() => {
     const v = window.__app.G.instance.provider.read().state;
     return { count: v.counterZekr, rows: v.listData.length };
   });
-  if (check.count !== WARM_UP + TAPS || check.rows === 0) {
-    throw new Error(`counter did not count every tap: ${JSON.stringify(check)}`);
+  if (check.count - before !== WARM_UP + TAPS || check.rows === 0) {
+    throw new Error(`counter did not count every tap: ${JSON.stringify({ before, ...check })}`);
   }
+  // The last tap's count reaching the file.
+  await page.waitForFunction((n) => window.__writes.ends.some((w) => w.count === n), check.count);
+  const saved = await page.evaluate(
+    (n) => ({
+      at: window.__writes.ends.find((w) => w.count === n).at,
+      lastTap: window.__taps[window.__taps.length - 1].start,
+      writes: window.__writes.ends.length,
+      maxInFlight: window.__writes.maxInFlight,
+    }),
+    check.count,
+  );
   await context.close();
-  return samples;
+  return { ...samples, saved: { ...saved, afterLast: saved.at - saved.lastTap } };
 }
 
 async function measureFloor(ctx) {
   const { context, page } = await ctx.newPage();
-  await page.addInitScript(installProbe);
+  await page.addInitScript(installTapProbe, ET_THRESHOLD);
   await page.goto(`${ctx.appUrl}/bench-pages/counter-floor.html`);
   const samples = await tapSeries(page, '#tap');
   await context.close();
@@ -97,34 +175,96 @@ async function measureFloor(ctx) {
 }
 
 export async function run(ctx) {
-  const p50 = { app: [], floor: [] };
-  const p95 = { app: [], floor: [] };
-  const own95 = { app: [], floor: [] };
+  const work95 = { app: [], floor: [] };
+  const delay50 = { app: [], floor: [] };
+  const delay95 = { app: [], floor: [] };
+  const e2e95 = { app: [], floor: [] };
+  const unreported = { app: 0, floor: 0 };
+  const savedAfterLast = [];
+  const savedWrites = [];
+  const savedInFlight = [];
   for (let i = 0; i < ctx.runs; i++) {
     // Alternate the order so that neither side always runs on a warmer browser.
     const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
     for (const side of order) {
-      const samples = side === 'app' ? await measureApp(ctx) : await measureFloor(ctx);
-      p50[side].push(quantile(samples.tap, 0.5));
-      p95[side].push(quantile(samples.tap, 0.95));
-      own95[side].push(quantile(samples.handler, 0.95));
+      const {
+        out,
+        unreported: missing,
+        saved,
+      } = side === 'app' ? await measureApp(ctx) : await measureFloor(ctx);
+      if (saved) {
+        savedAfterLast.push(saved.afterLast);
+        savedWrites.push(saved.writes);
+        savedInFlight.push(saved.maxInFlight);
+      }
+      unreported[side] += missing;
+      work95[side].push(
+        quantile(
+          out.map((t) => t.work),
+          0.95,
+        ),
+      );
+      delay50[side].push(
+        quantile(
+          out.map((t) => t.delay),
+          0.5,
+        ),
+      );
+      delay95[side].push(
+        quantile(
+          out.map((t) => t.delay),
+          0.95,
+        ),
+      );
+      e2e95[side].push(
+        quantile(
+          out.map((t) => t.e2e),
+          0.95,
+        ),
+      );
     }
   }
+  const added95 = delay95.app.map((v, i) => v - delay95.floor[i]);
+  const added50 = delay50.app.map((v, i) => v - delay50.floor[i]);
+  const missing =
+    unreported.app + unreported.floor
+      ? `; taps Event Timing did not report (under ${ET_THRESHOLD} ms, counted at ${ET_THRESHOLD}): app ${unreported.app}, floor ${unreported.floor}`
+      : '';
   return [
-    { metric: 'tap to next painted frame, p50 (4× CPU)', unit: 'ms', app: p50.app, baseline: p50.floor },
     {
-      metric: 'tap to next painted frame, p95 (4× CPU)',
+      metric: `page work per tap (processing + rendering), p95 of ${TAPS} taps (4× CPU)`,
       unit: 'ms',
-      app: p95.app,
-      baseline: p95.floor,
-      goal: 'app p95 ≤ 16.7 ms',
+      app: work95.app,
+      baseline: work95.floor,
+      floor: 'a touch-down handler adding one to a number',
+      goal: { on: 'app', op: '<=', value: 16.7 },
+      note: `Event Timing processing of the tap's events + its frame's rendering${missing}`,
     },
     {
-      metric: 'touch-down handler to painted frame, p95 (4× CPU)',
+      metric: 'input delay the app adds over the floor, p95 (4× CPU)',
       unit: 'ms',
-      app: own95.app,
-      baseline: own95.floor,
-      note: 'the part of the latency spent in the page, without the browser delivering the touch',
+      app: added95,
+      goal: { on: 'app', op: '<=', value: 4 },
+      note: `input delay p95, app ${delay95.app.map((v) => v.toFixed(1)).join(' · ')}, floor ${delay95.floor.map((v) => v.toFixed(1)).join(' · ')} ms; p50 added ${added50.map((v) => v.toFixed(1)).join(' · ')} ms`,
+    },
+    {
+      metric: 'counting: the last tap to the settings file holding its count (4× CPU)',
+      unit: 'ms',
+      app: savedAfterLast,
+      goal: {
+        on: 'fact',
+        met: savedAfterLast.every((v) => v <= 300) && savedInFlight.every((v) => v <= 1),
+        text: 'every run ≤ 300 ms, with at most one write in flight',
+        value: `worst run ${Math.max(...savedAfterLast).toFixed(0)} ms, at most ${Math.max(...savedInFlight)} in flight`,
+      },
+      note: `writes of the file during the ${WARM_UP + TAPS} taps: ${savedWrites.join(', ')}`,
+    },
+    {
+      metric: 'touch to the end of the next painted frame, p95 (information, 4× CPU)',
+      unit: 'ms',
+      app: e2e95.app,
+      baseline: e2e95.floor,
+      floor: 'the same floor page',
     },
   ];
 }

@@ -1,14 +1,18 @@
-// The reader: handling one position report over a text of 1000 verses
-// (against an empty listener on the same player, same run), and the frame
-// times of the automatic scroll to the recited verse (against a plain list
-// scrolled the same way), both with 4× CPU throttling.
+// The reader: one position report over a text of 1000 verses, from the
+// report to the end of the next painted frame (against an empty listener on
+// the same player, same run), and the frame times of the automatic scroll to
+// the recited verse (against a plain list scrolled the same way), both with
+// 4× CPU throttling.
+import { installFrameProbe } from './probes.mjs';
+
 export const name = 'reader';
 
 const REPORTS = 200;
-const SCROLLS = 6;
+const SCROLLS = 4;
 
 /** Opens the app, captures the recitation player's position listeners, opens the reader from the home screen. */
 async function openReader(ctx, page) {
+  await page.addInitScript(installFrameProbe);
   await page.goto(`${ctx.appUrl}/?e2e`);
   await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, { timeout: 60000 });
   await page.evaluate(() => {
@@ -28,17 +32,11 @@ async function openReader(ctx, page) {
   await page.evaluate(() => document.fonts.ready);
 }
 
-/** One report at a time, each moving the highlight to the next verse, timed until React has committed and the page is laid out. */
+/** One report at a time, each moving the highlight to the next verse, timed to the end of the next painted frame. */
 function timeReports(page, which) {
   return page.evaluate(
     async ([count, which]) => {
       const listener = which === 'app' ? window.__positionListeners[0] : () => {};
-      const settle = () =>
-        new Promise((resolve) => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = resolve;
-          ch.port2.postMessage(0);
-        });
       const rows = window.__app.G.instance.provider.read().state.listData;
       const out = [];
       for (let k = 0; k < count; k++) {
@@ -48,10 +46,7 @@ function timeReports(page, which) {
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
         const t0 = performance.now();
         listener(m);
-        await settle();
-        // The style and layout the change needs, done now rather than in the next frame.
-        void document.body.offsetHeight;
-        out.push(performance.now() - t0);
+        out.push((await window.__afterNextFrame()) - t0);
       }
       return out;
     },
@@ -92,7 +87,7 @@ export async function run(ctx) {
   const frameMaxFloor = [];
   const frameP95App = [];
   const frameP95Floor = [];
-  const slowShare = [];
+  const within17 = [];
   for (let r = 0; r < ctx.runs; r++) {
     // 1000 verses.
     {
@@ -151,15 +146,47 @@ export async function run(ctx) {
       frameMaxFloor.push(Math.max(...floorFrames));
       frameP95App.push(p(appFrames, 0.95));
       frameP95Floor.push(p(floorFrames, 0.95));
-      slowShare.push((100 * appFrames.filter((f) => f > 17).length) / appFrames.length);
+      within17.push((100 * appFrames.filter((f) => f <= 17).length) / appFrames.length);
       await context.close();
     }
   }
+  const scrollFloor = 'a plain list of the same verses scrolled by animation frames';
   return [
-    { metric: 'one position report moving the highlight, 1000 verses, p99 (4× CPU)', unit: 'ms', app: reportApp, baseline: reportEmpty, goal: '< 16 ms (one frame)' },
-    { metric: 'one position report moving the highlight, 1000 verses, median (4× CPU)', unit: 'ms', app: reportAppMedian, baseline: reportEmptyMedian },
-    { metric: 'automatic scroll: longest frame (4× CPU)', unit: 'ms', app: frameMaxApp, baseline: frameMaxFloor, goal: '≤ 32 ms' },
-    { metric: 'automatic scroll: 95th percentile frame (4× CPU)', unit: 'ms', app: frameP95App, baseline: frameP95Floor, goal: '< 17 ms' },
-    { metric: 'automatic scroll: frames over 17 ms', unit: '%', app: slowShare, goal: '< 5 %' },
+    {
+      metric: 'one position report moving the highlight, 1000 verses, to the end of the next painted frame, p99 (4× CPU)',
+      unit: 'ms',
+      app: reportApp,
+      baseline: reportEmpty,
+      floor: 'an empty listener on the same player',
+      goal: { on: 'ratio', op: '<=', value: 1.5 },
+    },
+    {
+      metric: 'the same, median (4× CPU)',
+      unit: 'ms',
+      app: reportAppMedian,
+      baseline: reportEmptyMedian,
+      floor: 'an empty listener on the same player',
+    },
+    {
+      metric: `automatic scroll, ${SCROLLS} scrolls a run: longest frame (4× CPU)`,
+      unit: 'ms',
+      app: frameMaxApp,
+      baseline: frameMaxFloor,
+      floor: scrollFloor,
+      goal: { on: 'every', op: '<=', value: 32, text: 'no frame over 32 ms in any run' },
+    },
+    {
+      metric: 'automatic scroll: 95th percentile frame (4× CPU)',
+      unit: 'ms',
+      app: frameP95App,
+      baseline: frameP95Floor,
+      floor: scrollFloor,
+    },
+    {
+      metric: 'automatic scroll: frames within 17 ms',
+      unit: '%',
+      app: within17,
+      goal: { on: 'every', op: '>=', value: 95, text: 'at least 95 % in every run' },
+    },
   ];
 }

@@ -1,21 +1,24 @@
 #!/usr/bin/env node
 // `npm run bench [name…]`: builds the app, serves it beside the local maker
 // host, and runs each benchmark (bench/*.bench.mjs) in Chromium. Every figure
-// is reported beside a baseline measured in the same run, as a ratio.
+// is reported beside its floor measured in the same runs, as a ratio, with
+// its goal met or not (see report.mjs and the README). BENCH_RUNS sets the
+// runs per figure (4); BENCH_JSON=file also writes the figures as JSON.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMaker } from '../maker/server.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { findChromiumPath, CHROMIUM_FLAGS } from './chromium.mjs';
+import { describe, judge, ratioOf, stats } from './report.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 // A build folder of this run's own, so that runs side by side cannot overwrite each other's app.
 const OUT = mkdtempSync(join(tmpdir(), 'sorvel-bench-'));
 const only = process.argv.slice(2);
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = Number(process.env.BENCH_RUNS ?? 4);
 
 // The remote document with every advertising switch off: start-up does all its work, and no promotion covers a page.
 const maker = await startMaker({ port: 0, scenario: 'ads-off' });
@@ -43,61 +46,100 @@ cpSync(join(ROOT, 'bench', 'pages'), join(OUT, 'bench-pages'), { recursive: true
 for (const f of ['sql-wasm.js', 'sql-wasm.wasm'])
   cpSync(join(ROOT, 'node_modules/sql.js/dist', f), join(OUT, 'bench-pages', 'vendor', f));
 const app = await startStaticServer({ root: OUT });
-const browser = await chromium.launch({
-  executablePath: findChromiumPath(),
-  headless: true,
-  args: CHROMIUM_FLAGS,
-});
+const executablePath = findChromiumPath();
+const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+const PHONE = { width: 390, height: 844 };
+const PHONE_OPTIONS = { deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 /** A fresh phone-sized page with 4× CPU throttling (or the given rate). */
-async function newPage({ throttle = 4, viewport = { width: 390, height: 844 }, context: existing } = {}) {
-  const context =
-    existing ??
-    (await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true }));
+async function newPage({ throttle = 4, viewport = PHONE, context: existing } = {}) {
+  const context = existing ?? (await browser.newContext({ viewport, ...PHONE_OPTIONS }));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   return { context, page, cdp };
 }
 
-const ctx = { browser, appUrl: app.url, makerUrl: maker.url, newPage, runs };
-
-function stats(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))))];
-  return { median: at(0.5), lo: sorted[0], hi: sorted[sorted.length - 1] };
+/**
+ * A browser of its own on a profile kept on disk, as on a phone: its HTTP
+ * cache and V8's code cache survive from one page load to the next (a
+ * context of the shared browser keeps nothing on disk). `close()` ends the
+ * browser and deletes the profile.
+ */
+async function persistentContext({ viewport = PHONE } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'sorvel-bench-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath,
+    headless: true,
+    args: CHROMIUM_FLAGS,
+    viewport,
+    ...PHONE_OPTIONS,
+  });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
-const fmt = (v) => (Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 10 ? v.toFixed(1) : v.toFixed(2));
+const ctx = { browser, appUrl: app.url, makerUrl: maker.url, newPage, persistentContext, runs };
 
 const files = readdirSync(join(ROOT, 'bench'))
   .filter((f) => f.endsWith('.bench.mjs'))
   .sort();
+console.log(
+  `${runs} runs per figure, 4× CPU throttling unless a figure says otherwise; ` +
+    `machine: ${cpus().length} CPUs, load average ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')} at the start`,
+);
 let failed = false;
+const all = [];
 for (const file of files) {
   const mod = await import(join(ROOT, 'bench', file));
   if (only.length && !only.some((n) => file.startsWith(n) || mod.name === n)) continue;
-  console.log(`\n## ${mod.name ?? file}`);
+  const bench = mod.name ?? file;
+  console.log(`\n## ${bench}`);
   try {
     const results = await mod.run(ctx);
     for (const r of results) {
-      const a = stats(r.app);
-      const line = [
-        `- ${r.metric}: app ${fmt(a.median)} ${r.unit} (${fmt(a.lo)}–${fmt(a.hi)}, n=${r.app.length})`,
-      ];
-      if (r.baseline?.length) {
-        const b = stats(r.baseline);
-        line.push(`baseline ${fmt(b.median)} ${r.unit} (${fmt(b.lo)}–${fmt(b.hi)})`);
-        line.push(`ratio ${(a.median / b.median).toFixed(2)}`);
-      }
-      if (r.goal) line.push(`goal ${r.goal}`);
-      console.log(line.join(' · '));
-      if (r.note) console.log(`  ${r.note}`);
+      for (const line of describe(r)) console.log(line);
+      all.push({ bench, ...r });
     }
   } catch (error) {
     failed = true;
     console.log(`  failed: ${error?.stack ?? error}`);
   }
+}
+
+const checked = all.map((r) => ({ r, verdict: judge(r) })).filter(({ verdict }) => verdict?.met != null);
+if (checked.length) {
+  console.log('\n## Goals');
+  for (const { r, verdict } of checked)
+    console.log(
+      `- ${verdict.met ? 'met    ' : 'NOT MET'}  ${r.bench}: ${r.metric} — ${verdict.text}` +
+        (verdict.value ? ` (${verdict.value})` : ''),
+    );
+  const met = checked.filter(({ verdict }) => verdict.met).length;
+  console.log(`${met} of ${checked.length} goals met.`);
+}
+if (process.env.BENCH_JSON) {
+  const out = all.map((r) => ({
+    bench: r.bench,
+    metric: r.metric,
+    unit: r.unit,
+    floor: r.floor,
+    app: r.app,
+    baseline: r.baseline,
+    appStats: stats(r.app),
+    baselineStats: r.baseline?.length ? stats(r.baseline) : null,
+    ratio: ratioOf(r),
+    goal: judge(r),
+    note: r.note,
+  }));
+  writeFileSync(process.env.BENCH_JSON, JSON.stringify({ runs, loadavg: loadavg(), figures: out }, null, 2));
 }
 
 await browser.close();

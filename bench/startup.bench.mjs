@@ -1,87 +1,87 @@
-// Start-up to the end of the splash sequence, on a later run (database
-// already copied, settings saved), against a floor page that only loads
-// sql.js, opens the same database bytes and reads the same settings file.
+// Start-up on a later run (database already copied, settings saved), from
+// the start of the navigation to the end of the first frame painted with the
+// home screen, against a floor page that does only the unavoidable work:
+// load sql.js, open the stored database, read the content rows and labels,
+// read the settings file, and draw the home screen's picture.
+//
+// Each run has a browser of its own on a profile kept on disk, so that the
+// HTTP cache and V8's code cache work as on a phone. Both pages are loaded
+// twice before they are measured (the app's first load is its first run,
+// which copies the database and saves the settings; V8 writes its code cache
+// on a second load and reads it from the third), and the two measured loads
+// alternate which goes first.
+//
+// The CPU throttle slows the page's main thread only: not its workers, nor
+// WebAssembly compilation or script streaming, which run on threads of their
+// own. So the same start-up is also measured unthrottled, side by side: there
+// no thread is slowed, and work moved off the main thread gains nothing but
+// what it gains on a phone. The app's own workers keep the page's pace: the
+// benchmark tells it the rate (`pace` in the address) and the worker slows
+// itself to match.
+import { HOME_PAINTED, installHomePaintProbe } from './probes.mjs';
+
 export const name = 'startup';
+
+const WARM_LOADS = 2;
+
+async function load(ctx, context, which, throttle = 4) {
+  const { page } = await ctx.newPage({ context, throttle });
+  const url =
+    which === 'app' ? `${ctx.appUrl}/?e2e&pace=${throttle}` : `${ctx.appUrl}/bench-pages/startup-floor.html`;
+  // Nothing is evaluated in the page before the home screen has been painted (see installHomePaintProbe).
+  const painted = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(HOME_PAINTED),
+    timeout: 60000,
+  });
+  await page.goto(url);
+  const at = Number((await painted).text().slice(HOME_PAINTED.length));
+  // The app's start-up goes on after the home screen (the first run's save): let it end before the page goes.
+  if (which === 'app')
+    await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
+      timeout: 60000,
+    });
+  await page.close();
+  return at;
+}
 
 export async function run(ctx) {
   const app = [];
   const floor = [];
-  const saves = [];
-  const once = [];
+  const app1 = [];
+  const floor1 = [];
   for (let i = 0; i < ctx.runs; i++) {
-    const { context, page } = await ctx.newPage();
-    await page.goto(`${ctx.appUrl}/?e2e`);
-    await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true');
-    await page.close();
-
-    const measureApp = async () => {
-      const { page: p } = await ctx.newPage({ context });
-      await p.goto(`${ctx.appUrl}/?e2e`);
-      await p.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
-        timeout: 60000,
-      });
-      app.push(Number(await p.evaluate(() => document.documentElement.dataset.splashDoneAt)));
-      return p;
-    };
-    const measureFloor = async () => {
-      const { page: p } = await ctx.newPage({ context });
-      await p.goto(`${ctx.appUrl}/bench-pages/startup-floor.html`);
-      await p.waitForFunction(() => window.__doneAt !== undefined, undefined, { timeout: 60000 });
-      floor.push(await p.evaluate(() => window.__doneAt));
-      await p.close();
-    };
-    let appPage;
-    if (i % 2 === 0) {
-      appPage = await measureApp();
-      await measureFloor();
-    } else {
-      await measureFloor();
-      appPage = await measureApp();
-    }
-
-    // 200 back-to-back saves of a record holding 1000 verse rows, until the
-    // file holds the last one, against writing that record once.
-    const [s, o] = await appPage.evaluate(async () => {
-      const { G, platform } = window.__app;
-      const g = G.instance;
-      const n = g.provider.read();
-      const verses = await g.dbHelper.getListDua();
-      const rows = Array.from({ length: 1000 }, (_, k) => ({ ...verses[k % verses.length] }));
-      n.updateListData(rows);
-      const t0 = performance.now();
-      await platform().documents.write('Storage', JSON.stringify({ drawerValues: n.state.toJson() }));
-      const single = performance.now() - t0;
-      const t1 = performance.now();
-      const pending = [];
-      for (let k = 1; k <= 200; k++) {
-        n.updateCounterZekr(k);
-        pending.push(g.initialLocalStorage(n.state));
+    const profile = await ctx.persistentContext();
+    try {
+      await profile.context.addInitScript(installHomePaintProbe);
+      for (let k = 0; k < WARM_LOADS; k++) {
+        await load(ctx, profile.context, 'app');
+        await load(ctx, profile.context, 'floor');
       }
-      await Promise.all(pending);
-      const many = performance.now() - t1;
-      const stored = JSON.parse(JSON.parse(await platform().documents.readText('Storage')).drawerValues);
-      if (stored.counterZekr !== 200 || stored.listData.length !== 1000)
-        throw new Error('file does not hold the last record');
-      return [many, single];
-    });
-    saves.push(s);
-    once.push(o);
-    await context.close();
+      const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+      for (const which of order)
+        (which === 'app' ? app : floor).push(await load(ctx, profile.context, which));
+      for (const which of [...order].reverse())
+        (which === 'app' ? app1 : floor1).push(await load(ctx, profile.context, which, 1));
+    } finally {
+      await profile.close();
+    }
   }
   return [
     {
-      metric: 'start-up to end of splash (later run, 4× CPU)',
+      metric: 'start-up to the home screen’s first painted frame, later run (4× CPU)',
       unit: 'ms',
       app,
       baseline: floor,
-      goal: 'ratio ≤ 1.3',
+      floor: 'sql.js, the database and settings read, the home picture drawn',
+      goal: { on: 'ratio', op: '<=', value: 1.3 },
     },
     {
-      metric: '200 back-to-back saves, 1000 verse rows (4× CPU)',
+      metric: 'the same, unthrottled (1× CPU: no thread slowed, beside the figure above)',
       unit: 'ms',
-      app: saves,
-      baseline: once,
-      goal: 'ratio ≤ 3',
+      app: app1,
+      baseline: floor1,
+      floor: 'the same floor page',
+      goal: { on: 'ratio', op: '<=', value: 1.3 },
     },
   ];
 }

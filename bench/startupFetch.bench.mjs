@@ -3,20 +3,11 @@
 // document answered 300 ms late (a slow network). The fetch overlaps the
 // database load, so a late answer should hold the home screen back only by
 // what is left of it once the content has loaded.
+import { installHomePaintProbe } from './probes.mjs';
+
 export const name = 'startup-fetch';
 
 const SLOW_MS = 300;
-
-/** Records when the home screen first appeared and was painted (the frame after it entered the page). */
-function watchHome() {
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector('[data-route="home"] .home-tap-area')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      window.__homePaintedAt = performance.now();
-    });
-  }).observe(document, { subtree: true, childList: true });
-}
 
 export async function run(ctx) {
   const normal = [];
@@ -24,7 +15,7 @@ export async function run(ctx) {
   const contentLoaded = [];
   for (let i = 0; i < ctx.runs; i++) {
     const { context, page } = await ctx.newPage();
-    await context.addInitScript(watchHome);
+    await context.addInitScript(installHomePaintProbe);
     // First run: copies the database and saves the settings.
     await page.goto(`${ctx.appUrl}/?e2e`);
     await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true');
@@ -68,7 +59,8 @@ export async function run(ctx) {
       unit: 'ms',
       app: normal,
       baseline: contentLoaded,
-      note: 'baseline: the same runs’ end of the content load (splash:content-loaded); the gap is the rest of the splash sequence',
+      floor: 'the same runs’ end of the content load (splash:content-loaded)',
+      note: 'the gap is the rest of the splash sequence',
     },
     {
       metric: `home first paint, later run, document ${SLOW_MS} ms late (4× CPU)`,
@@ -76,6 +68,7 @@ export async function run(ctx) {
       app: slow,
       baseline: normal,
       goal: `ratio well under (normal + ${SLOW_MS} ms) / normal`,
+      floor: 'the same runs with the document on time',
     },
   ];
 }

@@ -20,6 +20,19 @@ const TYPES = {
   '.db': 'application/octet-stream',
 };
 
+/** The build's own files, named by their content's hash (`assets/index-B1WmlXpr.js`): they never change. */
+const HASHED = /^\/assets\/[^/]+-[\w-]{8}\.(?:js|css|wasm)$/;
+
+/** Whether the request's validators match the file: If-None-Match first, else If-Modified-Since. */
+function notModified(req, etag, mtimeMs) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  if (req.headers.range) return false;
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) return match.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*');
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
+}
+
 export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {
@@ -32,12 +45,22 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
         file = resolve(file, 'index.html');
         info = await stat(file);
       }
+      // Validators: a page loaded again revalidates each file ("no-cache") and gets a bodiless 304 for
+      // an unchanged one, so the browser keeps its cached copy and the code it compiled from it.
+      const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+      const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000).toUTCString();
       const headers = {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Content-Length': info.size,
         'Accept-Ranges': 'bytes',
-        'Cache-Control': 'no-cache',
+        'Cache-Control': HASHED.test(url.pathname) ? 'max-age=31536000, immutable' : 'no-cache',
+        ETag: etag,
+        'Last-Modified': lastModified,
       };
+      if (notModified(req, etag, info.mtimeMs)) {
+        const { 'Content-Length': _, ...rest } = headers;
+        return void res.writeHead(304, rest).end();
+      }
       const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
       if (range) {
         const start = Number(range[1]);

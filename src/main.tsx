@@ -1,84 +1,12 @@
+// The entry. It begins with what takes longest — the platform services, the
+// SQLite worker, the reading of the content database and of the settings file
+// (app/earlyStart.ts) — and lets the browser set these going before the rest
+// of the app is evaluated: React and the screens, most of the code, whose
+// evaluation is one long task that would otherwise hold back even the
+// worker's start.
 import './app/earlyStart';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+// The page's own styles, the splash screen's among them, load with the page (ahead of its first paint).
 import './ui/theme.css';
-import {
-  createAppOpenAdManager,
-  initializeAdNetwork,
-  installAds,
-  offerOpenAppPromotion,
-  preloadPromotionImages,
-} from './ads/install';
-import { G } from './app/G';
-import { GScope } from './app/GContext';
-import { markStartupFinished } from './app/startupState';
-import { MyApp } from './app/MyApp';
-import { watchSaveFailures } from './app/saveFailures';
-import { navigatorKey } from './app/navigatorKey';
-import { splashSetupSteps } from './app/splashSetup';
-import { preloadImages } from './app/SplashScreen';
-import { runSplashSequence } from './app/startup';
-import { platform } from './platform';
-import { homeShown, openHomeScreen, preloadScreens, preloadShell, registerRoutes } from './routes';
-import { GClassProviderScope } from './settings/GClassProviderScope';
-import { Variables } from './settings/Variables';
-import { decodeAdDataModel, encodeAdDataModel } from './remote-config/AdDataModel';
-import { dismissToastsWhenPanelsOpen } from './ui/toastsUnderPanels';
 
-// Browser tests and benchmarks open the app with ?e2e and read its state through window.__app.
-// A release build leaves the whole block out: its mode is fixed at build time.
-if (import.meta.env.MODE !== 'production' && new URLSearchParams(location.search).has('e2e')) {
-  document.documentElement.classList.add('no-animations');
-  (window as unknown as { __app: unknown }).__app = {
-    G,
-    navigatorKey,
-    platform,
-    Variables,
-    remoteConfig: { decodeAdDataModel, encodeAdDataModel },
-  };
-}
-
-const g = G.instance;
-// The advertising SDK starts now and is not waited for; G's ad operations come from the ads layer.
-const ads = { network: platform().adNetwork, navigator: navigatorKey };
-initializeAdNetwork(ads.network);
-installAds(g, ads);
-registerRoutes(navigatorKey);
-watchSaveFailures(g.saver, platform().toast, () => g.provider.read().state.idLang);
-watchSaveFailures(g.companion, platform().toast, () => g.provider.read().state.idLang);
-// The companion document saves in batches: what is still waiting goes to the file when the app is left.
-addEventListener('visibilitychange', () => document.hidden && void g.companion.flush());
-addEventListener('pagehide', () => void g.companion.flush());
-dismissToastsWhenPanelsOpen();
-
-// The toolkit and the home screen download while the splash sequence works.
-preloadShell();
-preloadImages();
-
-navigatorKey.push('splash');
-// The splash screen's app-open manager; its promotion goes on top of the home screen once that is up.
-const appOpen = createAppOpenAdManager(g, ads);
-const sequence = runSplashSequence(g, {
-  openHome: () => void openHomeScreen(navigatorKey),
-  afterContentLoaded: splashSetupSteps,
-  openAppPromotion: () => void homeShown.then(() => offerOpenAppPromotion(g, appOpen, navigatorKey)),
-});
-void Promise.all([sequence, homeShown]).finally(() => {
-  document.documentElement.dataset.splashDoneAt = String(performance.now());
-  document.documentElement.dataset.splashDone = 'true';
-  markStartupFinished();
-  // Start-up is over: fetch the drawer, the dialogs and the other screens, and the promotions' pictures.
-  preloadScreens();
-  preloadPromotionImages(g);
-  void g.companion.open();
-});
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <GScope g={g}>
-      <GClassProviderScope provider={g.provider} saver={g.saver}>
-        <MyApp />
-      </GClassProviderScope>
-    </GScope>
-  </StrictMode>,
-);
+await new Promise<void>((resolve) => setTimeout(resolve, 0));
+await import('./startApp');

@@ -51,6 +51,20 @@ function encode(img, out) {
   throw new Error(`no encoder for ${out}`);
 }
 
+/**
+ * The splash screen's logo: the artwork above, at its full 512 px, as WebP: a third of the PNG's
+ * bytes on the first screen.
+ */
+const SPLASH_LOGO = { from: 'images/sorvel.png', out: 'images/sorvel-splash.webp', px: 512 };
+
+export async function buildSplashLogo() {
+  await sharp(path.join(ASSETS, SPLASH_LOGO.from))
+    .resize(SPLASH_LOGO.px, SPLASH_LOGO.px)
+    .webp({ quality: 90, alphaQuality: 100, effort: 6 })
+    .toFile(path.join(ASSETS, SPLASH_LOGO.out));
+  return SPLASH_LOGO.out;
+}
+
 const render = (svgFile) => sharp(fs.readFileSync(path.join(ART, svgFile)));
 
 /** An Ionicons icon or a drawing of ours, made white so the app can tint it. */
@@ -87,6 +101,7 @@ export async function buildImages() {
   fs.mkdirSync(path.dirname(MAKER_ART_IMAGE), { recursive: true });
   fs.copyFileSync(path.join(ASSETS, 'images/sorvel.png'), MAKER_ART_IMAGE);
   written.push(path.relative(ROOT, MAKER_ART_IMAGE));
+  written.push(await buildSplashLogo());
   const icons = JSON.parse(fs.readFileSync(path.join(ART, 'icons.json'), 'utf8'));
   for (const [out, source] of Object.entries(icons)) {
     if (out === 'comment') continue;

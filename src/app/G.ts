@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { config } from '../config';
-import { DBHelper } from '../content/DBHelper';
+import { createInThreadEngine } from '../content/contentEngine';
+import { DBHelper, languageQuery, LISTS_QUERY } from '../content/DBHelper';
 import { loadDatabaseAsset, loadSqlEngine } from '../content/sqlEngine';
+import { createWorkerEngine, startSqlWorker } from '../content/workerEngine';
+import { isNative } from '../platform/native';
 import { platform } from '../platform';
 import type { LoadedAd } from '../platform/admob';
 import { UNREADABLE_STATUS } from '../platform/http';
@@ -14,7 +17,23 @@ import { KeyValueStorage } from '../settings/KeyValueStorage';
 import { SETTINGS_KEY, SettingsSaver, STORAGE_FILE } from '../settings/SettingsSaver';
 import type { Variables } from '../settings/Variables';
 import type { AdsPort } from './adsPort';
+import { benchPace } from './benchPace';
 import { fetchRemoteConfig } from './remoteConfigFetch';
+
+/** Resolves in a task of its own (a message to this thread, which timers' clamping does not delay). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(0);
+  });
+}
+
+/** Preferences key of the fingerprint of the content database copy that last passed its check. */
+export const DATABASE_CHECKED_KEY = 'databaseChecked';
 
 /**
  * The process-wide context: everything shared between screens that is not a
@@ -71,8 +90,28 @@ export class G {
     const p = platform();
     this.dbHelper =
       deps?.dbHelper ??
-      new DBHelper({ documents: p.documents, loadAsset: () => loadDatabaseAsset(), loadSql: loadSqlEngine });
-    this.storage = deps?.storage ?? new KeyValueStorage(p.documents, STORAGE_FILE, [SETTINGS_KEY]);
+      new DBHelper({
+        documents: p.documents,
+        loadAsset: () => loadDatabaseAsset(),
+        // SQLite in a worker, or on this thread where no worker starts.
+        engine: createWorkerEngine(
+          () => createInThreadEngine(loadSqlEngine),
+          benchPace(),
+          startSqlWorker,
+          // On the web the worker reads the private file system itself.
+          !isNative(),
+        ),
+        // The two queries of the splash screen's loading step, answered as soon as the copy is open.
+        prefetch: [
+          { kind: 'rows', sql: LISTS_QUERY },
+          { kind: 'column', sql: languageQuery(1) },
+        ],
+        checked: {
+          read: () => p.preferences.get(DATABASE_CHECKED_KEY),
+          write: (fingerprint) => p.preferences.set(DATABASE_CHECKED_KEY, fingerprint),
+        },
+      });
+    this.storage = deps?.storage ?? new KeyValueStorage(p.documents, STORAGE_FILE, [SETTINGS_KEY], nextTask);
     this.saver = new SettingsSaver(this.storage);
     this.companion = new CompanionStore(p.documents);
     this.provider = new GClassProvider(() => this.loadedLangList);

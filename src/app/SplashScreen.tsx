@@ -1,7 +1,7 @@
-import { config } from '../config';
-import { domainName } from './domainName';
+import { useLayoutEffect } from 'react';
+import { useIsTopScreen } from '../ui/useBackHandler';
 
-/** Images later screens show at once; fetched into the cache while the splash runs. */
+/** Images later screens show at once; fetched into the cache once the home screen has been drawn. */
 export const PRELOADED_IMAGES = [
   'assets/images/mainbg.webp',
   'assets/images/btn-box.webp',
@@ -29,21 +29,37 @@ export function preloadImages(): void {
   }
 }
 
-/** The maker's domain under the logo; nothing while the site is a development host. */
-const DOMAIN = domainName(config.makerSite);
+/** The splash screen index.html draws (its id there). */
+export const STATIC_SPLASH_ID = 'splash-static';
+
+let mounted = 0;
 
 /**
- * The splash screen's look; its work is the start-up sequence (startup.ts), begun at entry.
- * The logo is drawn in its own colours: it is an opaque square, so a white tint would leave a
- * grey box. Plain markup and styles, so that a page can show the same before the app runs.
+ * The splash screen's place in the navigator. Its look is drawn by
+ * index.html itself, with the page's first paint and before any script has
+ * run (the logo in its own colours: it is an opaque square, so a white tint
+ * would leave a grey box; the domain name, see `domainName`; styles in
+ * theme.css), so React draws nothing here:
+ * the page's splash stays while this screen is the top one and goes when the
+ * home screen replaces it, in the same frame. Its work is the start-up
+ * sequence (startup.ts), begun at entry.
  */
 export function SplashScreen() {
-  return (
-    <div className="splash" dir="ltr" data-screen="splash">
-      <div className="splash-logo-area">
-        <img className="splash-logo" src="assets/images/sorvel.png" alt="" width={100} height={100} />
-      </div>
-      {DOMAIN && <div className="splash-domain">{DOMAIN}</div>}
-    </div>
-  );
+  const isTop = useIsTopScreen();
+  useLayoutEffect(() => {
+    const page = document.getElementById(STATIC_SPLASH_ID);
+    if (page) page.style.display = isTop ? '' : 'none';
+  }, [isTop]);
+  useLayoutEffect(() => {
+    mounted++;
+    return () => {
+      mounted--;
+      // React's strict mode unmounts and mounts again at once in development: only a real
+      // unmount (checked before the frame is painted) takes the page's splash away.
+      queueMicrotask(() => {
+        if (mounted === 0) document.getElementById(STATIC_SPLASH_ID)?.remove();
+      });
+    };
+  }, []);
+  return null;
 }

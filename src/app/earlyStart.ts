@@ -1,11 +1,15 @@
 // Imported first by the entry, before React and the screens are evaluated:
 // sets up the platform services and begins the longest start-up steps —
-// opening the content database and the settings file — straight away.
+// the removal of half-written files, opening the content database and the
+// settings file — straight away.
 // Later callers share these same openings.
-import { createRealPlatform, setPlatform } from '../platform';
+import { createRealPlatform, platform, setPlatform } from '../platform';
 import { G } from './G';
+import { removeLeftoversOnce } from './startup';
 
 setPlatform(createRealPlatform());
+// Before anything writes (see `removeLeftoversOnce`).
+removeLeftoversOnce(platform().documents);
 const g = G.instance;
 g.dbHelper.initDB().catch(() => undefined);
 void g.storage.open();

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import type { DocumentsDirectory } from '../platform/documents';
 import { removeLeftoverParts } from '../platform/download';
 import { parseAdDataModel, type AdDataModel } from '../remote-config/AdDataModel';
 import { Variables } from '../settings/Variables';
@@ -24,6 +25,22 @@ export const FETCH_RETRY_WAIT_MS = 1000;
 export const OPEN_APP_DELAY_MS = 400;
 
 const timer = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const leftoverRemovals = new WeakMap<DocumentsDirectory, Promise<string[]>>();
+
+/**
+ * Removes the files left half-written when the app was closed mid-way, once
+ * per documents directory: the entry starts it at once, beside the other
+ * first steps, and the splash sequence waits for it before its loading step.
+ */
+export function removeLeftoversOnce(documents: DocumentsDirectory): Promise<string[]> {
+  let removal = leftoverRemovals.get(documents);
+  if (!removal) {
+    removal = removeLeftoverParts(documents).catch(() => []);
+    leftoverRemovals.set(documents, removal);
+  }
+  return removal;
+}
 
 /** Reads the version stored at the last start. */
 export async function getSaveVersion(g: G): Promise<void> {
@@ -154,7 +171,7 @@ export async function runSplashSequence(g: G, steps: SplashSteps): Promise<void>
   void p.orientation.lockPortrait();
   const versionRead = getSaveVersion(g).catch(() => undefined);
   // Files left half-written when the app was closed mid-way go before anything writes.
-  const leftoversRemoved = removeLeftoverParts(p.documents).catch(() => []);
+  const leftoversRemoved = removeLeftoversOnce(p.documents);
   void g.versionApp().catch(() => undefined);
   void getSaveJson(g);
   // The first fetch attempt's network work runs beside the version read and the content load, so a

@@ -186,3 +186,61 @@ describe('DBHelper with damaged databases', () => {
     expect(documents.files.get(DATABASE_FILE)).toEqual(broken);
   });
 });
+
+describe('DBHelper and the record of the copy that passed the check', () => {
+  beforeEach(
+    () =>
+      void vi
+        .spyOn(console, 'warn')
+        .mockImplementation(() => undefined)
+        .mockClear(),
+  );
+
+  function record(initial: string | null = null) {
+    const r = {
+      value: initial,
+      read: async () => r.value,
+      write: async (v: string) => void (r.value = v),
+    };
+    return r;
+  }
+
+  it('records the copy that passed, and takes the same bytes as checked on the next start', async () => {
+    const checked = record();
+    const documents = createFakeDocuments();
+    const asset = await buildFixtureDatabase({ userVersion: 1 });
+    const first = new DBHelper({
+      documents,
+      loadAsset: async () => asset,
+      loadSql: () => initSqlJs(),
+      checked,
+    });
+    await first.getLists();
+    await vi.waitFor(() => expect(checked.value).toMatch(/^[0-9a-f]{64}$/));
+
+    // A copy the check would refuse (no verse table), recorded as the one that passed: it is not checked again.
+    const unchecked = await edited('DROP TABLE ContentTime');
+    const { fingerprint } = await import('./contentEngine');
+    const trusted = record(await fingerprint(unchecked));
+    const again = new DBHelper({
+      documents: createFakeDocuments({ [DATABASE_FILE]: unchecked }),
+      loadAsset: async () => asset,
+      loadSql: () => initSqlJs(),
+      checked: trusted,
+    });
+    expect(await again.getLists()).toHaveLength(3);
+    await expect(again.getListDua()).rejects.toThrow('no such table');
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it('checks a copy whose bytes changed since, and replaces it when it fails', async () => {
+    const asset = await buildFixtureDatabase({ userVersion: 1 });
+    const { fingerprint } = await import('./contentEngine');
+    const checked = record(await fingerprint(asset));
+    const documents = createFakeDocuments({ [DATABASE_FILE]: await edited('DROP TABLE ContentTime') });
+    const db = new DBHelper({ documents, loadAsset: async () => asset, loadSql: () => initSqlJs(), checked });
+    expect(await db.getListDua()).toHaveLength(4);
+    expect(documents.files.get(DATABASE_FILE)).toEqual(asset);
+    expect(console.warn).toHaveBeenCalledOnce();
+  });
+});

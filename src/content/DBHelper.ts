@@ -1,18 +1,41 @@
-import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import type { SqlJsStatic, SqlValue } from 'sql.js';
 import type { DocumentsDirectory } from '../platform/documents';
-import { openCheckedDatabase, readableCompletions, SCHEMA_VERSION } from './checkDatabase';
+import { SCHEMA_VERSION } from './checkDatabase';
+import { createInThreadEngine, type ContentDb, type ContentEngine, type Prefetch } from './contentEngine';
 import type { Row } from './Row';
 
 export const DATABASE_FILE = 'database1.db';
+/** The query of `getLists`. */
+export const LISTS_QUERY = 'SELECT * FROM MainList';
+/** The query of `getListLanguage(id)`. */
+export const languageQuery = (id: number) => `SELECT language_${checkId(id)} FROM language`;
+const VERSION_QUERY = 'PRAGMA user_version';
 export const DATABASE_ASSET = 'assets/database1.db';
 
-export interface DBHelperDeps {
+/** Where the fingerprint of the copy that last passed the check is kept between runs. */
+export interface CheckRecord {
+  read(): Promise<string | null>;
+  write(fingerprint: string): Promise<void>;
+}
+
+export type DBHelperDeps = {
   documents: DocumentsDirectory;
   /** Loads the shipped database asset completely. */
   loadAsset: () => Promise<Uint8Array>;
-  /** Loads the SQLite engine. */
-  loadSql: () => Promise<SqlJsStatic>;
-}
+  /** Without it, every opening checks the file. */
+  checked?: CheckRecord;
+  /** Queries an engine that opens the copy itself answers right after opening it (the start-up's). */
+  prefetch?: Prefetch[];
+} & (
+  | {
+      /** Loads sql.js, which then answers on this thread. */
+      loadSql: () => Promise<SqlJsStatic>;
+    }
+  | {
+      /** SQLite wherever it runs (the app's runs in a worker). */
+      engine: ContentEngine;
+    }
+);
 
 /**
  * The content database: copied from the shipped asset into the documents
@@ -21,16 +44,21 @@ export interface DBHelperDeps {
  * copy (see `openCheckedDatabase`): a damaged asset is never copied, and an
  * existing copy is kept (it holds the completed downloads) unless it is
  * unusable, in which case the asset replaces it, with the completion marks
- * that can still be read carried over.
+ * that can still be read carried over. A copy whose bytes are those of the
+ * copy that passed the check last time (its fingerprint is recorded) is the
+ * same file and is not checked again.
  */
 export class DBHelper {
-  private opening: Promise<Database> | undefined;
+  private opening: Promise<ContentDb> | undefined;
   private writeBack: Promise<void> = Promise.resolve();
+  private readonly engine: ContentEngine;
 
-  constructor(private readonly deps: DBHelperDeps) {}
+  constructor(private readonly deps: DBHelperDeps) {
+    this.engine = 'engine' in deps ? deps.engine : createInThreadEngine(deps.loadSql);
+  }
 
   /** The open database; the first caller opens it and every concurrent caller waits for that same opening. */
-  get db(): Promise<Database> {
+  get db(): Promise<ContentDb> {
     this.opening ??= this.open();
     // A failed opening may be retried by a later call.
     this.opening.catch(() => {
@@ -39,78 +67,82 @@ export class DBHelper {
     return this.opening;
   }
 
-  initDB(): Promise<Database> {
+  initDB(): Promise<ContentDb> {
     return this.db;
   }
 
-  private async open(): Promise<Database> {
-    const { documents } = this.deps;
+  private async open(): Promise<ContentDb> {
     // The engine loads while the file is read (or the asset loaded).
-    const engine = this.deps.loadSql();
-    engine.catch(() => undefined);
-    let db: Database;
-    if (await documents.exists(DATABASE_FILE)) {
-      const copy = await documents.read(DATABASE_FILE).catch(() => new Uint8Array());
-      const SQL = await engine;
-      try {
-        db = openCheckedDatabase(SQL, copy);
-      } catch (problem) {
-        console.warn('Replacing the content database from the asset', problem);
-        db = await this.replaceCopy(SQL, copy);
-      }
-    } else {
-      const asset = await this.deps.loadAsset();
-      db = openCheckedDatabase(await engine, asset);
-      await documents.write(DATABASE_FILE, asset);
-    }
-    const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
+    this.engine.warmUp?.();
+    const record = this.deps.checked;
+    // Undefined where no fingerprints are kept: the engine then computes none.
+    const passed = record ? await record.read().catch(() => null) : undefined;
+    const remember = (fingerprint: string) => {
+      if (record && fingerprint && fingerprint !== passed)
+        void record.write(fingerprint).catch(() => undefined);
+    };
+    // Where the engine reads the copy itself, a sound copy opens without the page's thread; anything
+    // else (no copy yet, or one that fails its check) goes the page's way, which copies, checks, replaces.
+    const prefetch: Prefetch[] = [{ kind: 'column', sql: VERSION_QUERY }, ...(this.deps.prefetch ?? [])];
+    const stored = await this.engine.openStored?.(DATABASE_FILE, passed, prefetch).catch(() => null);
+    if (stored) remember(stored.fingerprint);
+    const db = stored?.db ?? (await this.openFromDocuments(passed, remember));
+    const version = Number((await db.column(VERSION_QUERY))[0] ?? 0);
     if (version !== SCHEMA_VERSION) {
-      db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      await db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       await this.persist(db);
     }
     return db;
   }
 
-  /** Puts the asset in place of an unusable copy, keeping the copy's completion marks that can be read. */
-  private async replaceCopy(SQL: SqlJsStatic, broken: Uint8Array): Promise<Database> {
+  /** The copy read by the page (or first made from the asset), checked; an unusable copy is replaced. */
+  private async openFromDocuments(
+    passed: string | null | undefined,
+    remember: (fingerprint: string) => void,
+  ): Promise<ContentDb> {
+    const { documents } = this.deps;
+    if (await documents.exists(DATABASE_FILE)) {
+      const copy = await documents.read(DATABASE_FILE).catch(() => new Uint8Array());
+      try {
+        const opened = await this.engine.openChecked(copy, passed);
+        remember(opened.fingerprint);
+        return opened.db;
+      } catch (problem) {
+        console.warn('Replacing the content database from the asset', problem);
+        return this.replaceCopy(copy);
+      }
+    }
     const asset = await this.deps.loadAsset();
-    const db = openCheckedDatabase(SQL, asset);
-    const completed = readableCompletions(SQL, broken);
-    for (const id of completed) db.run('UPDATE mainList SET complatedDownload = 1 WHERE id = ?', [id]);
-    await this.deps.documents.write(DATABASE_FILE, completed.length > 0 ? db.export() : asset);
+    // Not `passed`: the asset is checked, whatever passed before; its fingerprint is wanted all the same.
+    const opened = await this.engine.openChecked(asset, passed === undefined ? undefined : null);
+    await documents.write(DATABASE_FILE, asset);
+    remember(opened.fingerprint);
+    return opened.db;
+  }
+
+  /** Puts the asset in place of an unusable copy, keeping the copy's completion marks that can be read. */
+  private async replaceCopy(broken: Uint8Array): Promise<ContentDb> {
+    const asset = await this.deps.loadAsset();
+    const { db } = await this.engine.openChecked(asset);
+    const completed = await this.engine.readableCompletions(broken);
+    for (const id of completed) await db.run('UPDATE mainList SET complatedDownload = 1 WHERE id = ?', [id]);
+    await this.deps.documents.write(DATABASE_FILE, completed.length > 0 ? await db.export() : asset);
     return db;
   }
 
-  private persist(db: Database): Promise<void> {
-    const next = this.writeBack.then(() => this.deps.documents.write(DATABASE_FILE, db.export()));
+  private persist(db: ContentDb): Promise<void> {
+    const next = this.writeBack.then(async () => this.deps.documents.write(DATABASE_FILE, await db.export()));
     this.writeBack = next.catch(() => undefined);
     return next;
   }
 
   private async rows(sql: string, params: SqlValue[] = []): Promise<Row[]> {
-    const db = await this.db;
-    const stmt = db.prepare(sql);
-    try {
-      stmt.bind(params);
-      // The column names are read once: asking for them per row (as getAsObject does) costs
-      // more than the values themselves on the wide content table.
-      const columns = stmt.getColumnNames();
-      const out: Row[] = [];
-      while (stmt.step()) {
-        const values = stmt.get();
-        const row: Row = {};
-        for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
-        out.push(row);
-      }
-      return out;
-    } finally {
-      stmt.free();
-    }
+    return (await this.db).rows(sql, params);
   }
 
   /** All rows of the main content table, in stored order. */
   getLists(): Promise<Row[]> {
-    return this.rows('SELECT * FROM MainList');
+    return this.rows(LISTS_QUERY);
   }
 
   /** All verse rows. */
@@ -120,11 +152,8 @@ export class DBHelper {
 
   /** One language's UI texts: label k is element k; braces removed, a null cell gives "null". */
   async getListLanguage(id: number): Promise<string[]> {
-    const column = `language_${checkId(id)}`;
-    const db = await this.db;
-    const result = db.exec(`SELECT ${column} FROM language`);
-    const values = result[0]?.values ?? [];
-    return values.map((row) => cellText(row[0]).replace(/[{}]/g, ''));
+    const values = await (await this.db).column(languageQuery(id));
+    return values.map((cell) => cellText(cell).replace(/[{}]/g, ''));
   }
 
   getMadahPasvand(id: number): Promise<string> {
@@ -148,7 +177,7 @@ export class DBHelper {
   /** Marks a reciter's audio as downloaded, in the file too. */
   async saveComplatedDownload(id: number): Promise<void> {
     const db = await this.db;
-    db.run('UPDATE mainList SET complatedDownload = 1 WHERE id = ?', [checkId(id)]);
+    await db.run('UPDATE mainList SET complatedDownload = 1 WHERE id = ?', [checkId(id)]);
     await this.persist(db);
   }
 

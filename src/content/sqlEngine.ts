@@ -1,11 +1,16 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 
 let engine: Promise<SqlJsStatic> | undefined;
 
-/** sql.js with its WebAssembly file served from the app bundle. */
+/**
+ * sql.js with its WebAssembly file served from the app bundle. Its script is
+ * fetched on first use: the app runs it in a worker (sqlWorker.ts), so the
+ * page's own start-up code does not carry it.
+ */
 export function loadSqlEngine(): Promise<SqlJsStatic> {
-  engine ??= initSqlJs({ locateFile: () => wasmUrl });
+  engine ??= import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => wasmUrl }));
+  engine.catch(() => (engine = undefined));
   return engine;
 }
 

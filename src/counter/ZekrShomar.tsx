@@ -1,25 +1,17 @@
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type PointerEvent,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
 import { useG } from '../app/GContext';
 import { platform } from '../platform';
 import type { AudioPlayer } from '../platform/audio';
-import { useNotifier, useSaveSettings, useVariables } from '../settings/GClassProviderScope';
-import type { Variables } from '../settings/Variables';
+import { useNotifier, useSaveSettings } from '../settings/GClassProviderScope';
 import { label } from '../ui/labels';
 import { MaskIcon } from '../ui/MaskIcon';
 import { ownText } from '../ui/ownTexts';
 import { aboutCopyText } from './about';
 import { CounterAnimation } from './CounterAnimation';
 import { DhikrCard } from './DhikrCard';
-import { countedTap, resetCounter, ringProgress, type CounterView, type TapEffects } from './counting';
+import { CountDisplay, useCountTarget } from './CountDisplay';
+import { countedTap, resetCounter, type CounterView, type TapEffects } from './counting';
 import { GoalPanel } from './GoalPanel';
 import { HistoryEntry, HistorySheet } from './history/HistorySheet';
 import { recordTap } from './history/recorder';
@@ -35,44 +27,10 @@ import { cardTexts } from './selection';
 import { CounterSounds } from './sounds';
 import { useRecordExceptCount } from './useCounterRecord';
 import { usePulse } from './usePulse';
-import { CounterDialog, CustomCircularProgress, pressHandlers } from './widgets';
+import { CounterDialog, pressHandlers } from './widgets';
 import './screen.css';
 import './circle.css';
 import './hide.css';
-
-/** The count, the remaining count or the unlimited sign, and the ring: the only part a tap re-renders. */
-function CountDisplay({
-  view,
-  countRef,
-  remainingWord,
-}: {
-  view: 'normal' | 'hide';
-  countRef: React.RefObject<HTMLSpanElement | null>;
-  remainingWord: string;
-}) {
-  const v: Variables = useVariables();
-  const count = (
-    <span ref={countRef} className="zk-count" data-count={v.counterZekr}>
-      {v.counterZekr}
-    </span>
-  );
-  if (view === 'hide') return count;
-  return (
-    <>
-      <div className="zk-circle">
-        {count}
-        {v.infinity ? (
-          <MaskIcon src="assets/svg/zekr/infinity.svg" size={14} className="zk-infinity" />
-        ) : (
-          <span className="zk-remaining">
-            {v.goalZekrView} {remainingWord}
-          </span>
-        )}
-      </div>
-      <CustomCircularProgress progress={ringProgress(v)} />
-    </>
-  );
-}
 
 /** The dhikr counter (tasbih): tap the circle to count towards a goal, with sound, vibration and a pulse. */
 export function ZekrShomar() {
@@ -132,11 +90,10 @@ export function ZekrShomar() {
       recordTap(g.companion, notifier.state.selectZekrArabic, outcome.phase === 'lastCount');
   }, [notifier, effects, g]);
   useCounterVolumeKeys({ notifier, store: g.companion, active: dialog === null, tap, save: store });
+  const countTarget = useCountTarget(tap);
   const counterHandlers = useMemo(
     () => ({
-      onPointerDown: (e: PointerEvent) => {
-        if (e.button === 0) tap();
-      },
+      ref: countTarget,
       onKeyDown: (e: KeyboardEvent) => {
         if ((e.key === 'Enter' || e.key === ' ') && !e.repeat) {
           e.preventDefault();
@@ -145,7 +102,7 @@ export function ZekrShomar() {
       },
       onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
     }),
-    [tap],
+    [tap, countTarget],
   );
 
   const exitHidePress = useMemo(

@@ -82,8 +82,7 @@ export function countedTap(notifier: VariablesNotifier, view: CounterView, effec
   if (outcome.sound) effects.playSound(outcome.sound);
   if (outcome.vibrateMs !== null) effects.vibrate(outcome.vibrateMs);
   if (outcome.counted) {
-    notifier.updategoalZekrView(outcome.phase === 'lastCount' ? 0 : v.goalZekrView - 1);
-    notifier.updateCounterZekr(v.counterZekr + 1);
+    notifier.updateCount(v.counterZekr + 1, outcome.phase === 'lastCount' ? 0 : v.goalZekrView - 1);
     effects.store();
   }
   if (outcome.goalReachedDialog) effects.openGoalReached();
@@ -98,8 +97,7 @@ export function countedTap(notifier: VariablesNotifier, view: CounterView, effec
 export function undoCount(notifier: VariablesNotifier): { undone: boolean; undidGoal: boolean } {
   const v = notifier.state;
   if (v.counterZekr <= 0) return { undone: false, undidGoal: false };
-  notifier.updategoalZekrView(v.goalZekrView + 1);
-  notifier.updateCounterZekr(v.counterZekr - 1);
+  notifier.updateCount(v.counterZekr - 1, v.goalZekrView + 1);
   return { undone: true, undidGoal: !v.infinity && v.goalZekrView === 0 };
 }
 

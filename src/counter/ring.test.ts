@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PulseController, easeInOut, pulseKeyframes } from './pulse';
+import { bezierAt, PulseController, easeInOut, pulseKeyframes } from './pulse';
 import { paintRing, RingPainter, shouldRepaint, type RingCanvas } from './ring';
 
 function canvas() {
@@ -135,5 +135,33 @@ describe('the pulse keyframes', () => {
     expect(offsets[0]).toBe(0);
     expect(offsets.at(-1)).toBe(1);
     offsets.forEach((o, i) => expect(scales[i]).toBeCloseTo(p.scaleAt(100 + o * duration)));
+  });
+});
+
+describe('the pulse keyframes with their easings', () => {
+  /** The scale a browser shows at time `t` (ms from `now`) from the keyframes and their easings. */
+  function shown(k: ReturnType<typeof pulseKeyframes>, t: number): number {
+    const x = t / k.duration;
+    let i = 0;
+    while (i + 2 < k.offsets.length && x > k.offsets[i + 1]) i++;
+    const span = k.offsets[i + 1] - k.offsets[i];
+    const local = span > 0 ? (x - k.offsets[i]) / span : 1;
+    const easing = k.easings[i];
+    const progress = easing === 'linear' ? local : bezierAt(easing, local);
+    return k.scales[i] + (k.scales[i + 1] - k.scales[i]) * progress;
+  }
+
+  it.each([
+    ['a pulse from rest', [0], 0],
+    ['a pulse on the way up', [0, 60], 60],
+    ['a pulse on the way down', [0, 290], 290],
+    ['the way down alone', [0], 250],
+  ])('%s: three keyframes at most, and the browser draws the controller’s curve', (_, pulses, now) => {
+    const p = new PulseController();
+    for (const at of pulses) p.pulse(at);
+    const k = pulseKeyframes(p, now);
+    expect(k.scales.length).toBeLessThanOrEqual(3);
+    expect(k.offsets).toHaveLength(k.scales.length);
+    for (let t = 0; t <= k.duration; t += 7) expect(shown(k, t)).toBeCloseTo(p.scaleAt(now + t), 3);
   });
 });

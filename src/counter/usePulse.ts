@@ -16,10 +16,14 @@ export function usePulse<T extends HTMLElement>() {
     controller.current.pulse(now);
     const el = ref.current;
     if (!el || typeof el.animate !== 'function') return;
-    const { scales, offsets, duration } = pulseKeyframes(controller.current, now);
+    const { scales, offsets, easings, duration } = pulseKeyframes(controller.current, now);
     animation.current?.cancel();
     animation.current = el.animate(
-      scales.map((s, i) => ({ transform: `scale(${s})`, offset: offsets[i] })),
+      scales.map((s, i) => ({
+        transform: `scale(${s})`,
+        offset: offsets[i],
+        easing: easings[i] === 'linear' ? 'linear' : `cubic-bezier(${easings[i].join(', ')})`,
+      })),
       { duration, easing: 'linear' },
     );
   }, []);

@@ -7,7 +7,6 @@ import { useStartDialogs } from '../engagement/useStartDialogs';
 import { platform } from '../platform';
 import { useNotifier, useVariablesSelect } from '../settings/GClassProviderScope';
 import { label, textDirection } from '../ui/labels';
-import { MaskIcon } from '../ui/MaskIcon';
 import { useBackHandler, useIsTopScreen } from '../ui/useBackHandler';
 import { FullScreen, openReader, runHomeCreation } from './homeActions';
 import { HomeLabels } from './labels';
@@ -15,10 +14,23 @@ import { openHintText } from './texts';
 import type { MenuApi } from './HomeOverlays';
 import './home.css';
 
-/** Three rounded bars; drawn as a mask, so the strokes carry their own colour. */
-const MENU_ICON =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'>" +
-  "<path d='M3.5 6.5h17M3.5 12h17M3.5 17.5h17' stroke='black' stroke-width='2.2' stroke-linecap='round' fill='none'/></svg>";
+/**
+ * Three rounded bars in the button's (white) colour. Drawn inline: a mask image of an SVG would have
+ * the browser build a document for it while it lays out the home screen's first frame.
+ */
+function MenuIcon() {
+  return (
+    <svg className="home-menu-icon" width={28} height={28} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M3.5 6.5h17M3.5 12h17M3.5 17.5h17"
+        stroke="currentColor"
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </svg>
+  );
+}
 
 // The drawer and the dialogs need the UI toolkit; they arrive just after the
 // screen's first frame, so the picture shows without waiting for it.
@@ -232,7 +244,7 @@ export function FadeTransitionSample() {
           aria-expanded={drawerShown}
           onClick={openMenu}
         >
-          <MaskIcon src={MENU_ICON} size={28} />
+          <MenuIcon />
         </button>
       </div>
     </>

@@ -60,6 +60,11 @@ function itemLook(v: Variables, mainRows: G['mainRows']): ItemLook {
   };
 }
 
+/** Verses per group of the list (see the list below). */
+const CHUNK_SIZE = 16;
+const chunkStarts = (count: number) =>
+  Array.from({ length: Math.ceil(count / CHUNK_SIZE) }, (_, i) => i * CHUNK_SIZE);
+
 type Dialog = { kind: 'bookmark' } | { kind: 'item'; index: number } | { kind: 'long'; index: number } | null;
 
 /** The reader: the text verse by verse, the recitation with its highlight, and the reader's drawer. */
@@ -290,16 +295,22 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
         </div>
         <div ref={listRef} className="reader-list" role="list" aria-label={L('textName')}>
           <div className="reader-list-inner">
-            {v.listData.slice(0, count).map((row, index) => (
-              <div role="listitem" key={index}>
-                <ReaderItem
-                  index={index}
-                  row={row}
-                  look={look}
-                  reader={reader}
-                  onTap={onTap}
-                  onLongPress={onLongPress}
-                />
+            {chunkStarts(count).map((start) => (
+              // Verses in groups: a group away from the screen is skipped by layout, paint and
+              // hit testing, and the browser has one group, not one verse, to watch for it.
+              <div className="reader-chunk" role="none" key={start}>
+                {v.listData.slice(start, Math.min(count, start + CHUNK_SIZE)).map((row, k) => (
+                  <div role="listitem" key={start + k}>
+                    <ReaderItem
+                      index={start + k}
+                      row={row}
+                      look={look}
+                      reader={reader}
+                      onTap={onTap}
+                      onLongPress={onLongPress}
+                    />
+                  </div>
+                ))}
               </div>
             ))}
           </div>

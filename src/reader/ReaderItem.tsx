@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import type { Row } from '../content/Row';
 import { breakLongRuns, clampText } from '../ui/longText';
 import { ErabText } from './ErabText';
@@ -40,11 +40,21 @@ interface Props {
 
 /** One verse: the Arabic paragraph, its translation and the number badge, in a box that takes taps and long presses. */
 export const ReaderItem = memo(function ReaderItem({ index, row, look, reader, onTap, onLongPress }: Props) {
-  const subscribe = useCallback(
-    (listener: () => void) => reader.subscribeItem(index, listener),
-    [reader, index],
-  );
-  const highlighted = useSyncExternalStore(subscribe, () => reader.highlightedIndex === index);
+  const box = useRef<HTMLDivElement>(null);
+  // A move of the highlight is written into the two verses' elements, without a render: a render
+  // of one verse would have React go through every verse of the list beside it.
+  useLayoutEffect(() => {
+    const show = () => {
+      const el = box.current;
+      if (!el) return;
+      const on = look.fill && reader.highlightedIndex === index;
+      el.classList.toggle('is-highlighted', on);
+      if (on) el.setAttribute('aria-current', 'true');
+      else el.removeAttribute('aria-current');
+    };
+    show();
+    return reader.subscribeItem(index, show);
+  }, [reader, index, look.fill]);
   const press = useRef<{ x: number; y: number; timer: number; fired: boolean } | null>(null);
   const longPressed = useRef(false);
 
@@ -64,10 +74,12 @@ export const ReaderItem = memo(function ReaderItem({ index, row, look, reader, o
     () => (tr === null || tr === undefined || tr instanceof Uint8Array ? null : shownText(String(tr))),
     [tr],
   );
-  const filled = highlighted && look.fill;
+  // As it stands at this render; later moves of the highlight are written in by the effect above.
+  const filled = look.fill && reader.highlightedIndex === index;
 
   return (
     <div
+      ref={box}
       className={`reader-item${filled ? ' is-highlighted' : ''}`}
       data-index={index}
       role="button"

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createItemScroller } from './itemScroller';
 
 /** A list 300 high showing items 200 apart, its top 100 below the page's top; frames every 16 ms. */
-function list(count = 10) {
+function list(count = 10, height = (_i: number) => 200) {
   const listeners = new Map<string, () => void>();
   const el = {
     scrollTop: 0,
@@ -13,7 +13,13 @@ function list(count = 10) {
     addEventListener: (type: string, fn: () => void) => listeners.set(type, fn),
   };
   const item = (i: number) =>
-    ({ getBoundingClientRect: () => ({ top: 100 + i * 200 - el.scrollTop }) }) as unknown as HTMLElement;
+    ({
+      getBoundingClientRect: () => {
+        let top = 100 - el.scrollTop;
+        for (let k = 0; k < i; k++) top += height(k);
+        return { top };
+      },
+    }) as unknown as HTMLElement;
   const scroller = createItemScroller(el as unknown as HTMLElement, item, () => count);
   return { el, scroller, listeners };
 }
@@ -65,5 +71,17 @@ describe('the item scroller', () => {
     expect(el.scrollTop).toBe(where);
     expect(where).toBeGreaterThan(0);
     expect(where).toBeLessThan(500);
+  });
+
+  it('ends with the item at the top when the rows above it take their real height during the scroll', async () => {
+    // Rows 1 and 2 are first laid out at an estimate (200) and found to be 350 high once the scroll is under way.
+    let laidOut = false;
+    const { el, scroller } = list(10, (k) => (laidOut && (k === 1 || k === 2) ? 350 : 200));
+    const scroll = scroller.scrollTo(3, 500);
+    await vi.advanceTimersByTimeAsync(160);
+    laidOut = true;
+    await vi.advanceTimersByTimeAsync(400);
+    await scroll;
+    expect(el.scrollTop).toBe(900);
   });
 });

@@ -21,10 +21,15 @@ export function createItemScroller(
       const last = count() - 1;
       const el = last >= 0 ? item(Math.max(0, Math.min(index, last))) : null;
       if (!el) return Promise.resolve();
+      // Where the list must stand for the item to meet its top. Rows away from the screen are laid
+      // out with an estimated height until they come near it, so the aim is taken again each frame.
+      const target = () => {
+        const offset = el.getBoundingClientRect().top - list.getBoundingClientRect().top;
+        const max = Math.max(0, list.scrollHeight - list.clientHeight);
+        return Math.max(0, Math.min(max, list.scrollTop + offset - list.clientTop));
+      };
       const from = list.scrollTop;
-      const offset = el.getBoundingClientRect().top - list.getBoundingClientRect().top;
-      const max = Math.max(0, list.scrollHeight - list.clientHeight);
-      const to = Math.max(0, Math.min(max, from + offset - list.clientTop));
+      const to = target();
       if (Math.abs(to - from) < 0.5 || durationMs <= 0) {
         list.scrollTop = to;
         return Promise.resolve();
@@ -39,7 +44,7 @@ export function createItemScroller(
         };
         const step = (now: number) => {
           const t = Math.min(1, (now - start) / durationMs);
-          list.scrollTop = from + (to - from) * t;
+          list.scrollTop = from + (target() - from) * t;
           if (t >= 1) finish();
           else frame = requestAnimationFrame(step);
         };

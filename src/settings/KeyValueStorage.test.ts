@@ -114,3 +114,21 @@ describe('KeyValueStorage with a fixed set of keys', () => {
     expect(await docs.readText('Storage')).toBe('{"drawerValues":"new"}');
   });
 });
+
+describe('KeyValueStorage told when to begin a write', () => {
+  it('begins once told, with the saves made meanwhile in that one write', async () => {
+    const docs = createFakeDocuments({ Storage: '{}' });
+    const begins: (() => void)[] = [];
+    const storage = new KeyValueStorage(docs, 'Storage', undefined, () => new Promise((r) => begins.push(r)));
+    const first = storage.setItem('k', 1);
+    await storage.open();
+    await Promise.resolve();
+    const second = storage.setItem('k', 2);
+    expect(begins).toHaveLength(1);
+    expect(docs.writes).toBe(0);
+    begins[0]();
+    await Promise.all([first, second]);
+    expect(docs.writes).toBe(1);
+    expect(JSON.parse(await docs.readText('Storage'))).toEqual({ k: 2 });
+  });
+});

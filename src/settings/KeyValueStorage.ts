@@ -19,6 +19,12 @@ export class KeyValueStorage {
     readonly fileName: string,
     /** When given, the only keys the file may hold: any other member it was found with is dropped at the next write. */
     private readonly keys?: readonly string[],
+    /**
+     * When a write begins after the first save that asks for it: by default once the current task's
+     * other saves have been made (a microtask later); the app begins in a task of its own, so that
+     * the serialising and the file's opening are not part of the tap or key press that saved.
+     */
+    private readonly beginWrite: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   /**
@@ -82,8 +88,8 @@ export class KeyValueStorage {
     this.running = true;
     try {
       await this.open();
-      // Let the saves of the current task join the first write.
-      await Promise.resolve();
+      // Let the saves of the current task (at least) join the first write.
+      await this.beginWrite();
       while (this.pending.size > 0) {
         const batch = this.waiters;
         this.waiters = [];

@@ -142,3 +142,15 @@ describe('Variables against hostile values', () => {
     expect(Variables.fromMap({ ...map, listData: rows }).listData).toEqual(rows);
   });
 });
+
+describe('Variables lists and their JSON text', () => {
+  it('a list a record holds cannot change under it, and a changed list is what the next JSON holds', () => {
+    const favourites = ['one'];
+    const a = Variables.defaults().copyWith({ zekrFavorite: favourites });
+    expect(JSON.parse(a.toJson()).zekrFavorite).toEqual(['one']);
+    expect(() => favourites.push('two')).toThrow(TypeError);
+    const b = a.copyWith({ zekrFavorite: [...a.zekrFavorite, 'two'] });
+    expect(JSON.parse(b.toJson()).zekrFavorite).toEqual(['one', 'two']);
+    expect(JSON.parse(a.toJson()).zekrFavorite).toEqual(['one']);
+  });
+});

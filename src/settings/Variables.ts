@@ -1,5 +1,6 @@
 import type { Row } from '../content/Row';
 import { rawTopLevelMembers } from './jsonMembers';
+import { keepList, listJson } from './listJson';
 
 /** ARGB colour as an unsigned 32-bit integer. */
 export type Colour = number;
@@ -156,7 +157,7 @@ export class Variables extends FieldsBase {
     // Colours are kept as unsigned 32-bit ARGB whatever form they come in (-1 is 0xFFFFFFFF), so
     // that equal colours are equal values and hash alike.
     for (const [name, kind] of FIELDS)
-      own[name] = kind === 'colour' ? (fields[name] as number) >>> 0 : fields[name];
+      own[name] = kind === 'colour' ? (fields[name] as number) >>> 0 : keepList(fields[name]);
     super(own as VariablesFields);
   }
 
@@ -188,7 +189,10 @@ export class Variables extends FieldsBase {
     return map;
   }
 
-  /** The settings document's JSON text: doubles always carry a fraction ("1.0"). */
+  /**
+   * The settings document's JSON text: doubles always carry a fraction ("1.0"). Each list is
+   * written once (see `listJson`): a counted tap saves the whole record but keeps its lists.
+   */
   toJson(): string {
     let out = '{';
     let first = true;
@@ -208,7 +212,7 @@ export class Variables extends FieldsBase {
           out += formatInt(value as number);
           break;
         default:
-          out += JSON.stringify(value);
+          out += Array.isArray(value) ? listJson(value) : JSON.stringify(value);
       }
     }
     return out + '}';

@@ -159,6 +159,10 @@ export class VariablesNotifier {
   updategoalZekrView(v: number) {
     this.state = this.current.copyWith({ goalZekrView: v });
   }
+  /** A counted tap or its undoing: the count and the remaining count in one change. */
+  updateCount(counterZekr: number, goalZekrView: number) {
+    this.state = this.current.copyWith({ counterZekr, goalZekrView });
+  }
 
   /** Appends a favourite to a new list (duplicates are the caller's to check). */
   updatezekrFavorite(text: string) {

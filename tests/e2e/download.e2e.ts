@@ -21,7 +21,7 @@ function setLink(page: Page, id: number, link: string): Promise<void> {
 function rowMarked(page: Page, id: number): Promise<number> {
   return inApp(
     page,
-    `g.dbHelper.db.then((db) => db.exec('SELECT complatedDownload FROM mainList WHERE id = ${id}')[0].values[0][0])`,
+    `g.dbHelper.db.then((db) => db.column('SELECT complatedDownload FROM mainList WHERE id = ${id}')).then((v) => v[0])`,
   );
 }
 

@@ -1,0 +1,117 @@
+// SQLite in a dedicated worker: the content database is opened, checked and
+// queried here, beside the page's own start-up work, and sql.js (its script
+// and its WebAssembly) loads here rather than in the page. The page sends
+// the file's bytes and gets rows back (workerEngine.ts).
+import { pacedQueue } from '../lib/pace';
+import { createInThreadEngine, type ContentDb, type Prefetch } from './contentEngine';
+import { loadSqlEngine } from './sqlEngine';
+import type { SqlAnswer, SqlRequest, SqlWorkerSetup } from './sqlWorkerProtocol';
+
+interface WorkerScope {
+  postMessage(message: SqlAnswer, transfer?: Transferable[]): void;
+  onmessage: ((event: MessageEvent<SqlRequest | SqlWorkerSetup>) => void) | null;
+}
+
+const scope = self as unknown as WorkerScope;
+const engine = createInThreadEngine(loadSqlEngine);
+const open = new Map<number, ContentDb>();
+/** Answers of prefetched queries, by database and query; each is given once, and a write drops them. */
+const ready = new Map<string, unknown>();
+const readyKey = (db: number, kind: Prefetch['kind'], sql: string) => `${db}\u0000${kind}\u0000${sql}`;
+let nextDb = 1;
+let run = pacedQueue(1);
+
+function database(id: number): ContentDb {
+  const db = open.get(id);
+  if (!db) throw new Error(`No open database ${id}`);
+  return db;
+}
+
+/** A file of the private file system (the web's documents directory), or null when it cannot be read. */
+async function readStored(name: string): Promise<Uint8Array | null> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle(name)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  } catch {
+    return null;
+  }
+}
+
+async function prefetch(id: number, db: ContentDb, query: Prefetch): Promise<void> {
+  // A query that fails is simply asked again, and fails then for its asker.
+  const value = await (query.kind === 'rows' ? db.rows(query.sql) : db.column(query.sql)).catch(
+    () => undefined,
+  );
+  if (value !== undefined && open.get(id) === db) ready.set(readyKey(id, query.kind, query.sql), value);
+}
+
+function take(key: string): unknown {
+  const value = ready.get(key);
+  ready.delete(key);
+  return value;
+}
+
+async function answer(request: SqlRequest): Promise<unknown> {
+  switch (request.op) {
+    case 'open': {
+      const { db, fingerprint } = await engine.openChecked(request.bytes, request.passed);
+      const id = nextDb++;
+      open.set(id, db);
+      return { id, fingerprint };
+    }
+    case 'openStored': {
+      const bytes = await readStored(request.name);
+      if (!bytes) return null;
+      const { db, fingerprint } = await engine.openChecked(bytes, request.passed);
+      const id = nextDb++;
+      open.set(id, db);
+      // After the answer, as jobs of their own: a request coming meanwhile waits for them, and finds its answer.
+      for (const query of request.prefetch ?? [])
+        void run(() => prefetch(id, db, query)).catch(() => undefined);
+      return { id, fingerprint };
+    }
+    case 'completions':
+      return engine.readableCompletions(request.bytes);
+    case 'rows':
+      if (!request.params?.length) {
+        const key = readyKey(request.db, 'rows', request.sql);
+        if (ready.has(key)) return take(key);
+      }
+      return database(request.db).rows(request.sql, request.params);
+    case 'column': {
+      const key = readyKey(request.db, 'column', request.sql);
+      if (ready.has(key)) return take(key);
+      return database(request.db).column(request.sql);
+    }
+    case 'run':
+      ready.clear();
+      return database(request.db).run(request.sql, request.params);
+    case 'export':
+      return database(request.db).export();
+  }
+}
+
+scope.onmessage = (event) => {
+  const message = event.data;
+  if (message.op === 'setup') {
+    run = pacedQueue(message.pace);
+    // sql.js loads at once, as one job of the queue, while the page reads the file.
+    void run(() => loadSqlEngine()).catch(() => undefined);
+    return;
+  }
+  run(() => answer(message)).then(
+    (value) =>
+      scope.postMessage(
+        { id: message.id, ok: true, value },
+        value instanceof Uint8Array ? [value.buffer] : [],
+      ),
+    (error: unknown) =>
+      scope.postMessage({
+        id: message.id,
+        ok: false,
+        name: (error as Error)?.name ?? 'Error',
+        message: String((error as Error)?.message ?? error),
+      }),
+  );
+};

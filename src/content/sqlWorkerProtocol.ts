@@ -1,0 +1,24 @@
+// The messages between the page and the SQLite worker (sqlWorker.ts).
+import type { SqlValue } from 'sql.js';
+import type { Prefetch } from './contentEngine';
+
+/** What the page asks; `db` names a database the worker opened for it. */
+export type SqlRequest = { id: number } & (
+  | { op: 'open'; bytes: Uint8Array; passed?: string | null }
+  | { op: 'completions'; bytes: Uint8Array }
+  | { op: 'openStored'; name: string; passed?: string | null; prefetch?: Prefetch[] }
+  | { op: 'rows'; db: number; sql: string; params?: SqlValue[] }
+  | { op: 'column'; db: number; sql: string }
+  | { op: 'run'; db: number; sql: string; params?: SqlValue[] }
+  | { op: 'export'; db: number }
+);
+
+/** The first message to the worker: the pace it works at (see `slowedBy`). */
+export interface SqlWorkerSetup {
+  op: 'setup';
+  pace: number;
+}
+
+/** The worker's answer to one request, in the order the requests came. */
+export type SqlAnswer =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; name: string; message: string };

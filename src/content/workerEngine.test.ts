@@ -1,0 +1,225 @@
+import initSqlJs from 'sql.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeDocuments } from '../platform/documents';
+import { createInThreadEngine, type ContentEngine } from './contentEngine';
+import { DATABASE_FILE, DBHelper } from './DBHelper';
+import { buildFixtureDatabase } from './fixtureDb';
+import { createWorkerEngine, type SqlWorker } from './workerEngine';
+
+// The worker loads sql.js as the tests do (its build locates the WebAssembly file by URL).
+vi.mock('./sqlEngine', () => ({ loadSqlEngine: () => initSqlJs() }));
+
+type Listener = (event: { data?: unknown; message?: string; preventDefault(): void }) => void;
+
+/**
+ * The worker's own code (sqlWorker.ts) run on this thread: messages in both
+ * directions are structured-cloned and delivered as tasks, as between threads.
+ */
+async function inThreadWorker() {
+  vi.resetModules();
+  const listeners: Record<string, Listener[]> = { message: [], error: [] };
+  const sent: unknown[] = [];
+  const scope = {
+    onmessage: null as ((event: { data: unknown }) => void) | null,
+    postMessage: (data: unknown) =>
+      setTimeout(() =>
+        listeners.message.forEach((l) => l({ data: structuredClone(data), preventDefault() {} })),
+      ),
+  };
+  vi.stubGlobal('self', scope);
+  await import('./sqlWorker');
+  const worker: SqlWorker & { sent: unknown[]; stopOnNextRequest: boolean } = {
+    sent,
+    stopOnNextRequest: false,
+    postMessage: ((data: unknown) => {
+      sent.push(data);
+      if (worker.stopOnNextRequest) {
+        // The worker dies with the request on its way.
+        listeners.error.forEach((l) => l({ message: 'worker crashed', preventDefault() {} }));
+        return;
+      }
+      setTimeout(() => scope.onmessage?.({ data: structuredClone(data) }));
+    }) as SqlWorker['postMessage'],
+    addEventListener: ((type: string, listener: Listener) =>
+      listeners[type].push(listener)) as SqlWorker['addEventListener'],
+    terminate: () => undefined,
+  };
+  return worker;
+}
+
+function countingFallback() {
+  const calls: string[] = [];
+  const inner = createInThreadEngine(() => initSqlJs());
+  const engine: ContentEngine = {
+    openChecked: (bytes) => (calls.push('open'), inner.openChecked(bytes)),
+    readableCompletions: (bytes) => (calls.push('completions'), inner.readableCompletions(bytes)),
+  };
+  return { engine, calls };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('SQLite in a worker', () => {
+  it('serves the content database through the worker: copy, queries, the write-back of the flag', async () => {
+    const worker = await inThreadWorker();
+    const { engine: fallback, calls } = countingFallback();
+    const documents = createFakeDocuments();
+    const asset = await buildFixtureDatabase({ userVersion: 0 });
+    const db = new DBHelper({
+      documents,
+      loadAsset: async () => asset,
+      engine: createWorkerEngine(
+        () => fallback,
+        4,
+        () => worker,
+      ),
+    });
+    const [rows, labels] = await Promise.all([db.getLists(), db.getListLanguage(1)]);
+    expect(rows.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(labels[5]).toBe('Braced');
+    expect((await db.getListDua())[1]).toEqual({ content: 'ٱلْحَمْدُ', tr_1: null, madahTime_1: 5000 });
+    await db.saveComplatedDownload(3);
+    const SQL = await initSqlJs();
+    const stored = new SQL.Database(documents.files.get(DATABASE_FILE)!);
+    expect(stored.exec('PRAGMA user_version')[0].values[0][0]).toBe(1);
+    expect(stored.exec('SELECT id FROM MainList WHERE complatedDownload = 1')[0].values).toEqual([[3]]);
+    // The pace goes first; nothing went to the page's own SQLite.
+    expect(worker.sent[0]).toEqual({ op: 'setup', pace: 4 });
+    expect(calls).toEqual([]);
+  });
+
+  it('answers a failed check with its reason, so that a damaged copy is replaced from the asset', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const worker = await inThreadWorker();
+    const asset = await buildFixtureDatabase({ userVersion: 1 });
+    const documents = createFakeDocuments({ [DATABASE_FILE]: new TextEncoder().encode('<html>') });
+    const db = new DBHelper({
+      documents,
+      loadAsset: async () => asset,
+      engine: createWorkerEngine(
+        () => countingFallback().engine,
+        1,
+        () => worker,
+      ),
+    });
+    expect(await db.getLists()).toHaveLength(3);
+    expect(documents.files.get(DATABASE_FILE)).toEqual(asset);
+    expect(console.warn).toHaveBeenCalledWith(
+      'Replacing the content database from the asset',
+      expect.objectContaining({ name: 'UnusableDatabaseError' }),
+    );
+  });
+
+  it.each([
+    ['cannot start', () => null],
+    [
+      'fails before it has answered',
+      () => {
+        const w: SqlWorker & { fail?: () => void } = {
+          postMessage: () => queueMicrotask(() => w.fail?.()),
+          addEventListener: ((type: string, l: Listener) => {
+            if (type === 'error') w.fail = () => l({ message: 'script failed', preventDefault() {} });
+          }) as SqlWorker['addEventListener'],
+          terminate: () => undefined,
+        };
+        return w;
+      },
+    ],
+  ])('uses SQLite on the page’s thread where the worker %s', async (_, start) => {
+    const { engine: fallback, calls } = countingFallback();
+    const db = new DBHelper({
+      documents: createFakeDocuments(),
+      loadAsset: () => buildFixtureDatabase({ userVersion: 1 }),
+      engine: createWorkerEngine(() => fallback, 1, start),
+    });
+    expect(await db.getLists()).toHaveLength(3);
+    expect(await db.getListLanguage(2)).toHaveLength(130);
+    expect(calls).toEqual(['open']);
+  });
+
+  it('fails what it holds when the worker stops after answering', async () => {
+    const worker = await inThreadWorker();
+    const db = new DBHelper({
+      documents: createFakeDocuments(),
+      loadAsset: () => buildFixtureDatabase({ userVersion: 1 }),
+      engine: createWorkerEngine(
+        () => countingFallback().engine,
+        1,
+        () => worker,
+      ),
+    });
+    expect(await db.getLists()).toHaveLength(3);
+    worker.stopOnNextRequest = true;
+    await expect(db.getListDua()).rejects.toThrow('worker crashed');
+  });
+});
+
+describe('SQLite in a worker that reads the private file system itself', () => {
+  /** A private file system holding `files`, as the worker sees it. */
+  function storageWith(files: Record<string, Uint8Array>) {
+    vi.stubGlobal('navigator', {
+      storage: {
+        getDirectory: async () => ({
+          getFileHandle: async (name: string) => {
+            if (!(name in files)) throw Object.assign(new Error(name), { name: 'NotFoundError' });
+            return { getFile: async () => new Blob([files[name] as Uint8Array<ArrayBuffer>]) };
+          },
+        }),
+      },
+    });
+  }
+
+  it('opens the stored copy without the page, answers the start-up queries it was told of, and a write drops them', async () => {
+    const asset = await buildFixtureDatabase({ userVersion: 1 });
+    storageWith({ [DATABASE_FILE]: asset });
+    const worker = await inThreadWorker();
+    const { engine: fallback, calls } = countingFallback();
+    const documents = createFakeDocuments({ [DATABASE_FILE]: asset });
+    const db = new DBHelper({
+      documents,
+      loadAsset: async () => asset,
+      engine: createWorkerEngine(
+        () => fallback,
+        1,
+        () => worker,
+        true,
+      ),
+      prefetch: [
+        { kind: 'rows', sql: 'SELECT * FROM MainList' },
+        { kind: 'column', sql: 'SELECT language_1 FROM language' },
+      ],
+    });
+    expect((await db.getListLanguage(1))[5]).toBe('Braced');
+    // A write comes before the first asking of the other prefetched query: its answer is asked afresh.
+    await db.saveComplatedDownload(1);
+    expect((await db.getLists()).map((r) => [r.langList, r.complatedDownload])).toEqual([
+      ['English', 1],
+      ['فارسی', 0],
+      ['', 0],
+    ]);
+    // The copy was read by the worker: the page's thread opened nothing.
+    expect(worker.sent.map((m) => (m as { op: string }).op)).toContain('openStored');
+    expect(calls).toEqual([]);
+  });
+
+  it('leaves a copy it cannot take to the page, which replaces it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const asset = await buildFixtureDatabase({ userVersion: 1 });
+    const broken = new TextEncoder().encode('<html>');
+    storageWith({ [DATABASE_FILE]: broken });
+    const worker = await inThreadWorker();
+    const documents = createFakeDocuments({ [DATABASE_FILE]: broken });
+    const db = new DBHelper({
+      documents,
+      loadAsset: async () => asset,
+      engine: createWorkerEngine(
+        () => countingFallback().engine,
+        1,
+        () => worker,
+        true,
+      ),
+    });
+    expect(await db.getListDua()).toHaveLength(4);
+    expect(documents.files.get(DATABASE_FILE)).toEqual(asset);
+  });
+});

@@ -1,0 +1,143 @@
+import type { ContentDb, ContentEngine, OpenedDb } from './contentEngine';
+import type { SqlAnswer, SqlRequest, SqlWorkerSetup } from './sqlWorkerProtocol';
+
+/** The part of `Worker` the engine uses. */
+export type SqlWorker = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
+
+/** Starts the SQLite worker; null where the browser has no module workers. */
+export function startSqlWorker(): SqlWorker | null {
+  if (typeof Worker !== 'function') return null;
+  try {
+    return new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+}
+
+type Call = { [K in SqlRequest['op']]: Omit<Extract<SqlRequest, { op: K }>, 'id'> }[SqlRequest['op']];
+
+/**
+ * SQLite in a worker (sqlWorker.ts), started on first use. `pace` slows the
+ * worker to the page's pace in the benchmarks (see `pacedQueue`); 1 elsewhere.
+ * Where the worker cannot start, or fails before it has answered anything,
+ * `fallback` (SQLite on the page's thread) answers instead, the requests
+ * already sent included; a worker that fails later fails the requests it
+ * holds.
+ */
+export function createWorkerEngine(
+  fallback: () => ContentEngine,
+  pace = 1,
+  start: () => SqlWorker | null = startSqlWorker,
+  /** The worker reads the documents directory itself (the web's private file system). */
+  readsFiles = false,
+): ContentEngine {
+  let worker: SqlWorker | null | undefined;
+  let spare: ContentEngine | undefined;
+  let answered = false;
+  let nextId = 1;
+  const pending = new Map<
+    number,
+    { call: Call; resolve: (v: unknown) => void; reject: (e: Error) => void }
+  >();
+
+  const pageEngine = () => (spare ??= fallback());
+
+  /** The worker failed before any answer: the fallback takes over, and answers what was asked. */
+  const giveUp = () => {
+    worker?.terminate();
+    worker = null;
+    const waiting = [...pending.values()];
+    pending.clear();
+    for (const { call, resolve, reject } of waiting) {
+      const engine = pageEngine();
+      // Before any answer only openings can be waiting: no database of the worker's is known yet.
+      const done: Promise<unknown> =
+        call.op === 'open'
+          ? engine.openChecked(call.bytes, call.passed)
+          : call.op === 'completions'
+            ? engine.readableCompletions(call.bytes)
+            : call.op === 'openStored'
+              ? // The page reads the file instead.
+                Promise.resolve(null)
+              : Promise.reject(new Error('The database worker stopped'));
+      done.then(resolve, reject);
+    }
+  };
+
+  const ensureWorker = (): SqlWorker | null => {
+    if (worker !== undefined) return worker;
+    worker = start();
+    if (!worker) return null;
+    worker.addEventListener('message', (event: MessageEvent<SqlAnswer>) => {
+      const message = event.data;
+      answered = true;
+      const waiting = pending.get(message.id);
+      if (!waiting) return;
+      pending.delete(message.id);
+      if (message.ok) waiting.resolve(message.value);
+      else waiting.reject(Object.assign(new Error(message.message), { name: message.name }));
+    });
+    worker.addEventListener('error', (event: ErrorEvent) => {
+      event.preventDefault();
+      if (!answered) return giveUp();
+      const error = new Error(event.message || 'The database worker stopped');
+      for (const { reject } of pending.values()) reject(error);
+      pending.clear();
+    });
+    const setup: SqlWorkerSetup = { op: 'setup', pace };
+    worker.postMessage(setup);
+    return worker;
+  };
+
+  const send = <T>(call: Call): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const w = ensureWorker();
+      if (!w) {
+        reject(new Error('No database worker'));
+        return;
+      }
+      const id = nextId++;
+      pending.set(id, { call, resolve: resolve as (v: unknown) => void, reject });
+      w.postMessage({ id, ...call } as SqlRequest);
+    });
+
+  const database = (db: number): ContentDb => ({
+    rows: (sql, params) => send({ op: 'rows', db, sql, params }),
+    column: (sql) => send({ op: 'column', db, sql }),
+    run: (sql, params) => send({ op: 'run', db, sql, params }),
+    export: () => send({ op: 'export', db }),
+  });
+
+  return {
+    warmUp() {
+      if (!ensureWorker()) pageEngine().warmUp?.();
+    },
+    async openChecked(bytes, passed) {
+      if (!ensureWorker()) return pageEngine().openChecked(bytes, passed);
+      const opened = await send<{ id: number; fingerprint: string } | OpenedDb>({
+        op: 'open',
+        bytes,
+        passed,
+      });
+      // The fallback answers with a database of its own, the worker with the number of its database.
+      return 'id' in opened ? { db: database(opened.id), fingerprint: opened.fingerprint } : opened;
+    },
+    openStored: readsFiles
+      ? async (name, passed, prefetch) => {
+          if (!ensureWorker()) return null;
+          const opened = await send<{ id: number; fingerprint: string } | OpenedDb | null>({
+            op: 'openStored',
+            name,
+            passed,
+            prefetch,
+          });
+          if (!opened) return null;
+          return 'id' in opened ? { db: database(opened.id), fingerprint: opened.fingerprint } : opened;
+        }
+      : undefined,
+    async readableCompletions(bytes) {
+      if (!ensureWorker()) return pageEngine().readableCompletions(bytes);
+      return send<number[]>({ op: 'completions', bytes });
+    },
+  };
+}

@@ -1,0 +1,103 @@
+import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useNotifier, useVariablesSelect } from '../settings/GClassProviderScope';
+import { MaskIcon } from '../ui/MaskIcon';
+import { ringProgress } from './counting';
+import { CustomCircularProgress } from './widgets';
+
+/**
+ * The count, the remaining count or the unlimited sign, and the ring: the only part a tap changes.
+ * The two numbers are written into their elements from the store at each change, so that a tap
+ * costs no render; React draws the rest again when unlimited mode or the ring's progress changes.
+ */
+export function CountDisplay({
+  view,
+  countRef,
+  remainingWord,
+}: {
+  view: 'normal' | 'hide';
+  countRef: RefObject<HTMLSpanElement | null>;
+  remainingWord: string;
+}) {
+  const notifier = useNotifier();
+  const infinity = useVariablesSelect((v) => v.infinity);
+  const progress = useVariablesSelect(ringProgress);
+  const remainingRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const show = () => {
+      const v = notifier.state;
+      const count = countRef.current;
+      const countText = String(v.counterZekr);
+      if (count && count.textContent !== countText) {
+        count.textContent = countText;
+        count.dataset.count = countText;
+      }
+      const remaining = remainingRef.current;
+      const remainingText = `${v.goalZekrView} ${remainingWord}`;
+      if (remaining && remaining.textContent !== remainingText) remaining.textContent = remainingText;
+    };
+    show();
+    return notifier.subscribe(show);
+  }, [notifier, countRef, remainingWord, infinity, view]);
+
+  // The numbers have no children of React's: they are written above.
+  const count = <span ref={countRef} className="zk-count" />;
+  if (view === 'hide') return count;
+  return (
+    <>
+      <div className="zk-circle">
+        {count}
+        {infinity ? (
+          <MaskIcon src="assets/svg/zekr/infinity.svg" size={14} className="zk-infinity" />
+        ) : (
+          <span ref={remainingRef} className="zk-remaining" />
+        )}
+      </div>
+      <CustomCircularProgress progress={progress} />
+    </>
+  );
+}
+
+/** The pointer and touch events of a tap; React's root listener would handle every one of them. */
+const TAP_EVENTS = [
+  'pointerover',
+  'pointerenter',
+  'pointerdown',
+  'gotpointercapture',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'lostpointercapture',
+  'pointerout',
+  'pointerleave',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+] as const;
+
+/**
+ * The counter's tap target (a callback ref). A touch counts on touch-down (the pointer event, main
+ * button only) and is then the counter's alone: its events stop at the window, before React's
+ * root listener (the counter has no React handler for them; each costs that listener's walk
+ * through the tree), and its touchstart is cancelled, so that the browser makes no mouse events,
+ * click or double-tap zoom of it. All of this would only take up a fast tap's frame.
+ */
+export function useCountTarget(tap: () => void) {
+  const latest = useRef(tap);
+  useLayoutEffect(() => {
+    latest.current = tap;
+  });
+  return useCallback((el: HTMLElement | null) => {
+    if (!el) return;
+    const take = (e: Event) => {
+      if (!(e.target instanceof Node) || !el.contains(e.target)) return;
+      e.stopImmediatePropagation();
+      if (e.type === 'pointerdown' && (e as PointerEvent).button === 0) latest.current();
+      else if (e.type === 'touchstart' && e.cancelable) e.preventDefault();
+    };
+    for (const type of TAP_EVENTS) window.addEventListener(type, take, { capture: true, passive: false });
+    return () => {
+      for (const type of TAP_EVENTS) window.removeEventListener(type, take, { capture: true });
+    };
+  }, []);
+}

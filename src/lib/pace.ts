@@ -1,0 +1,34 @@
+/** The clock a paced queue measures and waits with (the real one, or a fake in tests). */
+export interface PaceClock {
+  now(): number;
+  sleep(ms: number): Promise<void>;
+}
+
+const realClock: PaceClock = {
+  now: () => performance.now(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/**
+ * Runs jobs one at a time and answers each `pace` times as late as its own
+ * work took: after a job of t ms the answer waits (pace − 1) · t more. A
+ * worker's thread is not slowed by the benchmarks' CPU throttle, which slows
+ * only the page's main thread; run at the throttle's rate, the worker keeps
+ * the page's pace, so moving work into it gains only what it gains on a
+ * phone (doing it beside the page's own work). At pace 1 nothing waits.
+ */
+export function pacedQueue(pace: number, clock: PaceClock = realClock) {
+  let tail: Promise<unknown> = Promise.resolve();
+  return function run<T>(job: () => T | Promise<T>): Promise<T> {
+    const done = tail.then(async () => {
+      const start = clock.now();
+      try {
+        return await job();
+      } finally {
+        if (pace > 1) await clock.sleep((clock.now() - start) * (pace - 1));
+      }
+    });
+    tail = done.catch(() => undefined);
+    return done;
+  };
+}

@@ -7,7 +7,8 @@ import { CustomCircularProgress } from './widgets';
 /**
  * The count, the remaining count or the unlimited sign, and the ring: the only part a tap changes.
  * The two numbers are written into their elements from the store at each change, so that a tap
- * costs no render; React draws the rest again when unlimited mode or the ring's progress changes.
+ * costs no render, and the ring follows the store itself; React draws the rest again when unlimited
+ * mode changes.
  */
 export function CountDisplay({
   view,
@@ -20,7 +21,7 @@ export function CountDisplay({
 }) {
   const notifier = useNotifier();
   const infinity = useVariablesSelect((v) => v.infinity);
-  const progress = useVariablesSelect(ringProgress);
+  const readProgress = useCallback(() => ringProgress(notifier.state), [notifier]);
   const remainingRef = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const show = () => {
@@ -52,7 +53,7 @@ export function CountDisplay({
           <span ref={remainingRef} className="zk-remaining" />
         )}
       </div>
-      <CustomCircularProgress progress={progress} />
+      <CustomCircularProgress read={readProgress} subscribe={notifier.subscribe} />
     </>
   );
 }

@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useBackHandler } from '../ui/useBackHandler';
 import { MaskIcon } from '../ui/MaskIcon';
-import { paintRing, RingPainter, shouldRepaint } from './ring';
+import { paintRing, RingPainter } from './ring';
 import './controls.css';
 import './overlay.css';
 import './toggle.css';
@@ -28,30 +28,37 @@ function paintRingCanvas(el: HTMLCanvasElement, progress: number): void {
  * decides both whether a new `progress` renders the ring again and whether
  * a render paints the canvas; a resize paints the shown progress again.
  */
-export const CustomCircularProgress = memo(
-  function CustomCircularProgress({ progress }: { progress: number }) {
-    const canvas = useRef<HTMLCanvasElement>(null);
-    const painter = useRef<RingPainter | null>(null);
-    useLayoutEffect(() => {
-      const el = canvas.current;
-      if (!el) return;
-      const ring = new RingPainter((value) => paintRingCanvas(el, value));
-      painter.current = ring;
-      const observer = new ResizeObserver(() => ring.restore());
-      observer.observe(el);
-      return () => {
-        observer.disconnect();
-        painter.current = null;
-      };
-    }, []);
-    // After every render, so that the painter's rule, not a dependency list, decides.
-    useLayoutEffect(() => {
-      painter.current?.show(progress);
-    });
-    return <canvas ref={canvas} className="zk-ring" data-progress={progress} aria-hidden="true" />;
-  },
-  (prev, next) => !shouldRepaint(prev.progress, next.progress),
-);
+export const CustomCircularProgress = memo(function CustomCircularProgress({
+  read,
+  subscribe,
+}: {
+  /** The progress now (0 to 1). */
+  read: () => number;
+  /** Calls its listener whenever the progress may have changed. */
+  subscribe: (listener: () => void) => () => void;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  // The ring follows its store itself, so that a tap that moves it costs no render; the painter's
+  // rule decides whether the canvas is painted again.
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const ring = new RingPainter((value) => paintRingCanvas(el, value));
+    const show = () => {
+      const progress = read();
+      if (ring.show(progress)) el.dataset.progress = String(progress);
+    };
+    show();
+    const observer = new ResizeObserver(() => ring.restore());
+    observer.observe(el);
+    const stop = subscribe(show);
+    return () => {
+      stop();
+      observer.disconnect();
+    };
+  }, [read, subscribe]);
+  return <canvas ref={canvas} className="zk-ring" aria-hidden="true" />;
+});
 
 /** One switch row of the counter's settings: icon, caption, and a switch that shows `isOn` and keeps no state. */
 export function ZekrToggle({

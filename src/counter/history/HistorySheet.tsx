@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { CompanionStore } from '../../settings/companion/CompanionStore';
 import { systemZoneClock, todayKey, type ZoneClock } from '../../settings/companion/tally';
 import { textDirection } from '../../ui/labels';
@@ -10,16 +10,10 @@ import './history.css';
 
 type T = keyof typeof HistoryTexts;
 
-/** Today's taps and the streak, as one value that changes only when either does. */
-function useTodayAndStreak(store: CompanionStore, clock: ZoneClock): [number, number] {
-  const read = useCallback(() => {
-    const today = todayKey(clock);
-    const history = store.doc.counter;
-    return `${dayTotal(history, today).taps}|${currentStreak(history, today)}`;
-  }, [store, clock]);
-  const value = useSyncExternalStore(store.changes.subscribe, read, read);
-  const [taps, streak] = value.split('|').map(Number);
-  return [taps, streak];
+/** The streak, as a value that changes only when it does. */
+function useStreak(store: CompanionStore, clock: ZoneClock): number {
+  const read = useCallback(() => currentStreak(store.doc.counter, todayKey(clock)), [store, clock]);
+  return useSyncExternalStore(store.changes.subscribe, read, read);
 }
 
 /** The entry under the dhikr card: today's count and the streak; a tap opens the history. */
@@ -34,8 +28,22 @@ export function HistoryEntry({
   onOpen: () => void;
   clock?: ZoneClock;
 }) {
-  const [taps, streak] = useTodayAndStreak(store, clock);
+  const streak = useStreak(store, clock);
   const t = (key: T, n: number) => ownText(HistoryTexts[key], idLang, { n });
+  // Today's taps change with every counted tap: written into their element from the store, so a tap
+  // costs no render of the entry.
+  const today = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const show = () => {
+      const el = today.current;
+      const text = ownText(HistoryTexts.today, idLang, {
+        n: dayTotal(store.doc.counter, todayKey(clock)).taps,
+      });
+      if (el && el.textContent !== text) el.textContent = text;
+    };
+    show();
+    return store.changes.subscribe(show);
+  }, [store, clock, idLang]);
   return (
     <button
       type="button"
@@ -53,7 +61,7 @@ export function HistoryEntry({
           strokeLinecap="round"
         />
       </svg>
-      <span className="zk-history-today">{t('today', taps)}</span>
+      <span className="zk-history-today" ref={today} />
       {streak > 0 && <span className="zk-history-streak">{t('streak', streak)}</span>}
     </button>
   );
@@ -125,7 +133,7 @@ export function HistorySheet({
   clock?: ZoneClock;
 }) {
   const [range, setRange] = useState<7 | 30>(7);
-  const [, streak] = useTodayAndStreak(store, clock);
+  const streak = useStreak(store, clock);
   if (!open) return null;
   const t = (key: T, n?: number) => ownText(HistoryTexts[key], idLang, n === undefined ? {} : { n });
   const today = todayKey(clock);

@@ -19,6 +19,8 @@ const open = new Map<number, ContentDb>();
 const ready = new Map<string, unknown>();
 const readyKey = (db: number, kind: Prefetch['kind'], sql: string) => `${db}\u0000${kind}\u0000${sql}`;
 let nextDb = 1;
+/** The stored copies being read for the `openStored` requests waiting in the queue. */
+const stored = new Map<number, Promise<Uint8Array | null>>();
 let run = pacedQueue(1);
 
 function database(id: number): ContentDb {
@@ -61,7 +63,8 @@ async function answer(request: SqlRequest): Promise<unknown> {
       return { id, fingerprint };
     }
     case 'openStored': {
-      const bytes = await readStored(request.name);
+      const bytes = await stored.get(request.id);
+      stored.delete(request.id);
       if (!bytes) return null;
       const { db, fingerprint } = await engine.openChecked(bytes, request.passed);
       const id = nextDb++;
@@ -100,6 +103,9 @@ scope.onmessage = (event) => {
     void run(() => loadSqlEngine()).catch(() => undefined);
     return;
   }
+  // The stored copy is read beside the queue: reading a file is waiting, not work, and the
+  // benchmarks' pace slows the worker's work alone, as the page's throttle slows the page's.
+  if (message.op === 'openStored') stored.set(message.id, readStored(message.name));
   run(() => answer(message)).then(
     (value) =>
       scope.postMessage(

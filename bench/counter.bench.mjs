@@ -12,6 +12,7 @@
 //   (Event Timing), reported as what the app adds over the floor page;
 // - and, as information, the whole way from the touch to the end of the next
 //   painted frame.
+import { installStorageWriteProbe } from './probes.mjs';
 import { quantile } from './report.mjs';
 
 export const name = 'counter';
@@ -123,25 +124,9 @@ async function measureApp(ctx) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: counterLabel }).click();
   await page.locator('[data-route="counter"] [aria-label="Count"]').waitFor();
-  const before = await page.evaluate(() => {
-    // Every write of the settings file: when it ended and the count it held; the most at once.
-    const documents = window.__app.platform().documents;
-    const write = documents.write.bind(documents);
-    const probe = (window.__writes = { inFlight: 0, maxInFlight: 0, ends: [] });
-    documents.write = async (name, data) => {
-      if (name !== 'Storage') return write(name, data);
-      probe.inFlight++;
-      probe.maxInFlight = Math.max(probe.maxInFlight, probe.inFlight);
-      try {
-        return await write(name, data);
-      } finally {
-        probe.inFlight--;
-        const count = /\\"counterZekr\\":(\d+)/.exec(String(data))?.[1];
-        probe.ends.push({ at: performance.now(), count: Number(count) });
-      }
-    };
-    return window.__app.G.instance.provider.read().state.counterZekr;
-  });
+  // Every write of the settings file: when it ended and the count it held; the most at once.
+  await page.evaluate(installStorageWriteProbe, true);
+  const before = await page.evaluate(() => window.__app.G.instance.provider.read().state.counterZekr);
   const samples = await tapSeries(page, '[data-route="counter"] [aria-label="Count"]');
   const check = await page.evaluate(() => {
     const v = window.__app.G.instance.provider.read().state;

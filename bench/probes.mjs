@@ -50,3 +50,26 @@ export function installHomePaintProbe() {
     finish();
   }).observe(document, { subtree: true, childList: true });
 }
+
+/**
+ * Wraps the app's documents directory so that every write of the settings
+ * file ("Storage") is noted in `window.__writes`: the most in flight at once
+ * and, for each write, when it ended and (with `readCount`) the count it held.
+ */
+export function installStorageWriteProbe(readCount) {
+  const documents = window.__app.platform().documents;
+  const write = documents.write.bind(documents);
+  const probe = (window.__writes = { inFlight: 0, maxInFlight: 0, ends: [] });
+  documents.write = async (name, data) => {
+    if (name !== 'Storage') return write(name, data);
+    probe.inFlight++;
+    probe.maxInFlight = Math.max(probe.maxInFlight, probe.inFlight);
+    try {
+      return await write(name, data);
+    } finally {
+      probe.inFlight--;
+      const count = readCount ? Number(/\\"counterZekr\\":(\d+)/.exec(String(data))?.[1]) : null;
+      probe.ends.push({ at: performance.now(), count });
+    }
+  };
+}

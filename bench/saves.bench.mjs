@@ -6,6 +6,8 @@
 // - counting pace: 60 saves 33 ms apart, as fast counting makes them.
 // Every write to the documents directory is counted and timed, and the file
 // is read back at the end: it must hold the last record.
+import { installStorageWriteProbe } from './probes.mjs';
+
 export const name = 'saves';
 
 const ROWS = 1000;
@@ -18,32 +20,21 @@ async function openApp(ctx) {
   await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
     timeout: 60000,
   });
-  // The record with its verse rows, and a probe on every write of the documents directory.
+  // The record with its verse rows, and a probe on every write of the settings file.
   await page.evaluate(async (rowCount) => {
-    const { G, platform } = window.__app;
-    const g = G.instance;
+    const g = window.__app.G.instance;
     const n = g.provider.read();
     const verses = await g.dbHelper.getListDua();
     n.updateListData(Array.from({ length: rowCount }, (_, k) => ({ ...verses[k % verses.length] })));
-    const documents = platform().documents;
-    const write = documents.write.bind(documents);
-    const probe = (window.__writes = { count: 0, inFlight: 0, maxInFlight: 0, ends: [] });
-    documents.write = async (name, data) => {
-      if (name !== 'Storage') return write(name, data);
-      probe.count++;
-      probe.inFlight++;
-      probe.maxInFlight = Math.max(probe.maxInFlight, probe.inFlight);
-      try {
-        return await write(name, data);
-      } finally {
-        probe.inFlight--;
-        probe.ends.push(performance.now());
-      }
-    };
-    // Two writes first, so that the file and its swap file exist as they do once the app has run a while.
-    await g.initialLocalStorage(n.state);
-    await g.initialLocalStorage(n.state);
   }, ROWS);
+  await page.evaluate(installStorageWriteProbe, false);
+  // Two writes first, so that the file and its swap file exist as they do once the app has run a while.
+  await page.evaluate(async () => {
+    const g = window.__app.G.instance;
+    const n = g.provider.read();
+    await g.initialLocalStorage(n.state);
+    await g.initialLocalStorage(n.state);
+  });
   return { context, page };
 }
 
@@ -55,7 +46,6 @@ function runCase(page, kind) {
       const g = G.instance;
       const n = g.provider.read();
       const probe = window.__writes;
-      probe.count = 0;
       probe.maxInFlight = 0;
       probe.ends = [];
       const start = n.state.counterZekr;
@@ -109,7 +99,7 @@ function runCase(page, kind) {
       return {
         total: done - t0,
         afterLast: done - lastCalledAt,
-        writes: probe.count,
+        writes: probe.ends.length,
         maxInFlight: probe.maxInFlight,
         bytes: text.length,
       };

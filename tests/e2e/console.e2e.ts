@@ -7,6 +7,7 @@ import {
   expectNoDrawer,
   labelsOf,
   openDrawerFromMenu,
+  openFromDrawer,
   openReaderDrawer,
   openReaderFromHome,
   pressBack,
@@ -23,12 +24,6 @@ async function watchedPhone(): Promise<{ page: Page; problems: () => string[] }>
     },
   });
   return { page, problems: () => problems };
-}
-
-async function openFromDrawer(page: Page, labelNo: number, route: string) {
-  await openDrawerFromMenu(page);
-  await tapDrawerEntry(page, (await labelsOf(page, labelNo))[0]);
-  await expect.poll(() => topRoute(page).then((r) => r.name)).toBe(route);
 }
 
 describe('a clean console', () => {

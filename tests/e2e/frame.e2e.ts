@@ -6,6 +6,7 @@ import {
   expectNoDrawer,
   labelsOf,
   openDrawerFromMenu,
+  openFromDrawer,
   openReaderDrawer,
   openReaderFromHome,
   pressBack,
@@ -21,12 +22,6 @@ const DESKTOP = { width: 1280, height: 800 };
 async function spill(page: Page, where: string): Promise<string[]> {
   await settled(page);
   return (await outsideFrame(page)).map((line) => `${where}: ${line}`);
-}
-
-async function openFromDrawer(page: Page, labelNo: number, route: string) {
-  await openDrawerFromMenu(page);
-  await tapDrawerEntry(page, (await labelsOf(page, labelNo))[0]);
-  await expect.poll(() => topRoute(page).then((r) => r.name)).toBe(route);
 }
 
 describe('a desktop window of 1280 × 800', () => {

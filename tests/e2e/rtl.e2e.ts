@@ -2,19 +2,13 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
 import { inApp } from './helpers';
-import { labelsOf, openDrawerFromMenu, openReaderDrawer, tapDrawerEntry, topRoute } from './screens';
+import { openFromDrawer, openReaderDrawer, topRoute } from './screens';
 
 async function useLanguage(page: Page, id: number) {
   await inApp(
     page,
     `g.dbHelper.getListLanguage(${id}).then((l) => { notifier.updateAppLanguage(${id}); notifier.updateLangList(l); })`,
   );
-}
-
-async function openFromDrawer(page: Page, labelNo: number, route: string) {
-  await openDrawerFromMenu(page);
-  await tapDrawerEntry(page, (await labelsOf(page, labelNo))[0]);
-  await expect.poll(() => topRoute(page).then((r) => r.name)).toBe(route);
 }
 
 /**

@@ -109,6 +109,13 @@ export async function tapDrawerEntry(page: Page, text: string): Promise<void> {
   await drawer(page).getByRole('button', { name: text, exact: true }).click();
 }
 
+/** Opens the main drawer, taps the entry captioned by label `labelNo`, and waits for `route` on top. */
+export async function openFromDrawer(page: Page, labelNo: number, route: string): Promise<void> {
+  await openDrawerFromMenu(page);
+  await tapDrawerEntry(page, (await labelsOf(page, labelNo))[0]);
+  await expect.poll(() => topRoute(page).then((r) => r.name)).toBe(route);
+}
+
 /** Counts saves of the settings document from now on (window.__saves). */
 export async function countSaves(page: Page): Promise<void> {
   await inApp(

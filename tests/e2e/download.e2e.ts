@@ -1,22 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { goOffline, inApp, makerUrl, openApp, readDocument, storedSettings, toastTexts } from './helpers';
-import { openReaderDrawer, openReaderFromHome } from './screens';
-
-async function chooseReciter(page: Page, name: string): Promise<void> {
-  const reciter = await inApp<string>(page, 'notifier.state.langList[10]');
-  await page.getByRole('combobox', { name: reciter, exact: true }).click();
-  await page.getByRole('option', { name }).click();
-}
-
-/** Points a reciter's download link somewhere else (the content database's copy in this profile). */
-function setLink(page: Page, id: number, link: string): Promise<void> {
-  return inApp(
-    page,
-    `g.dbHelper.db.then((db) => db.run('UPDATE mainList SET madahLinkList = ? WHERE id = ?', [${JSON.stringify(link)}, ${id}]))`,
-  );
-}
+import {
+  goOffline,
+  inApp,
+  makerUrl,
+  openApp,
+  readDocument,
+  setLink,
+  storedSettings,
+  toastTexts,
+} from './helpers';
+import { chooseReciter, openReaderDrawer, openReaderFromHome } from './screens';
 
 function rowMarked(page: Page, id: number): Promise<number> {
   return inApp(

@@ -110,3 +110,11 @@ export async function countColour(
   }
   return n;
 }
+
+/** Points a reciter's download link somewhere else (the content database's copy in this profile). */
+export function setLink(page: Page, id: number, link: string): Promise<void> {
+  return inApp(
+    page,
+    `g.dbHelper.db.then((db) => db.run('UPDATE mainList SET madahLinkList = ? WHERE id = ?', [${JSON.stringify(link)}, ${id}]))`,
+  );
+}

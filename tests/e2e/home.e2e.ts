@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
 import { countColour, inApp, makerUrl, openApp, SMALL_PHONE, storedSettings, toastTexts } from './helpers';
@@ -26,6 +26,22 @@ const donateSheet = (page: Page) => page.locator('[data-sheet="donate"]');
 async function tapCentre(page: Page) {
   const { width, height } = page.viewportSize()!;
   await page.mouse.click(width / 2, height / 2);
+}
+
+/** Holds the connectivity probe: `probe` settles when it has been asked, and `answer()` lets it through. */
+async function holdConnectivity(
+  context: BrowserContext,
+): Promise<{ probe: Promise<void>; answer: () => void }> {
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  let probed!: () => void;
+  const probe = new Promise<void>((resolve) => (probed = resolve));
+  await context.route('**/generate_204', async (route) => {
+    probed();
+    await answered;
+    await route.fulfill({ status: 204 });
+  });
+  return { probe, answer };
 }
 
 describe('home screen', () => {
@@ -244,15 +260,7 @@ describe('main drawer', () => {
   it('can be pulled in from the right edge as soon as the home screen shows, before start-up has finished', async () => {
     const { context, page } = await phone({ prepare: recordLinks });
     // A later start whose connectivity probe does not answer yet: start-up is not over.
-    let answer!: () => void;
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    let probed!: () => void;
-    const probe = new Promise<void>((resolve) => (probed = resolve));
-    await context.route('**/generate_204', async (route) => {
-      probed();
-      await answered;
-      await route.fulfill({ status: 204 });
-    });
+    const { probe, answer } = await holdConnectivity(context);
     await page.reload();
     await probe;
     await page.locator('[data-route="home"] .home').waitFor();
@@ -273,15 +281,7 @@ describe('main drawer', () => {
   it('stores the connectivity answer when it arrives, also after the drawer has closed', async () => {
     const { context, page } = await phone({ prepare: recordLinks });
     expect(await inApp<boolean>(page, 'g.isOnline')).toBe(false);
-    let answer!: () => void;
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    let probed!: () => void;
-    const probe = new Promise<void>((resolve) => (probed = resolve));
-    await context.route('**/generate_204', async (route) => {
-      probed();
-      await answered;
-      await route.fulfill({ status: 204 });
-    });
+    const { probe, answer } = await holdConnectivity(context);
     await openDrawerFromMenu(page);
     await probe;
     await page.locator('ion-backdrop.show-backdrop').click({ position: { x: 40, y: 400 } });

@@ -4,8 +4,17 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { appUrl, inApp, openApp, readDocument, storedSettings, toastTexts, writeDocument } from './helpers';
-import { openReaderDrawer, openReaderFromHome } from './screens';
+import {
+  appUrl,
+  inApp,
+  openApp,
+  readDocument,
+  setLink,
+  storedSettings,
+  toastTexts,
+  writeDocument,
+} from './helpers';
+import { chooseReciter, openReaderDrawer, openReaderFromHome } from './screens';
 
 /** An Arabic run of `length` code units without a space. */
 const longRun = (length: number) => 'الّلهُمَّصَلِّعَلَی'.repeat(Math.ceil(length / 18)).slice(0, length);
@@ -39,19 +48,6 @@ function layout(page: Page, selector: string) {
       overflows: el.scrollWidth > el.clientWidth + 1,
       text: el.textContent ?? '',
     }));
-}
-
-async function chooseReciter(page: Page, name: string): Promise<void> {
-  const reciter = await inApp<string>(page, 'notifier.state.langList[10]');
-  await page.getByRole('combobox', { name: reciter, exact: true }).click();
-  await page.getByRole('option', { name }).click();
-}
-
-function setLink(page: Page, id: number, link: string): Promise<void> {
-  return inApp(
-    page,
-    `g.dbHelper.db.then((db) => db.run('UPDATE mainList SET madahLinkList = ? WHERE id = ?', [${JSON.stringify(link)}, ${id}]))`,
-  );
 }
 
 const REC2 = 'Sample reciter 2 (slow)';

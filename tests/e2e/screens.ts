@@ -150,3 +150,10 @@ export async function openReaderDrawer(page: Page): Promise<void> {
     return Math.abs(r.right - document.querySelector('.app-frame')!.getBoundingClientRect().right) < 1;
   });
 }
+
+/** Picks a reciter in the open reader drawer's reciter list. */
+export async function chooseReciter(page: Page, name: string): Promise<void> {
+  const reciter = await inApp<string>(page, 'notifier.state.langList[10]');
+  await page.getByRole('combobox', { name: reciter, exact: true }).click();
+  await page.getByRole('option', { name }).click();
+}

@@ -1,5 +1,14 @@
 import { IonMenu } from '@ionic/react';
-import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
 import type { G } from '../app/G';
 import { useG } from '../app/GContext';
@@ -142,6 +151,22 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
       reader.itemScrollController = null;
     };
   }, [reader]);
+
+  // A group not yet drawn takes the height of its verses at the first group's mean, so that the
+  // list's length, its end and a jump into it come out close before every group has been drawn.
+  // The first group is measured when it has been drawn, and again whenever its height changes.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const first = list?.querySelector<HTMLElement>('.reader-chunk');
+    const verses = Math.min(CHUNK_SIZE, count);
+    if (!list || !first || verses === 0) return;
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? first.offsetHeight;
+      if (height > 0) list.style.setProperty('--verse-height', `${height / verses}px`);
+    });
+    observer.observe(first);
+    return () => observer.disconnect();
+  }, [count]);
 
   useBackHandler(() => void menuRef.current?.close(), menuOpen);
 
@@ -298,7 +323,12 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
             {chunkStarts(count).map((start) => (
               // Verses in groups: a group away from the screen is skipped by layout, paint and
               // hit testing, and the browser has one group, not one verse, to watch for it.
-              <div className="reader-chunk" role="none" key={start}>
+              <div
+                className="reader-chunk"
+                role="none"
+                key={start}
+                style={{ '--verses': Math.min(CHUNK_SIZE, count - start) } as CSSProperties}
+              >
                 {v.listData.slice(start, Math.min(count, start + CHUNK_SIZE)).map((row, k) => (
                   <div role="listitem" key={start + k}>
                     <ReaderItem

@@ -52,9 +52,9 @@ addEventListener('pagehide', () => void g.companion.flush());
 dismissToastsWhenPanelsOpen();
 
 // The home screen downloads while the splash sequence works. The pictures of later screens come
-// once the home screen has been drawn, so that they do not compete with its start.
+// once the home screen has been painted, so that they do not compete with its start.
 preloadShell();
-void homeShown.then(() => requestAnimationFrame(() => setTimeout(preloadImages, 0)));
+void homeShown.then(preloadImages);
 
 navigatorKey.push('splash');
 // The splash screen's app-open manager; its promotion goes on top of the home screen once that is up.

@@ -6,6 +6,7 @@ import { afterStartup, startupFinished } from '../app/startupState';
 import { useStartDialogs } from '../engagement/useStartDialogs';
 import { platform } from '../platform';
 import { useNotifier, useVariablesSelect } from '../settings/GClassProviderScope';
+import { afterNextPaint } from '../ui/afterPaint';
 import { label, textDirection } from '../ui/labels';
 import { useBackHandler, useIsTopScreen } from '../ui/useBackHandler';
 import { FullScreen, openReader, runHomeCreation } from './homeActions';
@@ -89,12 +90,18 @@ export function FadeTransitionSample() {
     };
   }, []);
 
-  useEffect(() => {
-    // Once per screen state, also under React's double effects in development.
-    if (created.current) return;
-    created.current = true;
-    runHomeCreation(g, { ...startDialogs.steps, fullScreen: () => FullScreen(g, platform().systemBars) });
-  }, [g, startDialogs.steps]);
+  // The creation steps (the update check and its probes, the dialogs' checks) begin once the screen's
+  // first frame has been painted: they show nothing in it. Once per screen state, also under React's
+  // double effects in development (the first one is cancelled before it runs).
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        if (created.current) return;
+        created.current = true;
+        runHomeCreation(g, { ...startDialogs.steps, fullScreen: () => FullScreen(g, platform().systemBars) });
+      }),
+    [g, startDialogs.steps],
+  );
 
   // The drawer's swipe area is measured from the window's right edge; on a wide window the app is a
   // centred column, so the area grows by the space right of the column. The drawer arrives only after

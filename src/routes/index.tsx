@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { AppNavigator, RouteName } from '../app/navigator';
 import { SplashScreen } from '../app/SplashScreen';
+import { afterNextPaint } from '../ui/afterPaint';
 import { screenLoader, type LazyScreen } from './screenLoader';
 
 // Screens other than the home screen draw with the UI toolkit: its styles and settings load first.
@@ -27,14 +28,18 @@ export const routes = {
 } satisfies Partial<Record<RouteName, LazyScreen>>;
 
 let shown: () => void = () => undefined;
-/** Resolves when the first home screen has been drawn. */
+/**
+ * Resolves once the first home screen has been painted: what start-up does
+ * after it (the drawer, the other screens' code, the pictures) comes after
+ * that frame rather than in its way.
+ */
 export const homeShown = new Promise<void>((resolve) => {
   shown = resolve;
 });
 
-/** The home screen as the navigator draws it: tells `homeShown` once it is on screen. */
+/** The home screen as the navigator draws it: tells `homeShown` once it has been painted. */
 function HomeRoute() {
-  useEffect(() => shown(), []);
+  useEffect(() => afterNextPaint(() => shown()), []);
   return <routes.home.Screen />;
 }
 

@@ -1,0 +1,32 @@
+/** How long a hidden page, which draws no frames, keeps the work waiting. */
+export const HIDDEN_PAGE_WAIT_MS = 1000;
+
+/**
+ * Calls `fn` once the next frame has been painted: the frame's animation
+ * callback queues a task, and tasks run after that frame's paint. Work that
+ * the first frame of a screen does not show goes here, so that it does not
+ * hold that frame back. A hidden page paints no frames: there `fn` runs
+ * after `HIDDEN_PAGE_WAIT_MS` at the latest. Answers the cancel function.
+ */
+export function afterNextPaint(fn: () => void): () => void {
+  let done = false;
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    clearTimeout(task);
+    fn();
+  };
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(run, 0);
+  });
+  const fallback = setTimeout(run, HIDDEN_PAGE_WAIT_MS);
+  return () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    clearTimeout(task);
+  };
+}

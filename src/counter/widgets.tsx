@@ -11,9 +11,8 @@ export function MyDividerZekr() {
   return <div className="zk-divider" role="separator" />;
 }
 
-/** Paints `progress` on the ring canvas at its current size and the screen's pixel ratio. */
-function paintRingCanvas(el: HTMLCanvasElement, progress: number): void {
-  const side = el.clientWidth;
+/** Paints `progress` on the ring canvas, `side` CSS pixels square, at the screen's pixel ratio. */
+function paintRingCanvas(el: HTMLCanvasElement, side: number, progress: number): void {
   const ratio = window.devicePixelRatio || 1;
   const px = Math.round(side * ratio);
   if (el.width !== px) el.width = el.height = px;
@@ -43,13 +42,19 @@ export const CustomCircularProgress = memo(function CustomCircularProgress({
   useLayoutEffect(() => {
     const el = canvas.current;
     if (!el) return;
-    const ring = new RingPainter((value) => paintRingCanvas(el, value));
+    // The canvas's size is read when it is laid out anyway (mount, resize), never in a tap: a
+    // tap has just changed the count's text, and reading a size then would lay the page out at once.
+    let side = el.clientWidth;
+    const ring = new RingPainter((value) => paintRingCanvas(el, side, value));
     const show = () => {
       const progress = read();
       if (ring.show(progress)) el.dataset.progress = String(progress);
     };
     show();
-    const observer = new ResizeObserver(() => ring.restore());
+    const observer = new ResizeObserver(() => {
+      side = el.clientWidth;
+      ring.restore();
+    });
     observer.observe(el);
     const stop = subscribe(show);
     return () => {

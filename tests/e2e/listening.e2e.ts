@@ -2,7 +2,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
 import { inApp, openApp, PHONE, readDocument, SMALL_PHONE, storedSettings } from './helpers';
-import { openReaderFromHome } from './screens';
+import {
+  highlightedVerse as highlighted,
+  openReaderFromHome,
+  playMode,
+  seekPosition as position,
+  tapSeekBar,
+  verseOffset as offsetFromTop,
+  verseTimes as times,
+} from './screens';
 
 // The reader's listening aids as a person uses them: speed, verse repeat,
 // the sleep timer, resuming after a restart, and the way back to the recited
@@ -39,28 +47,6 @@ const recitation = (page: Page) =>
 async function openReader(page: Page) {
   await openReaderFromHome(page);
   await page.evaluate(() => document.querySelectorAll('.app-toast').forEach((t) => t.remove()));
-}
-
-const times = (page: Page) => inApp<number[]>(page, 'notifier.state.listData.map((r) => r.madahTime_1)');
-const seekBar = (page: Page) => page.locator('.reader-seek');
-const position = async (page: Page) => Number(await seekBar(page).getAttribute('aria-valuenow'));
-const total = async (page: Page) => Number(await seekBar(page).getAttribute('aria-valuemax'));
-const playMode = (page: Page) => page.locator('.reader-play-button').getAttribute('data-mode');
-const highlighted = (page: Page) =>
-  page.evaluate(() =>
-    Number(document.querySelector('.reader-item.is-highlighted')?.getAttribute('data-index') ?? -1),
-  );
-const offsetFromTop = (page: Page, i: number) =>
-  page.evaluate((index) => {
-    const list = document.querySelector('.reader-list')!.getBoundingClientRect();
-    const item = document.querySelector(`.reader-item[data-index="${index}"]`)!.getBoundingClientRect();
-    return item.top - list.top;
-  }, i);
-
-async function tapSeekBar(page: Page, ms: number): Promise<void> {
-  await expect.poll(() => total(page)).toBeGreaterThan(0);
-  const box = (await seekBar(page).boundingBox())!;
-  await seekBar(page).click({ position: { x: (ms / (await total(page))) * box.width, y: box.height / 2 } });
 }
 
 async function playFromVerse(page: Page, index: number): Promise<void> {

@@ -3,7 +3,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone, type PhoneOptions } from './fixtures';
 import { countColour, inApp, PHONE, SMALL_PHONE, storedSettings, toastTexts } from './helpers';
-import { openReaderFromHome } from './screens';
+import {
+  highlightedVerse as highlighted,
+  openReaderFromHome,
+  playMode,
+  seekPosition as position,
+  seekTotal as total,
+  tapSeekBar,
+  verseOffset as offsetFromTop,
+  verseTimes as times,
+} from './screens';
 
 const SHOTS = '/tmp/reader-shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -17,31 +26,7 @@ async function openReader(options?: PhoneOptions): Promise<Page> {
 }
 
 const labels = (page: Page) => inApp<string[]>(page, 'notifier.state.langList');
-const times = (page: Page) => inApp<number[]>(page, 'notifier.state.listData.map((r) => r.madahTime_1)');
-const seekBar = (page: Page) => page.locator('.reader-seek');
-const position = async (page: Page) => Number(await seekBar(page).getAttribute('aria-valuenow'));
-const total = async (page: Page) => Number(await seekBar(page).getAttribute('aria-valuemax'));
-const highlighted = (page: Page) =>
-  page.evaluate(() =>
-    Number(document.querySelector('.reader-item.is-highlighted')?.getAttribute('data-index') ?? -1),
-  );
-const playMode = (page: Page) => page.locator('.reader-play-button').getAttribute('data-mode');
-/** Distance of verse `i`'s top from the list's top, in CSS pixels. */
-const offsetFromTop = (page: Page, i: number) =>
-  page.evaluate((index) => {
-    const list = document.querySelector('.reader-list')!.getBoundingClientRect();
-    const item = document.querySelector(`.reader-item[data-index="${index}"]`)!.getBoundingClientRect();
-    return item.top - list.top;
-  }, i);
 const scrollTop = (page: Page) => page.evaluate(() => document.querySelector('.reader-list')!.scrollTop);
-
-/** Taps the seek bar where it stands for `ms`; answers the position the tap stands for. */
-async function tapSeekBar(page: Page, ms: number): Promise<void> {
-  await expect.poll(() => total(page)).toBeGreaterThan(0);
-  const box = (await seekBar(page).boundingBox())!;
-  const x = (ms / (await total(page))) * box.width;
-  await seekBar(page).click({ position: { x, y: box.height / 2 } });
-}
 
 /** Presses the play/pause button on its rim (its centre is covered by the emblem). */
 async function pressPlayButton(page: Page): Promise<void> {

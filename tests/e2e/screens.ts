@@ -157,3 +157,33 @@ export async function chooseReciter(page: Page, name: string): Promise<void> {
   await page.getByRole('combobox', { name: reciter, exact: true }).click();
   await page.getByRole('option', { name }).click();
 }
+
+/** The verses' start times (ms) of the current recitation. */
+export const verseTimes = (page: Page) =>
+  inApp<number[]>(page, 'notifier.state.listData.map((r) => r.madahTime_1)');
+const seekBar = (page: Page) => page.locator('.reader-seek');
+/** The reader seek bar's position and length (ms). */
+export const seekPosition = async (page: Page) => Number(await seekBar(page).getAttribute('aria-valuenow'));
+export const seekTotal = async (page: Page) => Number(await seekBar(page).getAttribute('aria-valuemax'));
+/** What the reader's play button shows ("play" or "pause"). */
+export const playMode = (page: Page) => page.locator('.reader-play-button').getAttribute('data-mode');
+/** The index of the highlighted verse, or -1. */
+export const highlightedVerse = (page: Page) =>
+  page.evaluate(() =>
+    Number(document.querySelector('.reader-item.is-highlighted')?.getAttribute('data-index') ?? -1),
+  );
+/** Distance of verse `i`'s top from the reader list's top, in CSS pixels. */
+export const verseOffset = (page: Page, i: number) =>
+  page.evaluate((index) => {
+    const list = document.querySelector('.reader-list')!.getBoundingClientRect();
+    const item = document.querySelector(`.reader-item[data-index="${index}"]`)!.getBoundingClientRect();
+    return item.top - list.top;
+  }, i);
+/** Taps the reader's seek bar where it stands for `ms`. */
+export async function tapSeekBar(page: Page, ms: number): Promise<void> {
+  await expect.poll(() => seekTotal(page)).toBeGreaterThan(0);
+  const box = (await seekBar(page).boundingBox())!;
+  await seekBar(page).click({
+    position: { x: (ms / (await seekTotal(page))) * box.width, y: box.height / 2 },
+  });
+}

@@ -3,7 +3,8 @@
 // same checks and writes as the download worker, into a file in memory.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { writeBody, type SyncFile } from '../../src/platform/download/syncWrite';
+import { memorySyncFile } from '../../src/platform/download/memorySyncFile';
+import { writeBody } from '../../src/platform/download/syncWrite';
 import { announcedLength, fetchBody, guardBody, type Clock } from '../../src/platform/download/transfer';
 import { startMaker } from '../server.mjs';
 
@@ -15,30 +16,6 @@ beforeAll(async () => {
   maker = await startMaker({ port: 0 });
 });
 afterAll(() => maker.close());
-
-function memoryFile() {
-  let data = new Uint8Array(0);
-  const file: SyncFile = {
-    write(buffer, { at }) {
-      if (at + buffer.byteLength > data.byteLength) {
-        const grown = new Uint8Array(at + buffer.byteLength);
-        grown.set(data);
-        data = grown;
-      }
-      data.set(buffer, at);
-      return buffer.byteLength;
-    },
-    truncate(size) {
-      const next = new Uint8Array(size);
-      next.set(data.subarray(0, size));
-      data = next;
-    },
-    getSize: () => data.byteLength,
-    flush() {},
-    close() {},
-  };
-  return { file, bytes: () => data };
-}
 
 /**
  * A clock under which the wait for the next byte runs out at once, but only
@@ -58,7 +35,7 @@ async function transfer(path: string) {
   const head = await fetch(url, { method: 'HEAD' });
   const checks = { expectedLength: announcedLength(head.headers), audio: { link: url } };
   const { body, total } = await fetchBody(url, checks);
-  const mem = memoryFile();
+  const mem = memorySyncFile();
   let received = 0;
   const clock = stalls ? silenceAfter(() => received >= Math.floor(SIZE / 2)) : undefined;
   await writeBody(guardBody(body, checks, clock), total, mem.file, (n) => (received = n));

@@ -1,35 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memorySyncFile } from './memorySyncFile';
 import { throttledProgress, writeBody, type SyncFile } from './syncWrite';
 import { DownloadError } from './transfer';
-
-/** A file in memory with the access handle's methods, recording each write. */
-function memoryFile() {
-  let data = new Uint8Array(0);
-  const writes: { at: number; length: number }[] = [];
-  const sizes: number[] = [];
-  const file: SyncFile = {
-    write(buffer, { at }) {
-      if (at + buffer.byteLength > data.byteLength) {
-        const grown = new Uint8Array(at + buffer.byteLength);
-        grown.set(data);
-        data = grown;
-      }
-      data.set(buffer, at);
-      writes.push({ at, length: buffer.byteLength });
-      return buffer.byteLength;
-    },
-    truncate(size) {
-      sizes.push(size);
-      const next = new Uint8Array(size);
-      next.set(data.subarray(0, size));
-      data = next;
-    },
-    getSize: () => data.byteLength,
-    flush() {},
-    close() {},
-  };
-  return { file, writes, sizes, bytes: () => data };
-}
 
 function body(chunks: number[], fail?: Error) {
   let at = 0;
@@ -84,7 +56,7 @@ describe('writeBody', () => {
     },
   ])('$case: every byte lands at its offset', async ({ chunks, writes }) => {
     const total = chunks.reduce((a, b) => a + b, 0);
-    const mem = memoryFile();
+    const mem = memorySyncFile();
     const seen: number[] = [];
     const received = await writeBody(body([...chunks]).stream, total, mem.file, (n) => seen.push(n), 4);
     expect(received).toBe(total);
@@ -95,7 +67,7 @@ describe('writeBody', () => {
   });
 
   it('grows the file write by write when no length was announced', async () => {
-    const mem = memoryFile();
+    const mem = memorySyncFile();
     await writeBody(body([5, 5]).stream, null, mem.file, () => {}, 4);
     expect(mem.sizes).toEqual([0]);
     expect(mem.bytes()).toEqual(pattern(10));
@@ -111,20 +83,20 @@ describe('writeBody', () => {
     },
   ])('rejects $case', async ({ chunks, total, message }) => {
     const source = body(chunks);
-    await expect(writeBody(source.stream, total, memoryFile().file, () => {}, 4)).rejects.toEqual(
+    await expect(writeBody(source.stream, total, memorySyncFile().file, () => {}, 4)).rejects.toEqual(
       new DownloadError(message),
     );
   });
 
   it('passes a network failure on and stops reading', async () => {
     const source = body([4], new TypeError('network error'));
-    await expect(writeBody(source.stream, 8, memoryFile().file, () => {}, 4)).rejects.toThrow(
+    await expect(writeBody(source.stream, 8, memorySyncFile().file, () => {}, 4)).rejects.toThrow(
       'network error',
     );
   });
 
   it('keeps writing when the handle writes only part of a buffer', async () => {
-    const mem = memoryFile();
+    const mem = memorySyncFile();
     const write = mem.file.write.bind(mem.file);
     mem.file.write = (buffer, options) => write(buffer.subarray(0, Math.min(3, buffer.byteLength)), options);
     await writeBody(body([8]).stream, 8, mem.file, () => {}, 4);
@@ -174,7 +146,7 @@ const lyingHandles: { case: string; total: number | null; lie: (file: SyncFile) 
 
 describe('writeBody on a handle that cannot be trusted', () => {
   it.each(lyingHandles)('fails when $case', async ({ total, lie, full }) => {
-    const mem = memoryFile();
+    const mem = memorySyncFile();
     lie(mem.file);
     const failure = writeBody(body([4, 4]).stream, total, mem.file, () => {}, 4);
     await expect(failure).rejects.toBeInstanceOf(DownloadError);

@@ -2,13 +2,15 @@ import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import { useNotifier, useVariablesSelect } from '../settings/GClassProviderScope';
 import { MaskIcon } from '../ui/MaskIcon';
 import { ringProgress } from './counting';
+import { CountPainter, painterOf } from './countPainter';
 import { CustomCircularProgress } from './widgets';
 
 /**
  * The count, the remaining count or the unlimited sign, and the ring: the only part a tap changes.
- * The two numbers are written into their elements from the store at each change, so that a tap
- * costs no render, and the ring follows the store itself; React draws the rest again when unlimited
- * mode changes.
+ * The two numbers follow the store at each change, so that a tap costs no render: the count is
+ * handed to its painter's worker (or written into its element where no worker can paint), the
+ * remaining count into its element. The ring follows the store itself; React draws the rest again
+ * when unlimited mode changes.
  */
 export function CountDisplay({
   view,
@@ -23,14 +25,25 @@ export function CountDisplay({
   const infinity = useVariablesSelect((v) => v.infinity);
   const readProgress = useCallback(() => ringProgress(notifier.state), [notifier]);
   const remainingRef = useRef<HTMLSpanElement>(null);
+  // The number is drawn off the page's thread where it can be; the element's own text is the fallback.
+  useLayoutEffect(() => {
+    const count = countRef.current;
+    if (!count) return;
+    const painter = CountPainter.create(count, String(notifier.state.counterZekr), () => {
+      count.textContent = count.dataset.count ?? '';
+    });
+    return () => painter?.dispose();
+  }, [notifier, countRef, view]);
   useLayoutEffect(() => {
     const show = () => {
       const v = notifier.state;
       const count = countRef.current;
       const countText = String(v.counterZekr);
-      if (count && count.textContent !== countText) {
-        count.textContent = countText;
+      if (count && count.dataset.count !== countText) {
         count.dataset.count = countText;
+        const painter = painterOf(count);
+        if (painter) painter.show(countText);
+        else count.textContent = countText;
       }
       const remaining = remainingRef.current;
       const remainingText = `${v.goalZekrView} ${remainingWord}`;

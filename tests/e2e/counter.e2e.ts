@@ -6,7 +6,8 @@ import { pressBack } from './screens';
 
 const screen = (page: Page) => page.locator('[data-route="counter"]');
 const counter = (page: Page) => screen(page).getByRole('button', { name: 'Count', exact: true });
-const countText = (page: Page) => screen(page).locator('.zk-count').textContent();
+/** The number the count shows (drawn by its worker, or written as the element's text). */
+const countText = (page: Page) => screen(page).locator('.zk-count').getAttribute('data-count');
 const dialog = (page: Page, name: string) => screen(page).locator(`[data-dialog="${name}"]`);
 
 async function labels(page: Page): Promise<string[]> {
@@ -47,7 +48,10 @@ async function logVibrations(context: BrowserContext): Promise<void> {
   });
 }
 
-/** Counts the pulses of the count number (window.pulses): the scale animations started on it. */
+/**
+ * Counts the pulses of the count number (window.pulses): those handed to the worker that draws
+ * it, and the scale animations started on the element where no worker draws it.
+ */
 async function logPulses(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const w = window as unknown as { pulses: number };
@@ -56,6 +60,11 @@ async function logPulses(context: BrowserContext): Promise<void> {
     Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
       if (this.classList.contains('zk-count')) w.pulses++;
       return animate.apply(this, args);
+    };
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: [unknown, ...unknown[]]) {
+      if ((args[0] as { type?: string } | null)?.type === 'pulse') w.pulses++;
+      return (post as (...a: unknown[]) => void).apply(this, args);
     };
   });
 }

@@ -8,7 +8,8 @@ import { inApp, openApp, readDocument, SMALL_PHONE, writeDocument } from './help
 
 const screen = (page: Page) => page.locator('[data-route="counter"]');
 const counter = (page: Page) => screen(page).getByRole('button', { name: 'Count', exact: true });
-const countText = (page: Page) => screen(page).locator('.zk-count').textContent();
+/** The number the count shows (drawn by its worker, or written as the element's text). */
+const countText = (page: Page) => screen(page).locator('.zk-count').getAttribute('data-count');
 const entry = (page: Page) => screen(page).getByRole('button', { name: 'Your counting' });
 const sheet = (page: Page) => screen(page).getByRole('dialog', { name: 'Your counting' });
 

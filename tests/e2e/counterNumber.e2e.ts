@@ -1,0 +1,83 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { phone } from './fixtures';
+import { openFromDrawer } from './screens';
+
+const screen = (page: Page) => page.locator('[data-route="counter"]');
+const counter = (page: Page) => screen(page).getByRole('button', { name: 'Count', exact: true });
+const count = (page: Page) => screen(page).locator('.zk-count');
+
+/** The white pixels of the count's area (the number is the only white there): how many, and how tall they stand. */
+async function whiteInk(page: Page): Promise<{ pixels: number; height: number }> {
+  const box = await screen(page).locator('.zk-circle').boundingBox();
+  if (!box) throw new Error('no counter circle');
+  // The middle of the circle, above the unlimited sign: the number and nothing else that is white.
+  const clip = {
+    x: box.x + box.width * 0.15,
+    y: box.y + box.height * 0.2,
+    width: box.width * 0.7,
+    height: box.height * 0.42,
+  };
+  const { data, info } = await sharp(await page.screenshot({ clip }))
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let pixels = 0;
+  let top = Infinity;
+  let bottom = -Infinity;
+  for (let i = 0; i < data.length; i += 3) {
+    if (data[i] > 230 && data[i + 1] > 230 && data[i + 2] > 230) {
+      pixels++;
+      const row = Math.floor(i / 3 / info.width);
+      top = Math.min(top, row);
+      bottom = Math.max(bottom, row);
+    }
+  }
+  return { pixels, height: pixels ? bottom - top + 1 : 0 };
+}
+
+async function openCounter(prepare?: (context: BrowserContext) => Promise<void>) {
+  const { page } = await phone({ prepare });
+  await openFromDrawer(page, 105, 'counter');
+  await counter(page).waitFor();
+  return page;
+}
+
+describe('the count number', () => {
+  it('is drawn off the page’s thread: it shows each count, and its pulse makes it bigger for a moment', async () => {
+    const page = await openCounter();
+    expect(await count(page).getAttribute('class')).toContain('painted');
+    await expect.poll(async () => (await whiteInk(page)).pixels).toBeGreaterThan(0);
+    const zero = await whiteInk(page);
+
+    for (let i = 0; i < 11; i++) await counter(page).click();
+    expect(await count(page).getAttribute('data-count')).toBe('11');
+    // Two digits after one, at rest again: more ink, the same height.
+    await expect.poll(async () => (await whiteInk(page)).pixels).toBeGreaterThan(zero.pixels * 1.3);
+    await page.waitForTimeout(500);
+    const rest = await whiteInk(page);
+    expect(Math.abs(rest.height - zero.height)).toBeLessThanOrEqual(2);
+
+    // Unlimited counting pulses on every tap: half-way up, the number stands taller.
+    await counter(page).click();
+    await page.waitForTimeout(150);
+    const risen = await whiteInk(page);
+    expect(risen.height).toBeGreaterThan(rest.height * 1.15);
+    await page.waitForTimeout(600);
+    expect(Math.abs((await whiteInk(page)).height - rest.height)).toBeLessThanOrEqual(2);
+  });
+
+  it('is the element’s own text where no canvas can be handed to a worker', async () => {
+    const page = await openCounter(async (context) => {
+      await context.addInitScript(() => {
+        delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+      });
+    });
+    for (let i = 0; i < 3; i++) await counter(page).click();
+    expect(await count(page).getAttribute('class')).not.toContain('painted');
+    expect(await count(page).textContent()).toBe('3');
+    expect(await count(page).getAttribute('data-count')).toBe('3');
+    expect((await whiteInk(page)).pixels).toBeGreaterThan(0);
+  });
+});

@@ -54,8 +54,20 @@ function handles(
   return true;
 }
 
+/** The image types the art may come in, by the address's file extension. */
+const ART_TYPES: Record<string, string> = {
+  png: 'image/png',
+  webp: 'image/webp',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+};
+
 function artwork(item: MediaItem) {
-  return item.artUri ? [{ src: item.artUri, sizes: '512x512', type: 'image/png' }] : [];
+  if (!item.artUri) return [];
+  const ext = /\.([a-z0-9]+)(?:[?#].*)?$/i.exec(item.artUri)?.[1]?.toLowerCase() ?? '';
+  const type = ART_TYPES[ext];
+  // A type the address does not show is left out rather than guessed: a wrong one can make the art be skipped.
+  return [{ src: item.artUri, sizes: '512x512', ...(type ? { type } : {}) }];
 }
 
 /** The browser's Media Session API; a browser without it shows nothing. */

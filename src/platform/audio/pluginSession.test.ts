@@ -71,6 +71,16 @@ describe('the media notification on Android', () => {
       },
       [{ src: 'https://site.test/sorvel/media/image/sorvel.png', sizes: '512x512', type: 'image/png' }],
     ],
+    [
+      'with WebP art (the counter sounds)',
+      { id: '1', title: 'Al-Mulk', artist: 'Reciter two', artUri: 'assets/images/sorvel.webp' },
+      [{ src: 'assets/images/sorvel.webp', sizes: '512x512', type: 'image/webp' }],
+    ],
+    [
+      'with art of a type its address does not show',
+      { id: '1', title: 'Al-Mulk', artist: 'Reciter two', artUri: 'https://site.test/art?id=7' },
+      [{ src: 'https://site.test/art?id=7', sizes: '512x512' }],
+    ],
     ['without art (after a reciter switch)', { id: '1', title: 'Al-Mulk', artist: 'Reciter two' }, []],
   ])('shows title, artist and art of the item %s', (_, item, artwork) => {
     createPluginSession().setItem({ ...item, playable: true });

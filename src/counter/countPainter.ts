@@ -74,7 +74,9 @@ export class CountPainter {
     try {
       return new CountPainter(host, text, onFail, start);
     } catch {
+      // The element shows the number itself again.
       host.classList.remove('painted');
+      host.textContent = text;
       return null;
     }
   }

@@ -11,22 +11,20 @@ export const HIDDEN_PAGE_WAIT_MS = 1000;
 export function afterNextPaint(fn: () => void): () => void {
   let done = false;
   let task: ReturnType<typeof setTimeout> | undefined;
-  const run = () => {
-    if (done) return;
+  const cancel = () => {
     done = true;
     cancelAnimationFrame(frame);
     clearTimeout(fallback);
     clearTimeout(task);
+  };
+  const run = () => {
+    if (done) return;
+    cancel();
     fn();
   };
   const frame = requestAnimationFrame(() => {
     task = setTimeout(run, 0);
   });
   const fallback = setTimeout(run, HIDDEN_PAGE_WAIT_MS);
-  return () => {
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(fallback);
-    clearTimeout(task);
-  };
+  return cancel;
 }

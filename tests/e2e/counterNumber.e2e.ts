@@ -8,8 +8,8 @@ const screen = (page: Page) => page.locator('[data-route="counter"]');
 const counter = (page: Page) => screen(page).getByRole('button', { name: 'Count', exact: true });
 const count = (page: Page) => screen(page).locator('.zk-count');
 
-/** The white pixels of the count's area (the number is the only white there): how many, and how tall they stand. */
-async function whiteInk(page: Page): Promise<{ pixels: number; height: number }> {
+/** The white pixels of the count's area (the number is the only white there): how many, how wide and how tall they stand. */
+async function whiteInk(page: Page): Promise<{ pixels: number; width: number; height: number }> {
   const box = await screen(page).locator('.zk-circle').boundingBox();
   if (!box) throw new Error('no counter circle');
   // The middle of the circle, above the unlimited sign: the number and nothing else that is white.
@@ -26,15 +26,22 @@ async function whiteInk(page: Page): Promise<{ pixels: number; height: number }>
   let pixels = 0;
   let top = Infinity;
   let bottom = -Infinity;
+  let left = Infinity;
+  let right = -Infinity;
   for (let i = 0; i < data.length; i += 3) {
     if (data[i] > 230 && data[i + 1] > 230 && data[i + 2] > 230) {
       pixels++;
       const row = Math.floor(i / 3 / info.width);
+      const column = (i / 3) % info.width;
       top = Math.min(top, row);
       bottom = Math.max(bottom, row);
+      left = Math.min(left, column);
+      right = Math.max(right, column);
     }
   }
-  return { pixels, height: pixels ? bottom - top + 1 : 0 };
+  return pixels
+    ? { pixels, width: right - left + 1, height: bottom - top + 1 }
+    : { pixels, width: 0, height: 0 };
 }
 
 async function openCounter(prepare?: (context: BrowserContext) => Promise<void>) {
@@ -51,19 +58,22 @@ describe('the count number', () => {
     await expect.poll(async () => (await whiteInk(page)).pixels).toBeGreaterThan(0);
     const zero = await whiteInk(page);
 
-    for (let i = 0; i < 11; i++) await counter(page).click();
-    expect(await count(page).getAttribute('data-count')).toBe('11');
-    // Two digits after one, at rest again: more ink, the same height.
-    await expect.poll(async () => (await whiteInk(page)).pixels).toBeGreaterThan(zero.pixels * 1.3);
-    await page.waitForTimeout(500);
+    for (let i = 0; i < 12; i++) await counter(page).click();
+    expect(await count(page).getAttribute('data-count')).toBe('12');
+    // Two digits after one, once the pulse has settled: wider, and as tall.
+    await page.waitForTimeout(600);
+    await expect.poll(async () => (await whiteInk(page)).width).toBeGreaterThan(zero.width * 1.5);
     const rest = await whiteInk(page);
     expect(Math.abs(rest.height - zero.height)).toBeLessThanOrEqual(2);
 
-    // Unlimited counting pulses on every tap: half-way up, the number stands taller.
-    await counter(page).click();
-    await page.waitForTimeout(150);
-    const risen = await whiteInk(page);
-    expect(risen.height).toBeGreaterThan(rest.height * 1.15);
+    // Unlimited counting pulses on every tap, each from the scale it stands at: tapped again and again,
+    // the number stands taller than at rest (the tallest of a few looks, as a busy machine may be late).
+    let risen = 0;
+    for (let i = 0; i < 6; i++) {
+      await counter(page).click();
+      risen = Math.max(risen, (await whiteInk(page)).height);
+    }
+    expect(risen).toBeGreaterThan(rest.height * 1.15);
     await page.waitForTimeout(600);
     expect(Math.abs((await whiteInk(page)).height - rest.height)).toBeLessThanOrEqual(2);
   });

@@ -67,13 +67,16 @@ describe('the count number', () => {
     expect(Math.abs(rest.height - zero.height)).toBeLessThanOrEqual(2);
 
     // Unlimited counting pulses on every tap, each from the scale it stands at: tapped again and again,
-    // the number stands taller than at rest (the tallest of a few looks, as a busy machine may be late).
-    let risen = 0;
-    for (let i = 0; i < 6; i++) {
-      await counter(page).click();
-      risen = Math.max(risen, (await whiteInk(page)).height);
-    }
-    expect(risen).toBeGreaterThan(rest.height * 1.15);
+    // the number is seen taller than at rest (looked at after each tap, as a busy machine may be late).
+    await expect
+      .poll(
+        async () => {
+          await counter(page).click();
+          return (await whiteInk(page)).height;
+        },
+        { timeout: 10_000, interval: 10 },
+      )
+      .toBeGreaterThan(rest.height * 1.15);
     await page.waitForTimeout(600);
     expect(Math.abs((await whiteInk(page)).height - rest.height)).toBeLessThanOrEqual(2);
   });

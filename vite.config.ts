@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { checkProductionHosts } from './src/configCheck.ts';
 import { contentSecurityPolicy, policyHosts } from './src/contentSecurityPolicy.ts';
 import { splashDomain } from './src/splashDomain.ts';
+import { earlySqlWorkerScript } from './src/content/earlySqlWorker.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -33,6 +34,33 @@ function splashScreen(domain: string | null): Plugin {
       domain === null
         ? html.replace(/\s*<div class="splash-domain">%SORVEL_SPLASH_DOMAIN%<\/div>/, '')
         : html.replace('%SORVEL_SPLASH_DOMAIN%', escaped),
+  };
+}
+
+/**
+ * Starts the SQLite worker from the page's first script (see `earlySqlWorkerScript`), put right
+ * after the security policy: the worker's script and WebAssembly then load while the page is read
+ * and its splash screen painted, ahead of the module scripts.
+ */
+function earlySqlWorker(): Plugin {
+  return {
+    name: 'sorvel-early-sql-worker',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        const worker = Object.values(bundle).find((file) => /(^|\/)sqlWorker-[\w-]+\.js$/.test(file.fileName));
+        if (page?.type !== 'asset') return;
+        if (!worker) this.error('The SQLite worker is not in the bundle');
+        const script = this.getFileName(
+          this.emitFile({ type: 'asset', name: 'sqlWorkerStart.js', source: earlySqlWorkerScript(worker.fileName) }),
+        );
+        const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
+        if (!policy.test(String(page.source))) this.error('index.html has no security policy to follow');
+        page.source = String(page.source).replace(policy, (meta) => `${meta}\n    <script src="./${script}"></script>`);
+      },
+    },
   };
 }
 
@@ -121,6 +149,7 @@ export default defineConfig(({ command, mode }) => {
       ),
       splashScreen(splashDomain(env, mode === 'production')),
       compileHints(),
+      earlySqlWorker(),
       startup.plugin,
     ],
     define: {

@@ -2,6 +2,9 @@
 import type { SqlValue } from 'sql.js';
 import type { Prefetch } from './contentEngine';
 
+/** The part of `Worker` the page uses to reach the SQLite worker. */
+export type SqlWorker = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
+
 /** What the page asks; `db` names a database the worker opened for it. */
 export type SqlRequest = { id: number } & (
   | { op: 'open'; bytes: Uint8Array; passed?: string | null }

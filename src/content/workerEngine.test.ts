@@ -4,6 +4,7 @@ import { createFakeDocuments } from '../platform/documents';
 import { createInThreadEngine, type ContentEngine } from './contentEngine';
 import { DATABASE_FILE, DBHelper } from './DBHelper';
 import { buildFixtureDatabase } from './fixtureDb';
+import { EARLY_SQL_WORKER, earlySqlWorkerScript, type EarlySqlWorker } from './earlySqlWorker';
 import { createWorkerEngine, prestartSqlWorker, takeSqlWorker, type SqlWorker } from './workerEngine';
 
 // The worker loads sql.js as the tests do (its build locates the WebAssembly file by URL).
@@ -156,6 +157,47 @@ describe('SQLite in a worker', () => {
     expect(await db.getLists()).toHaveLength(3);
     expect(await db.getListLanguage(2)).toHaveLength(130);
     expect(calls).toEqual(['open']);
+  });
+
+  it('takes the worker the page’s first script started, with the error it had before', async () => {
+    vi.resetModules();
+    const fresh = await import('./workerEngine');
+    const started: unknown[] = [];
+    class PageWorker extends EventTarget {
+      constructor(url: URL, options: WorkerOptions) {
+        super();
+        started.push([String(url), options]);
+      }
+      postMessage() {}
+      terminate() {}
+    }
+    vi.stubGlobal('Worker', PageWorker);
+    vi.stubGlobal('document', { baseURI: 'https://localhost/index.html' });
+    vi.stubGlobal('self', globalThis);
+    const scope = globalThis as { [EARLY_SQL_WORKER]?: EarlySqlWorker };
+    new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js'))();
+    (scope[EARLY_SQL_WORKER]?.worker as PageWorker).dispatchEvent(
+      Object.assign(new Event('error'), { message: 'script failed' }),
+    );
+    fresh.prestartSqlWorker();
+    expect(scope[EARLY_SQL_WORKER]).toBeUndefined();
+    const { engine: fallback, calls } = countingFallback();
+    const db = new DBHelper({
+      documents: createFakeDocuments(),
+      loadAsset: () => buildFixtureDatabase({ userVersion: 1 }),
+      engine: createWorkerEngine(() => fallback, 1, fresh.takeSqlWorker),
+    });
+    expect(await db.getLists()).toHaveLength(3);
+    expect(calls).toEqual(['open']);
+    // One worker in all: the entry started none of its own.
+    expect(started).toEqual([['https://localhost/assets/sqlWorker-1a2b.js', { type: 'module' }]]);
+
+    // Where no worker can start, the script leaves nothing behind.
+    vi.stubGlobal('Worker', function NoWorker() {
+      throw new Error('no module workers');
+    });
+    new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js'))();
+    expect(scope[EARLY_SQL_WORKER]).toBeUndefined();
   });
 
   it('fails what it holds when the worker stops after answering', async () => {

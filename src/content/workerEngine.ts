@@ -1,8 +1,8 @@
 import type { ContentDb, ContentEngine, OpenedDb } from './contentEngine';
-import type { SqlAnswer, SqlRequest, SqlWorkerSetup } from './sqlWorkerProtocol';
+import { EARLY_SQL_WORKER, type EarlySqlWorker } from './earlySqlWorker';
+import type { SqlAnswer, SqlRequest, SqlWorker, SqlWorkerSetup } from './sqlWorkerProtocol';
 
-/** The part of `Worker` the engine uses. */
-export type SqlWorker = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
+export type { SqlWorker } from './sqlWorkerProtocol';
 
 /** Starts the SQLite worker; null where the browser has no module workers. */
 export function startSqlWorker(): SqlWorker | null {
@@ -20,23 +20,32 @@ let prestarted = false;
 /**
  * Starts the SQLite worker ahead of its first use (the entry does, before the
  * rest of the app is evaluated), so that its script loads and its WebAssembly
- * compiles meanwhile. `takeSqlWorker` hands it out once; an error the worker
- * had before then reaches the error listeners added later, as a task of its
- * own, as the event itself would have.
+ * compiles meanwhile; or takes the one the page's first script started, even
+ * earlier (see `earlySqlWorkerScript`). `takeSqlWorker` hands it out once; an
+ * error the worker had before then reaches the error listeners added later,
+ * as a task of its own, as the event itself would have.
  */
 export function prestartSqlWorker(): void {
   if (prestarted) return;
   prestarted = true;
-  const worker = startSqlWorker();
-  if (!worker) return;
-  let failure: Event | undefined;
-  worker.addEventListener('error', (event) => void (failure = event));
+  const scope = globalThis as { [EARLY_SQL_WORKER]?: EarlySqlWorker };
+  let started = scope[EARLY_SQL_WORKER];
+  delete scope[EARLY_SQL_WORKER];
+  if (!started) {
+    const worker = startSqlWorker();
+    if (!worker) return;
+    const own: EarlySqlWorker = { worker };
+    worker.addEventListener('error', (event) => void (own.failure = event));
+    started = own;
+  }
+  const record = started;
+  const { worker } = record;
   early = {
     postMessage: worker.postMessage.bind(worker),
     terminate: worker.terminate.bind(worker),
     addEventListener: ((type: string, listener: (event: Event) => void) => {
       worker.addEventListener(type, listener);
-      const failed = failure;
+      const failed = record.failure;
       if (type === 'error' && failed) setTimeout(() => listener(failed));
     }) as SqlWorker['addEventListener'],
   };

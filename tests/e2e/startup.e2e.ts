@@ -74,6 +74,27 @@ describe('start-up and the settings document', () => {
     expect(await documentModified(page, 'database1.db')).toBe(first);
   });
 
+  it('a later start begins its database worker while the page is still being read, and uses that one', async () => {
+    const { context, page } = await phone();
+    await context.addInitScript(() => {
+      const Native = Worker;
+      const started: string[] = [];
+      (window as unknown as { __workers: string[] }).__workers = started;
+      window.Worker = class extends Native {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          started.push(`${String(url).split('/').pop()} ${document.readyState}`);
+        }
+      };
+    });
+    await openApp(context, page);
+    const sqlWorkers = (
+      await page.evaluate(() => (window as unknown as { __workers: string[] }).__workers)
+    ).filter((w) => w.startsWith('sqlWorker-'));
+    expect(sqlWorkers).toEqual([expect.stringMatching(/ loading$/)]);
+    expect(await inApp<number>(page, 'g.mainRows.length')).toBeGreaterThan(0);
+  });
+
   it('a later start offline shows the no-connection label', async () => {
     const { context, page } = await phone();
     const offline = await inApp<string>(page, 'notifier.state.langList[108]');

@@ -112,16 +112,32 @@ export async function asyncFunction(
 }
 
 /**
- * Restores the settings record saved last time, if it parses and can be
- * written again (a record no save could write is as broken as one that does
- * not parse). A saved label list that is empty (saved when the database could
- * not be read) never replaces the labels loaded at this start.
+ * The settings record saved last time, read and parsed; null when there is
+ * none. Fails where it does not parse, or could not be written again (a
+ * record no save could write is as broken as one that does not parse). The
+ * splash sequence starts it while the content loads, so that the restore
+ * finds the record parsed.
  */
-export async function readFromLocalStorageAndUpdateProvider(g: G): Promise<void> {
+export async function readStoredRecord(g: G): Promise<Variables | null> {
   const stored = await g.saver.readStored();
-  if (typeof stored === 'string') {
-    let record = Variables.fromJson(stored);
-    record.toJson();
+  if (typeof stored !== 'string') return null;
+  const record = Variables.fromJson(stored);
+  record.toJson();
+  return record;
+}
+
+/**
+ * Restores the settings record saved last time (`stored`, see
+ * `readStoredRecord`), if it parses and can be written again. A saved label
+ * list that is empty (saved when the database could not be read) never
+ * replaces the labels loaded at this start.
+ */
+export async function readFromLocalStorageAndUpdateProvider(
+  g: G,
+  stored: Promise<Variables | null> = readStoredRecord(g),
+): Promise<void> {
+  let record = await stored;
+  if (record) {
     if (record.langList.length === 0 && g.loadedLangList.length > 0)
       record = record.copyWith({ langList: g.loadedLangList });
     g.savedSettings = record;
@@ -132,8 +148,8 @@ export async function readFromLocalStorageAndUpdateProvider(g: G): Promise<void>
 }
 
 /** Starts the restore and opens the home screen once it has finished, successfully or not. */
-export function route(g: G, steps: SplashSteps): Promise<void> {
-  return readFromLocalStorageAndUpdateProvider(g)
+export function route(g: G, steps: SplashSteps, stored?: Promise<Variables | null>): Promise<void> {
+  return readFromLocalStorageAndUpdateProvider(g, stored)
     .catch(() => undefined)
     .then(() => steps.openHome());
 }
@@ -181,9 +197,12 @@ export async function runSplashSequence(g: G, steps: SplashSteps): Promise<void>
   await versionRead;
   await leftoversRemoved;
   performance.mark('splash:version-read');
+  // The saved record is parsed while the content loads; the restore applies it afterwards, in order.
+  const stored = readStoredRecord(g);
+  stored.catch(() => undefined);
   await asyncFunction(g, steps, firstFetch).catch(() => undefined);
   performance.mark('splash:content-loaded');
-  const restored = route(g, steps);
+  const restored = route(g, steps, stored);
   await _checkFirstRun(g, restored, steps).catch(() => undefined);
   await restored;
   performance.mark('splash:restored');

@@ -9,7 +9,9 @@
 // twice before they are measured (the app's first load is its first run,
 // which copies the database and saves the settings; V8 writes its code cache
 // on a second load and reads it from the third), and the two measured loads
-// alternate which goes first.
+// alternate which goes first. The browser is driven through a bare DevTools
+// pipe (barePage.mjs), as no debugger watches a phone; the same start-up
+// under Playwright, which the browser tests use, is given beside it.
 //
 // The CPU throttle slows the page's main thread only: not its workers, nor
 // WebAssembly compilation or script streaming, which run on threads of their
@@ -18,22 +20,36 @@
 // what it gains on a phone. The app's own workers keep the page's pace: the
 // benchmark tells it the rate (`pace` in the address) and the worker slows
 // itself to match.
+import { bareBrowser } from './barePage.mjs';
 import { HOME_PAINTED, installHomePaintProbe } from './probes.mjs';
 
 export const name = 'startup';
 
 const WARM_LOADS = 2;
 
+const url = (ctx, which, throttle) =>
+  which === 'app' ? `${ctx.appUrl}/?e2e&pace=${throttle}` : `${ctx.appUrl}/bench-pages/startup-floor.html`;
+
+// The app's start-up goes on after the home screen (the first run's save): a load ends with it.
+const ENDED = {
+  app: "document.documentElement.dataset.splashDone === 'true' ? window.__homePaintedAt ?? null : null",
+  floor: 'window.__homePaintedAt ?? null',
+};
+
+/** One load in the bare browser: when its home screen was painted. */
+function bareLoad(ctx, browser, which, throttle = 4) {
+  return browser.load(url(ctx, which, throttle), { throttle, init: installHomePaintProbe, done: ENDED[which] });
+}
+
+/** One load under Playwright. */
 async function load(ctx, context, which, throttle = 4) {
   const { page } = await ctx.newPage({ context, throttle });
-  const url =
-    which === 'app' ? `${ctx.appUrl}/?e2e&pace=${throttle}` : `${ctx.appUrl}/bench-pages/startup-floor.html`;
   // Nothing is evaluated in the page before the home screen has been painted (see installHomePaintProbe).
   const painted = page.waitForEvent('console', {
     predicate: (message) => message.text().startsWith(HOME_PAINTED),
     timeout: 60000,
   });
-  await page.goto(url);
+  await page.goto(url(ctx, which, throttle));
   const at = Number((await painted).text().slice(HOME_PAINTED.length));
   // The app's start-up goes on after the home screen (the first run's save): let it end before the page goes.
   if (which === 'app')
@@ -49,19 +65,24 @@ export async function run(ctx) {
   const floor = [];
   const app1 = [];
   const floor1 = [];
+  const driven = { app: [], floor: [] };
   for (let i = 0; i < ctx.runs; i++) {
+    const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+    const browser = await bareBrowser();
+    try {
+      for (let k = 0; k < WARM_LOADS; k++) for (const which of ['app', 'floor']) await bareLoad(ctx, browser, which);
+      for (const which of order) (which === 'app' ? app : floor).push(await bareLoad(ctx, browser, which));
+      for (const which of [...order].reverse())
+        (which === 'app' ? app1 : floor1).push(await bareLoad(ctx, browser, which, 1));
+    } finally {
+      await browser.close();
+    }
     const profile = await ctx.persistentContext();
     try {
       await profile.context.addInitScript(installHomePaintProbe);
-      for (let k = 0; k < WARM_LOADS; k++) {
-        await load(ctx, profile.context, 'app');
-        await load(ctx, profile.context, 'floor');
-      }
-      const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
-      for (const which of order)
-        (which === 'app' ? app : floor).push(await load(ctx, profile.context, which));
-      for (const which of [...order].reverse())
-        (which === 'app' ? app1 : floor1).push(await load(ctx, profile.context, which, 1));
+      for (let k = 0; k < WARM_LOADS; k++)
+        for (const which of ['app', 'floor']) await load(ctx, profile.context, which);
+      for (const which of order) driven[which].push(await load(ctx, profile.context, which));
     } finally {
       await profile.close();
     }
@@ -82,6 +103,14 @@ export async function run(ctx) {
       baseline: floor1,
       floor: 'the same floor page',
       goal: { on: 'ratio', op: '<=', value: 1.3 },
+    },
+    {
+      metric: 'the same at 4× CPU, driven by Playwright (its DevTools domains on, as in the browser tests)',
+      unit: 'ms',
+      app: driven.app,
+      baseline: driven.floor,
+      floor: 'the same floor page',
+      note: 'information: the Runtime domain makes V8 take a full stack trace for every Error a page creates',
     },
   ];
 }

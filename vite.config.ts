@@ -42,7 +42,7 @@ function splashScreen(domain: string | null): Plugin {
  * after the security policy: the worker's script and WebAssembly then load while the page is read
  * and its splash screen painted, ahead of the module scripts.
  */
-function earlySqlWorker(): Plugin {
+function earlySqlWorker(release: boolean): Plugin {
   return {
     name: 'sorvel-early-sql-worker',
     apply: 'build',
@@ -54,7 +54,7 @@ function earlySqlWorker(): Plugin {
         if (page?.type !== 'asset') return;
         if (!worker) this.error('The SQLite worker is not in the bundle');
         const script = this.getFileName(
-          this.emitFile({ type: 'asset', name: 'sqlWorkerStart.js', source: earlySqlWorkerScript(worker.fileName) }),
+          this.emitFile({ type: 'asset', name: 'sqlWorkerStart.js', source: earlySqlWorkerScript(worker.fileName, release) }),
         );
         const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
         if (!policy.test(String(page.source))) this.error('index.html has no security policy to follow');
@@ -149,7 +149,7 @@ export default defineConfig(({ command, mode }) => {
       ),
       splashScreen(splashDomain(env, mode === 'production')),
       compileHints(),
-      earlySqlWorker(),
+      earlySqlWorker(mode === 'production'),
       startup.plugin,
     ],
     define: {

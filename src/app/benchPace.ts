@@ -1,3 +1,5 @@
+import { paceFrom } from '../lib/pace';
+
 /**
  * How much the benchmarks slow the page's main thread (`pace` in the page's
  * address): the app's workers, which that throttle does not reach, keep to
@@ -6,6 +8,5 @@
  */
 export function benchPace(): number {
   if (import.meta.env.MODE === 'production' || typeof location === 'undefined') return 1;
-  const pace = Number(new URLSearchParams(location.search).get('pace'));
-  return Number.isFinite(pace) && pace > 1 ? pace : 1;
+  return paceFrom(new URLSearchParams(location.search).get('pace'));
 }

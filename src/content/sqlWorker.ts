@@ -2,7 +2,7 @@
 // queried here, beside the page's own start-up work, and sql.js (its script
 // and its WebAssembly) loads here rather than in the page. The page sends
 // the file's bytes and gets rows back (workerEngine.ts).
-import { pacedQueue } from '../lib/pace';
+import { paceFrom, pacedQueue } from '../lib/pace';
 import { createInThreadEngine, type ContentDb, type Prefetch } from './contentEngine';
 import { compileSqlWasm, loadSqlEngine } from './sqlEngine';
 import type { SqlAnswer, SqlRequest, SqlWorkerSetup } from './sqlWorkerProtocol';
@@ -98,14 +98,30 @@ async function answer(request: SqlRequest): Promise<unknown> {
   }
 }
 
+let begun = false;
+
+/**
+ * Sets the queue's pace and loads sql.js, as its first job, once its WebAssembly has been compiled:
+ * the benchmarks' pace slows this thread's own work alone, as the page's throttle slows the page's.
+ * Only the first call counts.
+ */
+function begin(pace: number): void {
+  if (begun) return;
+  begun = true;
+  run = pacedQueue(pace);
+  void run(() => loadSqlEngine(), wasm).catch(() => undefined);
+}
+
+// Started by the page's first script, the worker has its pace in its address, and loads sql.js at
+// once, before the page's code has run (a release build never slows it); started by the page's code,
+// it waits for the page to tell it.
+const named = new URLSearchParams(self.location?.search ?? '').get('pace');
+if (named !== null) begin(import.meta.env.MODE === 'production' ? 1 : paceFrom(named));
+
 scope.onmessage = (event) => {
   const message = event.data;
   if (message.op === 'setup') {
-    run = pacedQueue(message.pace);
-    // sql.js loads at once, as one job of the queue, while the page reads the file, once its
-    // WebAssembly has been compiled: the benchmarks' pace slows this thread's own work alone, as the
-    // page's throttle slows the page's.
-    void run(() => loadSqlEngine(), wasm).catch(() => undefined);
+    begin(message.pace);
     return;
   }
   // The stored copy is read beside the queue too, before the job that opens it.

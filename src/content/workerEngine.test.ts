@@ -9,7 +9,7 @@ import { createWorkerEngine, prestartSqlWorker, takeSqlWorker, type SqlWorker } 
 
 // The worker loads sql.js as the tests do (its build locates the WebAssembly file by URL).
 vi.mock('./sqlEngine', () => ({
-  loadSqlEngine: () => initSqlJs(),
+  loadSqlEngine: vi.fn(() => initSqlJs()),
   compileSqlWasm: () => Promise.resolve(null),
 }));
 
@@ -173,9 +173,10 @@ describe('SQLite in a worker', () => {
     }
     vi.stubGlobal('Worker', PageWorker);
     vi.stubGlobal('document', { baseURI: 'https://localhost/index.html' });
+    vi.stubGlobal('location', { search: '?e2e&pace=4' });
     vi.stubGlobal('self', globalThis);
     const scope = globalThis as { [EARLY_SQL_WORKER]?: EarlySqlWorker };
-    new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js'))();
+    new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js', false))();
     (scope[EARLY_SQL_WORKER]?.worker as PageWorker).dispatchEvent(
       Object.assign(new Event('error'), { message: 'script failed' }),
     );
@@ -190,14 +191,32 @@ describe('SQLite in a worker', () => {
     expect(await db.getLists()).toHaveLength(3);
     expect(calls).toEqual(['open']);
     // One worker in all: the entry started none of its own.
-    expect(started).toEqual([['https://localhost/assets/sqlWorker-1a2b.js', { type: 'module' }]]);
+    expect(started).toEqual([['https://localhost/assets/sqlWorker-1a2b.js?pace=4', { type: 'module' }]]);
+    // A release build's worker keeps its own pace, whatever the page's address says.
+    new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js', true))();
+    expect(started[1]).toEqual(['https://localhost/assets/sqlWorker-1a2b.js?pace=1', { type: 'module' }]);
 
     // Where no worker can start, the script leaves nothing behind.
     vi.stubGlobal('Worker', function NoWorker() {
       throw new Error('no module workers');
     });
-    new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js'))();
+    delete scope[EARLY_SQL_WORKER];
+    new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js', false))();
     expect(scope[EARLY_SQL_WORKER]).toBeUndefined();
+  });
+
+  it('loads sql.js from its start where its address names its pace, before the page has said anything', async () => {
+    vi.resetModules();
+    const scope = { location: { search: '?pace=1' }, onmessage: null as ((e: unknown) => void) | null };
+    vi.stubGlobal('self', { ...scope, postMessage() {} });
+    const { loadSqlEngine } = await import('./sqlEngine');
+    vi.mocked(loadSqlEngine).mockClear();
+    await import('./sqlWorker');
+    await vi.waitFor(() => expect(loadSqlEngine).toHaveBeenCalledTimes(1));
+    // The page's own word on the pace, coming later, starts nothing more.
+    (self as unknown as typeof scope).onmessage?.({ data: { op: 'setup', pace: 1 } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loadSqlEngine).toHaveBeenCalledTimes(1);
   });
 
   it('fails what it holds when the worker stops after answering', async () => {

@@ -1,3 +1,9 @@
+/** The pace an address names (its `pace` parameter's value): a finite number above 1, or 1. */
+export function paceFrom(value: string | null): number {
+  const pace = Number(value);
+  return Number.isFinite(pace) && pace > 1 ? pace : 1;
+}
+
 /** The clock a paced queue measures and waits with (the real one, or a fake in tests). */
 export interface PaceClock {
   now(): number;

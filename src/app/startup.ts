@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import type { DocumentsDirectory } from '../platform/documents';
 import { removeLeftoverParts } from '../platform/download';
+import type { Row } from '../content/Row';
 import { parseAdDataModel, type AdDataModel } from '../remote-config/AdDataModel';
 import { Variables } from '../settings/Variables';
 import { label } from '../ui/labels';
@@ -92,17 +93,24 @@ export async function fetchDataWithRetry(
   }
 }
 
+/** The content rows and the UI text list of language 1, asked for in parallel, each loaded or failed. */
+export function loadContent(g: G): Promise<[PromiseSettledResult<Row[]>, PromiseSettledResult<string[]>]> {
+  return Promise.allSettled([g.dbHelper.getLists(), g.dbHelper.getListLanguage(1)]);
+}
+
 /**
  * Loads the content rows and the UI text list of language 1 in parallel and
- * waits for both. On a database failure the lists stay empty and the rest of
- * the loading step is skipped.
+ * waits for both (`content`, when the sequence asked for them earlier). On a
+ * database failure the lists stay empty and the rest of the loading step is
+ * skipped.
  */
 export async function asyncFunction(
   g: G,
   steps: SplashSteps,
   firstFetch?: Promise<AdDataModel | null>,
+  content = loadContent(g),
 ): Promise<void> {
-  const [rows, labels] = await Promise.allSettled([g.dbHelper.getLists(), g.dbHelper.getListLanguage(1)]);
+  const [rows, labels] = await content;
   if (rows.status === 'fulfilled') g.mainRows = rows.value;
   if (labels.status === 'fulfilled') g.loadedLangList = labels.value;
   if (rows.status === 'rejected' || labels.status === 'rejected') return;
@@ -194,13 +202,16 @@ export async function runSplashSequence(g: G, steps: SplashSteps): Promise<void>
   // slow network holds the home screen back only by what remains of it then; its document is applied
   // in the sequence's order, after the content (see fetchDataWithRetry).
   const firstFetch = fetchAttempt(g);
+  // The content is asked for now, its answers taken in the loading step: reading it writes nothing,
+  // and the database opened at entry, so its rows travel from the worker while the version is read.
+  const content = loadContent(g);
   await versionRead;
   await leftoversRemoved;
   performance.mark('splash:version-read');
   // The saved record is parsed while the content loads; the restore applies it afterwards, in order.
   const stored = readStoredRecord(g);
   stored.catch(() => undefined);
-  await asyncFunction(g, steps, firstFetch).catch(() => undefined);
+  await asyncFunction(g, steps, firstFetch, content).catch(() => undefined);
   performance.mark('splash:content-loaded');
   const restored = route(g, steps, stored);
   await _checkFirstRun(g, restored, steps).catch(() => undefined);

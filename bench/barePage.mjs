@@ -12,7 +12,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CHROMIUM_FLAGS, findChromiumPath } from './chromium.mjs';
+import { CHROMIUM_FLAGS, findChromiumPath, PHONE, PHONE_OPTIONS } from './chromium.mjs';
 
 // What Playwright passes besides CHROMIUM_FLAGS that bears on timing: a page that is not in front
 // would otherwise have its timers and rendering slowed.
@@ -89,9 +89,9 @@ export async function bareBrowser() {
       const { targetId } = await send('Target.createTarget', { url: 'about:blank' });
       const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
       try {
-        const viewport = { width: 390, height: 844, deviceScaleFactor: 2, mobile: true };
-        await send('Emulation.setDeviceMetricsOverride', viewport, sessionId);
-        await send('Emulation.setTouchEmulationEnabled', { enabled: true }, sessionId);
+        const { deviceScaleFactor, isMobile: mobile, hasTouch } = PHONE_OPTIONS;
+        await send('Emulation.setDeviceMetricsOverride', { ...PHONE, deviceScaleFactor, mobile }, sessionId);
+        await send('Emulation.setTouchEmulationEnabled', { enabled: hasTouch }, sessionId);
         await send('Emulation.setFocusEmulationEnabled', { enabled: true }, sessionId);
         if (throttle > 1) await send('Emulation.setCPUThrottlingRate', { rate: throttle }, sessionId);
         await send('Page.enable', {}, sessionId);

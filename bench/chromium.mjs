@@ -1,6 +1,10 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+/** The phone every benchmark page is laid out for. */
+export const PHONE = { width: 390, height: 844 };
+export const PHONE_OPTIONS = { deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
 export const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMaker } from '../maker/server.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
-import { findChromiumPath, CHROMIUM_FLAGS } from './chromium.mjs';
+import { findChromiumPath, CHROMIUM_FLAGS, PHONE, PHONE_OPTIONS } from './chromium.mjs';
 import { describe, judge, ratioOf, stats } from './report.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -48,8 +48,6 @@ for (const f of ['sql-wasm.js', 'sql-wasm.wasm'])
 const app = await startStaticServer({ root: OUT });
 const executablePath = findChromiumPath();
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
-const PHONE = { width: 390, height: 844 };
-const PHONE_OPTIONS = { deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 /** A fresh phone-sized page with 4× CPU throttling (or the given rate). */
 async function newPage({ throttle = 4, viewport = PHONE, context: existing } = {}) {

@@ -1,5 +1,5 @@
-// The entry. It begins with what takes longest — the SQLite worker, started
-// before anything else is evaluated (app/workerBoot.ts), the platform services,
+// The entry. It begins with what takes longest — the SQLite worker, which the
+// page's first script started and app/workerBoot.ts takes, the platform services,
 // the reading of the content database and of the settings file
 // (app/earlyStart.ts) — and lets the browser set these going before the rest
 // of the app is evaluated: React and the screens, most of the code, whose

@@ -29,16 +29,9 @@ export function prestartSqlWorker(): void {
   if (prestarted) return;
   prestarted = true;
   const scope = globalThis as { [EARLY_SQL_WORKER]?: EarlySqlWorker };
-  let started = scope[EARLY_SQL_WORKER];
+  const record = scope[EARLY_SQL_WORKER] ?? startRecorded();
   delete scope[EARLY_SQL_WORKER];
-  if (!started) {
-    const worker = startSqlWorker();
-    if (!worker) return;
-    const own: EarlySqlWorker = { worker };
-    worker.addEventListener('error', (event) => void (own.failure = event));
-    started = own;
-  }
-  const record = started;
+  if (!record) return;
   const { worker } = record;
   early = {
     postMessage: worker.postMessage.bind(worker),
@@ -49,6 +42,15 @@ export function prestartSqlWorker(): void {
       if (type === 'error' && failed) setTimeout(() => listener(failed));
     }) as SqlWorker['addEventListener'],
   };
+}
+
+/** A worker of the page's own, with the first error it has (as the page's first script records it). */
+function startRecorded(): EarlySqlWorker | null {
+  const worker = startSqlWorker();
+  if (!worker) return null;
+  const record: EarlySqlWorker = { worker };
+  worker.addEventListener('error', (event) => void (record.failure = event));
+  return record;
 }
 
 /** The worker `prestartSqlWorker` started, the first time; a new one otherwise. */

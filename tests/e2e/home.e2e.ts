@@ -111,10 +111,18 @@ describe('home screen', () => {
     await pressBack(page);
     expect(await hint.evaluate((el) => el.classList.contains('is-shown'))).toBe(false);
 
-    // A later run: the hint stays away, and still describes the emblem for screen readers.
+    // A later run: the hint stays away (not even laid out), and still describes the emblem for screen readers.
     await openApp(context, page);
     expect(await hint.textContent()).toBe('Tap the emblem to open the text');
     expect(await hint.evaluate((el) => el.classList.contains('is-shown'))).toBe(false);
+    expect(await hint.boundingBox()).toBeNull();
+    const cdp = await context.newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { role?: { value: string }; name?: { value: string }; description?: { value: string } }[];
+    };
+    const name = (await labelsOf(page, 39))[0];
+    const button = nodes.find((node) => node.role?.value === 'button' && node.name?.value === name);
+    expect(button?.description?.value).toBe('Tap the emblem to open the text');
   });
 
   it('back opens the exit dialog, back again closes it and the app stays', async () => {

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { G } from '../app/G';
 import { useG } from '../app/GContext';
+import { afterNextPaint } from '../ui/afterPaint';
 
 type AdActionTarget = Pick<G, 'adsHidden' | 'adActionCount' | 'startShowingInternAds'>;
 
@@ -22,10 +23,9 @@ export function registerFirstFrameAdTrigger(
   });
 }
 
-const afterFirstFrame = (action: () => void) => {
-  const frame = requestAnimationFrame(action);
-  return () => cancelAnimationFrame(frame);
-};
+// Once the screen's first frame has been painted, so that the decision's work does not hold that
+// frame back. A hidden page paints none: the action waits until the page is shown again.
+const afterFirstFrame = (action: () => void) => afterNextPaint(action, null);
 
 /**
  * The screens' first-frame ad trigger: when ads are not hidden at the

@@ -51,6 +51,17 @@ describe('afterNextPaint', () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
+  it('with no wait for a hidden page, waits for a frame however long it takes', () => {
+    const fn = vi.fn();
+    const cancel = afterNextPaint(fn, null);
+    vi.advanceTimersByTime(HIDDEN_PAGE_WAIT_MS * 10);
+    expect(fn).not.toHaveBeenCalled();
+    drawFrame();
+    vi.advanceTimersByTime(0);
+    expect(fn).toHaveBeenCalledTimes(1);
+    cancel();
+  });
+
   it('never runs once cancelled, before or after the frame', () => {
     const early = vi.fn();
     afterNextPaint(early)();

@@ -6,9 +6,13 @@ export const HIDDEN_PAGE_WAIT_MS = 1000;
  * callback queues a task, and tasks run after that frame's paint. Work that
  * the first frame of a screen does not show goes here, so that it does not
  * hold that frame back. A hidden page paints no frames: there `fn` runs
- * after `HIDDEN_PAGE_WAIT_MS` at the latest. Answers the cancel function.
+ * after `hiddenWaitMs` at the latest, or, with null, only once a frame has
+ * been painted. Answers the cancel function.
  */
-export function afterNextPaint(fn: () => void): () => void {
+export function afterNextPaint(
+  fn: () => void,
+  hiddenWaitMs: number | null = HIDDEN_PAGE_WAIT_MS,
+): () => void {
   let done = false;
   let task: ReturnType<typeof setTimeout> | undefined;
   const cancel = () => {
@@ -25,6 +29,6 @@ export function afterNextPaint(fn: () => void): () => void {
   const frame = requestAnimationFrame(() => {
     task = setTimeout(run, 0);
   });
-  const fallback = setTimeout(run, HIDDEN_PAGE_WAIT_MS);
+  const fallback = hiddenWaitMs === null ? undefined : setTimeout(run, hiddenWaitMs);
   return cancel;
 }

@@ -24,7 +24,7 @@ export type DBHelperDeps = {
   loadAsset: () => Promise<Uint8Array>;
   /** Without it, every opening checks the file. */
   checked?: CheckRecord;
-  /** Queries an engine that opens the copy itself answers right after opening it (the start-up's). */
+  /** The start-up's queries: an engine on another thread answers them with the opening. */
   prefetch?: Prefetch[];
 } & (
   | {
@@ -86,7 +86,7 @@ export class DBHelper {
     const prefetch: Prefetch[] = [{ kind: 'column', sql: VERSION_QUERY }, ...(this.deps.prefetch ?? [])];
     const stored = await this.engine.openStored?.(DATABASE_FILE, passed, prefetch).catch(() => null);
     if (stored) remember(stored.fingerprint);
-    const db = stored?.db ?? (await this.openFromDocuments(passed, remember));
+    const db = stored?.db ?? (await this.openFromDocuments(passed, remember, prefetch));
     const version = Number((await db.column(VERSION_QUERY))[0] ?? 0);
     if (version !== SCHEMA_VERSION) {
       await db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
@@ -99,12 +99,13 @@ export class DBHelper {
   private async openFromDocuments(
     passed: string | null | undefined,
     remember: (fingerprint: string) => void,
+    prefetch: Prefetch[],
   ): Promise<ContentDb> {
     const { documents } = this.deps;
     if (await documents.exists(DATABASE_FILE)) {
       const copy = await documents.read(DATABASE_FILE).catch(() => new Uint8Array());
       try {
-        const opened = await this.engine.openChecked(copy, passed);
+        const opened = await this.engine.openChecked(copy, passed, prefetch);
         remember(opened.fingerprint);
         return opened.db;
       } catch (problem) {
@@ -114,7 +115,7 @@ export class DBHelper {
     }
     const asset = await this.deps.loadAsset();
     // Not `passed`: the asset is checked, whatever passed before; its fingerprint is wanted all the same.
-    const opened = await this.engine.openChecked(asset, passed === undefined ? undefined : null);
+    const opened = await this.engine.openChecked(asset, passed === undefined ? undefined : null, prefetch);
     await documents.write(DATABASE_FILE, asset);
     remember(opened.fingerprint);
     return opened.db;

@@ -20,6 +20,11 @@ export interface Prefetch {
   sql: string;
 }
 
+/** A prefetched query with its answer. */
+export interface Prefetched extends Prefetch {
+  value: Row[] | SqlValue[];
+}
+
 /** An opened database and the fingerprint of the bytes it was opened from. */
 export interface OpenedDb {
   db: ContentDb;
@@ -35,9 +40,11 @@ export interface ContentEngine {
    * otherwise. Bytes whose fingerprint is `passed` (those of a file that
    * passed the check before) are the same file and are opened unchecked.
    * Without `passed` (undefined: no fingerprints are kept) the answer's
-   * fingerprint is "".
+   * fingerprint is "". An engine in another thread answers the `prefetch`
+   * queries with the opening (see `openStored`); one on the page's thread
+   * needs not.
    */
-  openChecked(bytes: Uint8Array, passed?: string | null): Promise<OpenedDb>;
+  openChecked(bytes: Uint8Array, passed?: string | null, prefetch?: Prefetch[]): Promise<OpenedDb>;
   /** The reciters marked downloaded in a database that may be damaged (see `readableCompletions`). */
   readableCompletions(bytes: Uint8Array): Promise<number[]>;
   /**
@@ -45,8 +52,8 @@ export interface ContentEngine {
    * web's private file system): opens the stored file `name` as
    * `openChecked` would its bytes, without the page's thread. Null when
    * there is no such file, or it cannot be read there. The `prefetch`
-   * queries are answered at once after the opening, so that their first
-   * asking (without parameters) finds the answer ready.
+   * queries are answered with the opening, so that their first asking
+   * (without parameters) finds the answer ready on the page.
    */
   openStored?(name: string, passed?: string | null, prefetch?: Prefetch[]): Promise<OpenedDb | null>;
 }

@@ -3,7 +3,7 @@
 // and its WebAssembly) loads here rather than in the page. The page sends
 // the file's bytes and gets rows back (workerEngine.ts).
 import { paceFrom, pacedQueue } from '../lib/pace';
-import { createInThreadEngine, type ContentDb, type Prefetch } from './contentEngine';
+import { createInThreadEngine, type ContentDb, type Prefetch, type Prefetched } from './contentEngine';
 import { compileSqlWasm, loadSqlEngine } from './sqlEngine';
 import type { SqlAnswer, SqlRequest, SqlWorkerSetup } from './sqlWorkerProtocol';
 
@@ -15,9 +15,6 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 const engine = createInThreadEngine(loadSqlEngine);
 const open = new Map<number, ContentDb>();
-/** Answers of prefetched queries, by database and query; each is given once, and a write drops them. */
-const ready = new Map<string, unknown>();
-const readyKey = (db: number, kind: Prefetch['kind'], sql: string) => `${db}\u0000${kind}\u0000${sql}`;
 let nextDb = 1;
 /** The stored copies being read for the `openStored` requests waiting in the queue. */
 const stored = new Map<number, Promise<Uint8Array | null>>();
@@ -43,55 +40,43 @@ async function readStored(name: string): Promise<Uint8Array | null> {
   }
 }
 
-async function prefetch(id: number, db: ContentDb, query: Prefetch): Promise<void> {
-  // A query that fails is simply asked again, and fails then for its asker.
-  const value = await (query.kind === 'rows' ? db.rows(query.sql) : db.column(query.sql)).catch(
-    () => undefined,
-  );
-  if (value !== undefined && open.get(id) === db) ready.set(readyKey(id, query.kind, query.sql), value);
-}
-
-function take(key: string): unknown {
-  const value = ready.get(key);
-  ready.delete(key);
-  return value;
+/**
+ * Opens `bytes` as `openChecked` does and answers the `prefetch` queries with the opening: the
+ * page then has the start-up's answers without asking for each in turn, each asking a trip
+ * between the threads.
+ */
+async function openWithAnswers(bytes: Uint8Array, passed?: string | null, prefetch: Prefetch[] = []) {
+  const { db, fingerprint } = await engine.openChecked(bytes, passed);
+  const id = nextDb++;
+  open.set(id, db);
+  const prefetched: Prefetched[] = [];
+  for (const query of prefetch) {
+    // A query that fails is simply asked again, and fails then for its asker.
+    const value = await (query.kind === 'rows' ? db.rows(query.sql) : db.column(query.sql)).catch(
+      () => undefined,
+    );
+    if (value !== undefined) prefetched.push({ ...query, value });
+  }
+  return { id, fingerprint, prefetched };
 }
 
 async function answer(request: SqlRequest): Promise<unknown> {
   switch (request.op) {
-    case 'open': {
-      const { db, fingerprint } = await engine.openChecked(request.bytes, request.passed);
-      const id = nextDb++;
-      open.set(id, db);
-      return { id, fingerprint };
-    }
+    case 'open':
+      return openWithAnswers(request.bytes, request.passed, request.prefetch);
     case 'openStored': {
       const bytes = await stored.get(request.id);
       stored.delete(request.id);
       if (!bytes) return null;
-      const { db, fingerprint } = await engine.openChecked(bytes, request.passed);
-      const id = nextDb++;
-      open.set(id, db);
-      // After the answer, as jobs of their own: a request coming meanwhile waits for them, and finds its answer.
-      for (const query of request.prefetch ?? [])
-        void run(() => prefetch(id, db, query)).catch(() => undefined);
-      return { id, fingerprint };
+      return openWithAnswers(bytes, request.passed, request.prefetch);
     }
     case 'completions':
       return engine.readableCompletions(request.bytes);
     case 'rows':
-      if (!request.params?.length) {
-        const key = readyKey(request.db, 'rows', request.sql);
-        if (ready.has(key)) return take(key);
-      }
       return database(request.db).rows(request.sql, request.params);
-    case 'column': {
-      const key = readyKey(request.db, 'column', request.sql);
-      if (ready.has(key)) return take(key);
+    case 'column':
       return database(request.db).column(request.sql);
-    }
     case 'run':
-      ready.clear();
       return database(request.db).run(request.sql, request.params);
     case 'export':
       return database(request.db).export();

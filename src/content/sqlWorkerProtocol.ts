@@ -7,7 +7,7 @@ export type SqlWorker = Pick<Worker, 'postMessage' | 'addEventListener' | 'termi
 
 /** What the page asks; `db` names a database the worker opened for it. */
 export type SqlRequest = { id: number } & (
-  | { op: 'open'; bytes: Uint8Array; passed?: string | null }
+  | { op: 'open'; bytes: Uint8Array; passed?: string | null; prefetch?: Prefetch[] }
   | { op: 'completions'; bytes: Uint8Array }
   | { op: 'openStored'; name: string; passed?: string | null; prefetch?: Prefetch[] }
   | { op: 'rows'; db: number; sql: string; params?: SqlValue[] }

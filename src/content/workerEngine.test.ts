@@ -92,6 +92,32 @@ describe('SQLite in a worker', () => {
     expect(calls).toEqual([]);
   });
 
+  it('answers the start-up queries with the opening of a copy the page read: one trip for all of them', async () => {
+    const worker = await inThreadWorker();
+    const asset = await buildFixtureDatabase({ userVersion: 1 });
+    const db = new DBHelper({
+      documents: createFakeDocuments({ [DATABASE_FILE]: asset }),
+      loadAsset: async () => asset,
+      engine: createWorkerEngine(
+        () => countingFallback().engine,
+        1,
+        () => worker,
+      ),
+      prefetch: [
+        { kind: 'rows', sql: 'SELECT * FROM MainList' },
+        { kind: 'column', sql: 'SELECT language_1 FROM language' },
+      ],
+    });
+    const [rows, labels] = await Promise.all([db.getLists(), db.getListLanguage(1)]);
+    expect(rows.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(labels[5]).toBe('Braced');
+    const ops = () => worker.sent.map((m) => (m as { op: string }).op);
+    expect(ops()).toEqual(['setup', 'open']);
+    // Each answer is given once: asked again, the rows come from the worker.
+    expect(await db.getLists()).toHaveLength(3);
+    expect(ops()).toEqual(['setup', 'open', 'rows']);
+  });
+
   it('answers a failed check with its reason, so that a damaged copy is replaced from the asset', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const worker = await inThreadWorker();
@@ -272,6 +298,9 @@ describe('SQLite in a worker that reads the private file system itself', () => {
       ],
     });
     expect((await db.getListLanguage(1))[5]).toBe('Braced');
+    // The file's version and the labels came with the opening: nothing more was asked of the worker.
+    const ops = () => worker.sent.map((m) => (m as { op: string }).op);
+    expect(ops()).toEqual(['setup', 'openStored']);
     // A write comes before the first asking of the other prefetched query: its answer is asked afresh.
     await db.saveComplatedDownload(1);
     expect((await db.getLists()).map((r) => [r.langList, r.complatedDownload])).toEqual([
@@ -279,8 +308,8 @@ describe('SQLite in a worker that reads the private file system itself', () => {
       ['فارسی', 0],
       ['', 0],
     ]);
+    expect(ops()).toEqual(['setup', 'openStored', 'run', 'export', 'rows']);
     // The copy was read by the worker: the page's thread opened nothing.
-    expect(worker.sent.map((m) => (m as { op: string }).op)).toContain('openStored');
     expect(calls).toEqual([]);
   });
 

@@ -1,4 +1,6 @@
-import type { ContentDb, ContentEngine, OpenedDb } from './contentEngine';
+import type { SqlValue } from 'sql.js';
+import type { ContentDb, ContentEngine, OpenedDb, Prefetch, Prefetched } from './contentEngine';
+import type { Row } from './Row';
 import { EARLY_SQL_WORKER, type EarlySqlWorker } from './earlySqlWorker';
 import type { SqlAnswer, SqlRequest, SqlWorker, SqlWorkerSetup } from './sqlWorkerProtocol';
 
@@ -58,6 +60,13 @@ export function takeSqlWorker(): SqlWorker | null {
   const worker = early;
   early = null;
   return worker ?? startSqlWorker();
+}
+
+/** The worker's answer to an opening: its number for the database, and the prefetched answers. */
+interface WorkerOpened {
+  id: number;
+  fingerprint: string;
+  prefetched: Prefetched[];
 }
 
 type Call = { [K in SqlRequest['op']]: Omit<Extract<SqlRequest, { op: K }>, 'id'> }[SqlRequest['op']];
@@ -147,38 +156,61 @@ export function createWorkerEngine(
       w.postMessage({ id, ...call } as SqlRequest);
     });
 
-  const database = (db: number): ContentDb => ({
-    rows: (sql, params) => send({ op: 'rows', db, sql, params }),
-    column: (sql) => send({ op: 'column', db, sql }),
-    run: (sql, params) => send({ op: 'run', db, sql, params }),
-    export: () => send({ op: 'export', db }),
+  /**
+   * A database of the worker's. The answers its opening brought (`prefetched`) are given once each,
+   * to the first asking without parameters; a write drops those not yet given, as they may be stale.
+   */
+  const database = (db: number, prefetched: Prefetched[] = []): ContentDb => {
+    const key = (kind: Prefetch['kind'], sql: string) => `${kind}\u0000${sql}`;
+    const ready = new Map(prefetched.map((query) => [key(query.kind, query.sql), query.value]));
+    const take = (kind: Prefetch['kind'], sql: string) => {
+      const value = ready.get(key(kind, sql));
+      ready.delete(key(kind, sql));
+      return value;
+    };
+    return {
+      rows: (sql, params) => {
+        const value = params?.length ? undefined : take('rows', sql);
+        return value !== undefined ? Promise.resolve(value as Row[]) : send({ op: 'rows', db, sql, params });
+      },
+      column: (sql) => {
+        const value = take('column', sql);
+        return value !== undefined ? Promise.resolve(value as SqlValue[]) : send({ op: 'column', db, sql });
+      },
+      run: (sql, params) => {
+        ready.clear();
+        return send({ op: 'run', db, sql, params });
+      },
+      export: () => send({ op: 'export', db }),
+    };
+  };
+
+  const fromWorker = (opened: WorkerOpened): OpenedDb => ({
+    db: database(opened.id, opened.prefetched),
+    fingerprint: opened.fingerprint,
   });
 
   return {
     warmUp() {
       if (!ensureWorker()) pageEngine().warmUp?.();
     },
-    async openChecked(bytes, passed) {
+    async openChecked(bytes, passed, prefetch) {
       if (!ensureWorker()) return pageEngine().openChecked(bytes, passed);
-      const opened = await send<{ id: number; fingerprint: string } | OpenedDb>({
-        op: 'open',
-        bytes,
-        passed,
-      });
+      const opened = await send<WorkerOpened | OpenedDb>({ op: 'open', bytes, passed, prefetch });
       // The fallback answers with a database of its own, the worker with the number of its database.
-      return 'id' in opened ? { db: database(opened.id), fingerprint: opened.fingerprint } : opened;
+      return 'id' in opened ? fromWorker(opened) : opened;
     },
     openStored: readsFiles
       ? async (name, passed, prefetch) => {
           if (!ensureWorker()) return null;
-          const opened = await send<{ id: number; fingerprint: string } | OpenedDb | null>({
+          const opened = await send<WorkerOpened | OpenedDb | null>({
             op: 'openStored',
             name,
             passed,
             prefetch,
           });
           if (!opened) return null;
-          return 'id' in opened ? { db: database(opened.id), fingerprint: opened.fingerprint } : opened;
+          return 'id' in opened ? fromWorker(opened) : opened;
         }
       : undefined,
     async readableCompletions(bytes) {

@@ -5,6 +5,7 @@
 import { paceFrom, pacedQueue } from '../lib/pace';
 import { createInThreadEngine, type ContentDb, type Prefetch, type Prefetched } from './contentEngine';
 import { compileSqlWasm, loadSqlEngine } from './sqlEngine';
+import { DATABASE_FILE } from './DBHelper';
 import type { SqlAnswer, SqlRequest, SqlWorkerSetup } from './sqlWorkerProtocol';
 
 interface WorkerScope {
@@ -18,6 +19,11 @@ const open = new Map<number, ContentDb>();
 let nextDb = 1;
 /** The stored copies being read for the `openStored` requests waiting in the queue. */
 const stored = new Map<number, Promise<Uint8Array | null>>();
+/**
+ * The content database's stored copy, read from the worker's start when the page's first script
+ * started it (the page asks for that file first thing); taken by the first `openStored`.
+ */
+let earlyRead: Promise<Uint8Array | null> | undefined;
 let run = pacedQueue(1);
 // sql.js's WebAssembly is fetched and compiled from the start, before the page's first request
 // arrives: waiting on a file and the engine's compiler threads are not this thread's work.
@@ -101,7 +107,11 @@ function begin(pace: number): void {
 // once, before the page's code has run (a release build never slows it); started by the page's code,
 // it waits for the page to tell it.
 const named = new URLSearchParams(self.location?.search ?? '').get('pace');
-if (named !== null) begin(import.meta.env.MODE === 'production' ? 1 : paceFrom(named));
+if (named !== null) {
+  begin(import.meta.env.MODE === 'production' ? 1 : paceFrom(named));
+  // Waiting on a file is no work of this thread: the reading goes on while sql.js loads.
+  earlyRead = readStored(DATABASE_FILE);
+}
 
 scope.onmessage = (event) => {
   const message = event.data;
@@ -111,7 +121,11 @@ scope.onmessage = (event) => {
   }
   // The stored copy is read beside the queue too, before the job that opens it.
   let read: Promise<unknown> | undefined;
-  if (message.op === 'openStored') stored.set(message.id, (read = readStored(message.name)));
+  if (message.op === 'openStored') {
+    const early = message.name === DATABASE_FILE ? earlyRead : undefined;
+    earlyRead = undefined;
+    stored.set(message.id, (read = early ?? readStored(message.name)));
+  }
   run(() => answer(message), read).then(
     (value) =>
       scope.postMessage(

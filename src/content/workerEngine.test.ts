@@ -19,11 +19,12 @@ type Listener = (event: { data?: unknown; message?: string; preventDefault(): vo
  * The worker's own code (sqlWorker.ts) run on this thread: messages in both
  * directions are structured-cloned and delivered as tasks, as between threads.
  */
-async function inThreadWorker() {
+async function inThreadWorker(search = '') {
   vi.resetModules();
   const listeners: Record<string, Listener[]> = { message: [], error: [] };
   const sent: unknown[] = [];
   const scope = {
+    location: { search },
     onmessage: null as ((event: { data: unknown }) => void) | null,
     postMessage: (data: unknown) =>
       setTimeout(() =>
@@ -264,11 +265,12 @@ describe('SQLite in a worker', () => {
 
 describe('SQLite in a worker that reads the private file system itself', () => {
   /** A private file system holding `files`, as the worker sees it. */
-  function storageWith(files: Record<string, Uint8Array>) {
+  function storageWith(files: Record<string, Uint8Array>, reads: string[] = []) {
     vi.stubGlobal('navigator', {
       storage: {
         getDirectory: async () => ({
           getFileHandle: async (name: string) => {
+            reads.push(name);
             if (!(name in files)) throw Object.assign(new Error(name), { name: 'NotFoundError' });
             return { getFile: async () => new Blob([files[name] as Uint8Array<ArrayBuffer>]) };
           },
@@ -311,6 +313,27 @@ describe('SQLite in a worker that reads the private file system itself', () => {
     expect(ops()).toEqual(['setup', 'openStored', 'run', 'export', 'rows']);
     // The copy was read by the worker: the page's thread opened nothing.
     expect(calls).toEqual([]);
+  });
+
+  it('started by the page’s first script, reads the stored copy at once and opens that reading when asked', async () => {
+    const asset = await buildFixtureDatabase({ userVersion: 1 });
+    const reads: string[] = [];
+    storageWith({ [DATABASE_FILE]: asset }, reads);
+    const worker = await inThreadWorker('?pace=1');
+    await vi.waitFor(() => expect(reads).toEqual([DATABASE_FILE]));
+    const db = new DBHelper({
+      documents: createFakeDocuments({ [DATABASE_FILE]: asset }),
+      loadAsset: async () => asset,
+      engine: createWorkerEngine(
+        () => countingFallback().engine,
+        1,
+        () => worker,
+        true,
+      ),
+    });
+    expect(await db.getLists()).toHaveLength(3);
+    expect(worker.sent.map((m) => (m as { op: string }).op)).toContain('openStored');
+    expect(reads).toEqual([DATABASE_FILE]);
   });
 
   it('leaves a copy it cannot take to the page, which replaces it', async () => {

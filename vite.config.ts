@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { checkProductionHosts } from './src/configCheck.ts';
 import { contentSecurityPolicy, policyHosts } from './src/contentSecurityPolicy.ts';
@@ -38,9 +39,11 @@ function splashScreen(domain: string | null): Plugin {
 }
 
 /**
- * Starts the SQLite worker from the page's first script (see `earlySqlWorkerScript`), put right
- * after the security policy: the worker's script and WebAssembly then load while the page is read
- * and its splash screen painted, ahead of the module scripts.
+ * Starts the SQLite worker from the page's first script (see `earlySqlWorkerScript`), written into
+ * the page right after the security policy: the worker's script and WebAssembly then load while
+ * the page is read and its splash screen painted, ahead of the module scripts. Written in, the
+ * script costs no request for the parser to wait on; the policy lets it run by its hash, and
+ * still refuses any other inline script.
  */
 function earlySqlWorker(release: boolean): Plugin {
   return {
@@ -53,12 +56,15 @@ function earlySqlWorker(release: boolean): Plugin {
         const worker = Object.values(bundle).find((file) => /(^|\/)sqlWorker-[\w-]+\.js$/.test(file.fileName));
         if (page?.type !== 'asset') return;
         if (!worker) this.error('The SQLite worker is not in the bundle');
-        const script = this.getFileName(
-          this.emitFile({ type: 'asset', name: 'sqlWorkerStart.js', source: earlySqlWorkerScript(worker.fileName, release) }),
-        );
+        const script = earlySqlWorkerScript(worker.fileName, release);
+        const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
         const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
-        if (!policy.test(String(page.source))) this.error('index.html has no security policy to follow');
-        page.source = String(page.source).replace(policy, (meta) => `${meta}\n    <script src="./${script}"></script>`);
+        const source = String(page.source);
+        const meta = policy.exec(source)?.[0];
+        if (!meta) this.error('index.html has no security policy to follow');
+        if (!/script-src [^;"]*/.test(meta)) this.error('The security policy has no script-src to extend');
+        const allowed = meta.replace(/script-src [^;"]*/, (directive) => `${directive} ${hash}`);
+        page.source = source.replace(meta, `${allowed}\n    <script>${script}</script>`);
       },
     },
   };

@@ -1,6 +1,7 @@
 // What a release build and the Android project let out: the page's
 // Content-Security-Policy, no test hooks in the bundle, a backup of the
 // settings document only, and a file provider limited to the app's folders.
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,7 +37,11 @@ describe('the release build', () => {
     expect(meta).not.toBeNull();
     expect(html.indexOf(meta![0])).toBeLessThan(html.indexOf('<script'));
     const policy = directives(meta![1]);
-    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    // Beyond its own files, only the page's one inline script runs: the one whose hash the policy names.
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(inline).toHaveLength(1);
+    const hash = createHash('sha256').update(inline[0]).digest('base64');
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", `'sha256-${hash}'`]);
     expect(policy.get('connect-src')).toEqual([
       "'self'",
       'https://app.maker.example',

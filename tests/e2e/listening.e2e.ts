@@ -266,10 +266,21 @@ describe('back to the recited verse', () => {
       const chip = page.getByRole('button', { name: /Back to the recited verse/ });
       expect(await chip.count()).toBe(0);
       const list = (await page.locator('.reader-list').boundingBox())!;
+      const scrollTop = () => page.evaluate(() => document.querySelector('.reader-list')!.scrollTop);
+      const before = await scrollTop();
       await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
       await page.mouse.wheel(0, -600);
       await chip.waitFor();
-      const left = await page.evaluate(() => document.querySelector('.reader-list')!.scrollTop);
+      // The wheel scrolls smoothly, and the chip may show before the list has moved: where the hand
+      // left the list is where it comes to rest.
+      await expect.poll(scrollTop).toBeLessThan(before);
+      const left = await page.evaluate(async () => {
+        const list = document.querySelector('.reader-list')!;
+        const frames = () =>
+          new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        for (let last = -1; list.scrollTop !== last; await frames()) last = list.scrollTop;
+        return list.scrollTop;
+      });
       // The recitation moves on to the next verse; the list stays where the hand left it.
       await expect.poll(() => highlighted(page), { timeout: 15000 }).toBe(5);
       await page.waitForFunction(() => !document.querySelector('.reader-list')?.getAnimations().length);

@@ -76,10 +76,21 @@ export function readPreference(page: Page, key: string): Promise<string | null> 
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
-/** Runs `fn` against the app's context object inside the page (test mode only). */
+/**
+ * Runs `fn` against the app's context object inside the page (test mode only). A promise it gives
+ * is held by the page until it settles: the debugger that waits for it holds it only weakly, and
+ * Chromium has been seen to collect one while it waited ("Resulting promise was garbage collected").
+ */
 export function inApp<T>(page: Page, fn: string): Promise<T> {
   return page.evaluate(
-    `(() => { const { G, navigatorKey } = window.__app; const g = G.instance; const notifier = g.provider.read(); return (${fn}); })()`,
+    `(() => { const { G, navigatorKey } = window.__app; const g = G.instance; const notifier = g.provider.read();
+      const result = (${fn});
+      if (result instanceof Promise) {
+        const held = (window.__heldByTests ??= new Set());
+        held.add(result);
+        result.then(() => held.delete(result), () => held.delete(result));
+      }
+      return result; })()`,
   ) as Promise<T>;
 }
 

@@ -58,12 +58,12 @@ function earlySqlWorker(release: boolean): Plugin {
         if (!worker) this.error('The SQLite worker is not in the bundle');
         const script = earlySqlWorkerScript(worker.fileName, release);
         const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
-        const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
         const source = String(page.source);
-        const meta = policy.exec(source)?.[0];
+        const meta = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(source)?.[0];
         if (!meta) this.error('index.html has no security policy to follow');
-        if (!/script-src [^;"]*/.test(meta)) this.error('The security policy has no script-src to extend');
-        const allowed = meta.replace(/script-src [^;"]*/, (directive) => `${directive} ${hash}`);
+        const scripts = /script-src [^;"]*/.exec(meta)?.[0];
+        if (!scripts) this.error('The security policy has no script-src to extend');
+        const allowed = meta.replace(scripts, `${scripts} ${hash}`);
         page.source = source.replace(meta, `${allowed}\n    <script>${script}</script>`);
       },
     },

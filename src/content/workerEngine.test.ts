@@ -1,8 +1,8 @@
 import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeDocuments } from '../platform/documents';
-import { createInThreadEngine, type ContentEngine } from './contentEngine';
-import { DATABASE_FILE, DBHelper } from './DBHelper';
+import { createFakeDocuments, type FakeDocuments } from '../platform/documents';
+import { createInThreadEngine, type ContentEngine, type Prefetch } from './contentEngine';
+import { DATABASE_FILE, DBHelper, languageQuery, LISTS_QUERY } from './DBHelper';
 import { buildFixtureDatabase } from './fixtureDb';
 import { EARLY_SQL_WORKER, earlySqlWorkerScript, type EarlySqlWorker } from './earlySqlWorker';
 import { createWorkerEngine, prestartSqlWorker, takeSqlWorker, type SqlWorker } from './workerEngine';
@@ -51,6 +51,12 @@ async function inThreadWorker(search = '') {
   };
   return worker;
 }
+
+/** The start-up's two queries, which the app asks the worker to answer with the opening. */
+const STARTUP_PREFETCH: Prefetch[] = [
+  { kind: 'rows', sql: LISTS_QUERY },
+  { kind: 'column', sql: languageQuery(1) },
+];
 
 function countingFallback() {
   const calls: string[] = [];
@@ -104,10 +110,7 @@ describe('SQLite in a worker', () => {
         1,
         () => worker,
       ),
-      prefetch: [
-        { kind: 'rows', sql: 'SELECT * FROM MainList' },
-        { kind: 'column', sql: 'SELECT language_1 FROM language' },
-      ],
+      prefetch: STARTUP_PREFETCH,
     });
     const [rows, labels] = await Promise.all([db.getLists(), db.getListLanguage(1)]);
     expect(rows.map((r) => r.id)).toEqual([1, 2, 3]);
@@ -264,6 +267,29 @@ describe('SQLite in a worker', () => {
 });
 
 describe('SQLite in a worker that reads the private file system itself', () => {
+  /** The content database on `worker`, which reads the stored copy itself; the page's documents hold `documents`. */
+  function dbReadingFiles(
+    worker: SqlWorker,
+    documents: FakeDocuments,
+    asset: Uint8Array,
+    {
+      fallback = countingFallback().engine,
+      prefetch,
+    }: { fallback?: ContentEngine; prefetch?: Prefetch[] } = {},
+  ) {
+    return new DBHelper({
+      documents,
+      loadAsset: async () => asset,
+      engine: createWorkerEngine(
+        () => fallback,
+        1,
+        () => worker,
+        true,
+      ),
+      prefetch,
+    });
+  }
+
   /** A private file system holding `files`, as the worker sees it. */
   function storageWith(files: Record<string, Uint8Array>, reads: string[] = []) {
     vi.stubGlobal('navigator', {
@@ -284,20 +310,9 @@ describe('SQLite in a worker that reads the private file system itself', () => {
     storageWith({ [DATABASE_FILE]: asset });
     const worker = await inThreadWorker();
     const { engine: fallback, calls } = countingFallback();
-    const documents = createFakeDocuments({ [DATABASE_FILE]: asset });
-    const db = new DBHelper({
-      documents,
-      loadAsset: async () => asset,
-      engine: createWorkerEngine(
-        () => fallback,
-        1,
-        () => worker,
-        true,
-      ),
-      prefetch: [
-        { kind: 'rows', sql: 'SELECT * FROM MainList' },
-        { kind: 'column', sql: 'SELECT language_1 FROM language' },
-      ],
+    const db = dbReadingFiles(worker, createFakeDocuments({ [DATABASE_FILE]: asset }), asset, {
+      fallback,
+      prefetch: STARTUP_PREFETCH,
     });
     expect((await db.getListLanguage(1))[5]).toBe('Braced');
     // The file's version and the labels came with the opening: nothing more was asked of the worker.
@@ -321,16 +336,7 @@ describe('SQLite in a worker that reads the private file system itself', () => {
     storageWith({ [DATABASE_FILE]: asset }, reads);
     const worker = await inThreadWorker('?pace=1');
     await vi.waitFor(() => expect(reads).toEqual([DATABASE_FILE]));
-    const db = new DBHelper({
-      documents: createFakeDocuments({ [DATABASE_FILE]: asset }),
-      loadAsset: async () => asset,
-      engine: createWorkerEngine(
-        () => countingFallback().engine,
-        1,
-        () => worker,
-        true,
-      ),
-    });
+    const db = dbReadingFiles(worker, createFakeDocuments({ [DATABASE_FILE]: asset }), asset);
     expect(await db.getLists()).toHaveLength(3);
     expect(worker.sent.map((m) => (m as { op: string }).op)).toContain('openStored');
     expect(reads).toEqual([DATABASE_FILE]);
@@ -343,16 +349,7 @@ describe('SQLite in a worker that reads the private file system itself', () => {
     storageWith({ [DATABASE_FILE]: broken });
     const worker = await inThreadWorker();
     const documents = createFakeDocuments({ [DATABASE_FILE]: broken });
-    const db = new DBHelper({
-      documents,
-      loadAsset: async () => asset,
-      engine: createWorkerEngine(
-        () => countingFallback().engine,
-        1,
-        () => worker,
-        true,
-      ),
-    });
+    const db = dbReadingFiles(worker, documents, asset);
     expect(await db.getListDua()).toHaveLength(4);
     expect(documents.files.get(DATABASE_FILE)).toEqual(asset);
   });

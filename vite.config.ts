@@ -39,11 +39,11 @@ function splashScreen(domain: string | null): Plugin {
 }
 
 /**
- * Starts the SQLite worker, and the compilation of sql.js's WebAssembly for it, from the page's
- * first script (see `earlySqlWorkerScript`), written into the page right after the security
- * policy: the worker's script and WebAssembly then load while the page is read and its splash
- * screen painted, ahead of the module scripts. Written in, the script costs no request for the
- * parser to wait on; the policy lets it run by its hash, and still refuses any other inline script.
+ * Starts the SQLite worker from the page's first script (see `earlySqlWorkerScript`), written into
+ * the page right after the security policy: the worker's script and WebAssembly then load while
+ * the page is read and its splash screen painted, ahead of the module scripts. Written in, the
+ * script costs no request for the parser to wait on; the policy lets it run by its hash, and
+ * still refuses any other inline script.
  */
 function earlySqlWorker(release: boolean): Plugin {
   return {
@@ -53,14 +53,10 @@ function earlySqlWorker(release: boolean): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const page = bundle['index.html'];
-        const worker = Object.values(bundle).find((file) =>
-          /(^|\/)sqlWorker-[\w-]+\.js$/.test(file.fileName),
-        );
+        const worker = Object.values(bundle).find((file) => /(^|\/)sqlWorker-[\w-]+\.js$/.test(file.fileName));
         if (page?.type !== 'asset') return;
         if (!worker) this.error('The SQLite worker is not in the bundle');
-        const wasm = Object.values(bundle).find((file) => /(^|\/)sql-wasm-[\w-]+\.wasm$/.test(file.fileName));
-        if (!wasm) this.error('sql.js’s WebAssembly is not in the bundle');
-        const script = earlySqlWorkerScript(worker.fileName, release, wasm.fileName);
+        const script = earlySqlWorkerScript(worker.fileName, release);
         const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
         const source = String(page.source);
         const meta = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(source)?.[0];

@@ -12,20 +12,7 @@ let compiled: Promise<WebAssembly.Module | null> | undefined;
  * (sql.js then fetches the file itself).
  */
 export function compileSqlWasm(): Promise<WebAssembly.Module | null> {
-  compiled ??= compileFresh();
-  return compiled;
-}
-
-/**
- * Has `compileSqlWasm` answer `module`, compiled elsewhere (by the page, for its SQLite worker),
- * where it has not been called yet; where `module` gives null, the file is compiled here after all.
- */
-export function provideSqlWasm(module: Promise<WebAssembly.Module | null>): void {
-  compiled ??= module.then((m) => m ?? compileFresh());
-}
-
-function compileFresh(): Promise<WebAssembly.Module | null> {
-  return fetch(wasmUrl)
+  compiled ??= fetch(wasmUrl)
     .then(async (response) => {
       if (!response.ok) throw new Error(`Cannot load ${wasmUrl}: HTTP ${response.status}`);
       return /^application\/wasm\b/i.test(response.headers.get('content-type') ?? '')
@@ -33,6 +20,7 @@ function compileFresh(): Promise<WebAssembly.Module | null> {
         : WebAssembly.compile(await response.arrayBuffer());
     })
     .catch(() => null);
+  return compiled;
 }
 
 /**

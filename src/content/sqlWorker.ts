@@ -4,13 +4,13 @@
 // the file's bytes and gets rows back (workerEngine.ts).
 import { paceFrom, pacedQueue } from '../lib/pace';
 import { createInThreadEngine, type ContentDb, type Prefetch, type Prefetched } from './contentEngine';
-import { compileSqlWasm, loadSqlEngine, provideSqlWasm } from './sqlEngine';
+import { compileSqlWasm, loadSqlEngine } from './sqlEngine';
 import { DATABASE_FILE } from './DBHelper';
-import type { SqlAnswer, SqlRequest, SqlWorkerSetup, SqlWorkerWasm } from './sqlWorkerProtocol';
+import type { SqlAnswer, SqlRequest, SqlWorkerSetup } from './sqlWorkerProtocol';
 
 interface WorkerScope {
   postMessage(message: SqlAnswer, transfer?: Transferable[]): void;
-  onmessage: ((event: MessageEvent<SqlRequest | SqlWorkerSetup | SqlWorkerWasm>) => void) | null;
+  onmessage: ((event: MessageEvent<SqlRequest | SqlWorkerSetup>) => void) | null;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -25,13 +25,8 @@ const stored = new Map<number, Promise<Uint8Array | null>>();
  */
 let earlyRead: Promise<Uint8Array | null> | undefined;
 let run = pacedQueue(1);
-const address = new URLSearchParams(self.location?.search ?? '');
-/** Gives the module the page's first script compiled, where the worker's address says one comes. */
-let takeWasm: ((module: WebAssembly.Module | null) => void) | undefined;
-if (address.get('wasm') === 'page') provideSqlWasm(new Promise((resolve) => (takeWasm = resolve)));
-// sql.js's WebAssembly is fetched and compiled from the start (or taken from the page), before the
-// page's first request arrives: waiting on a file and the engine's compiler threads are not this
-// thread's work.
+// sql.js's WebAssembly is fetched and compiled from the start, before the page's first request
+// arrives: waiting on a file and the engine's compiler threads are not this thread's work.
 const wasm = compileSqlWasm();
 
 function database(id: number): ContentDb {
@@ -111,7 +106,7 @@ function begin(pace: number): void {
 // Started by the page's first script, the worker has its pace in its address, and loads sql.js at
 // once, before the page's code has run (a release build never slows it); started by the page's code,
 // it waits for the page to tell it.
-const named = address.get('pace');
+const named = new URLSearchParams(self.location?.search ?? '').get('pace');
 if (named !== null) {
   begin(import.meta.env.MODE === 'production' ? 1 : paceFrom(named));
   // Waiting on a file is no work of this thread: the reading goes on while sql.js loads.
@@ -120,11 +115,6 @@ if (named !== null) {
 
 scope.onmessage = (event) => {
   const message = event.data;
-  if (message.op === 'wasm') {
-    takeWasm?.(message.module);
-    takeWasm = undefined;
-    return;
-  }
   if (message.op === 'setup') {
     begin(message.pace);
     return;

@@ -22,15 +22,6 @@ export interface SqlWorkerSetup {
   pace: number;
 }
 
-/**
- * sql.js's WebAssembly, compiled by the page's first script, for a worker whose address says
- * (`wasm=page`) that the page sends it; null where the page could not compile it.
- */
-export interface SqlWorkerWasm {
-  op: 'wasm';
-  module: WebAssembly.Module | null;
-}
-
 /** The worker's answer to one request, in the order the requests came. */
 export type SqlAnswer =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; name: string; message: string };

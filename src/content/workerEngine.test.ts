@@ -7,17 +7,11 @@ import { buildFixtureDatabase } from './fixtureDb';
 import { EARLY_SQL_WORKER, earlySqlWorkerScript, type EarlySqlWorker } from './earlySqlWorker';
 import { createWorkerEngine, prestartSqlWorker, takeSqlWorker, type SqlWorker } from './workerEngine';
 
-// The worker loads sql.js as the tests do (its build locates the WebAssembly file by URL); a
-// module given to it stands in for the compiled file.
-const wasm = vi.hoisted(() => ({ given: undefined as Promise<WebAssembly.Module | null> | undefined }));
+// The worker loads sql.js as the tests do (its build locates the WebAssembly file by URL).
 vi.mock('./sqlEngine', () => ({
   loadSqlEngine: vi.fn(() => initSqlJs()),
-  compileSqlWasm: () => wasm.given ?? Promise.resolve(null),
-  provideSqlWasm: (module: Promise<WebAssembly.Module | null>) => void (wasm.given ??= module),
+  compileSqlWasm: () => Promise.resolve(null),
 }));
-
-/** The smallest WebAssembly module: its header alone. */
-const EMPTY_WASM = new Uint8Array([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]);
 
 type Listener = (event: { data?: unknown; message?: string; preventDefault(): void }) => void;
 
@@ -74,36 +68,7 @@ function countingFallback() {
   return { engine, calls };
 }
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  wasm.given = undefined;
-});
-
-const WASM_FILE = 'assets/sql-wasm-3c4d.wasm';
-
-/** `Worker` as the page's first script finds it: the workers started, and what was posted to them. */
-function pageWorkers() {
-  const started: unknown[] = [];
-  const posted: unknown[] = [];
-  class PageWorker extends EventTarget {
-    constructor(url: URL, options: WorkerOptions) {
-      super();
-      started.push([String(url), options]);
-    }
-    postMessage(message: unknown) {
-      posted.push(message);
-    }
-    terminate() {}
-  }
-  vi.stubGlobal('Worker', PageWorker);
-  vi.stubGlobal('document', { baseURI: 'https://localhost/index.html' });
-  vi.stubGlobal('location', { search: '' });
-  vi.stubGlobal('self', globalThis);
-  vi.stubGlobal('fetch', async () => {
-    throw new TypeError('No network here');
-  });
-  return { started, posted };
-}
+afterEach(() => vi.unstubAllGlobals());
 
 describe('SQLite in a worker', () => {
   it('serves the content database through the worker: copy, queries, the write-back of the flag', async () => {
@@ -227,11 +192,22 @@ describe('SQLite in a worker', () => {
   it('takes the worker the page’s first script started, with the error it had before', async () => {
     vi.resetModules();
     const fresh = await import('./workerEngine');
-    const { started } = pageWorkers();
+    const started: unknown[] = [];
+    class PageWorker extends EventTarget {
+      constructor(url: URL, options: WorkerOptions) {
+        super();
+        started.push([String(url), options]);
+      }
+      postMessage() {}
+      terminate() {}
+    }
+    vi.stubGlobal('Worker', PageWorker);
+    vi.stubGlobal('document', { baseURI: 'https://localhost/index.html' });
     vi.stubGlobal('location', { search: '?e2e&pace=4' });
+    vi.stubGlobal('self', globalThis);
     const scope = globalThis as { [EARLY_SQL_WORKER]?: EarlySqlWorker };
-    new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js', false, WASM_FILE))();
-    (scope[EARLY_SQL_WORKER]?.worker as unknown as EventTarget).dispatchEvent(
+    new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js', false))();
+    (scope[EARLY_SQL_WORKER]?.worker as PageWorker).dispatchEvent(
       Object.assign(new Event('error'), { message: 'script failed' }),
     );
     fresh.prestartSqlWorker();
@@ -245,81 +221,18 @@ describe('SQLite in a worker', () => {
     expect(await db.getLists()).toHaveLength(3);
     expect(calls).toEqual(['open']);
     // One worker in all: the entry started none of its own.
-    expect(started).toEqual([
-      ['https://localhost/assets/sqlWorker-1a2b.js?pace=4&wasm=page', { type: 'module' }],
-    ]);
+    expect(started).toEqual([['https://localhost/assets/sqlWorker-1a2b.js?pace=4', { type: 'module' }]]);
     // A release build's worker keeps its own pace, whatever the page's address says.
-    new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js', true, WASM_FILE))();
-    expect(started[1]).toEqual([
-      'https://localhost/assets/sqlWorker-1a2b.js?pace=1&wasm=page',
-      { type: 'module' },
-    ]);
+    new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js', true))();
+    expect(started[1]).toEqual(['https://localhost/assets/sqlWorker-1a2b.js?pace=1', { type: 'module' }]);
 
     // Where no worker can start, the script leaves nothing behind.
     vi.stubGlobal('Worker', function NoWorker() {
       throw new Error('no module workers');
     });
     delete scope[EARLY_SQL_WORKER];
-    new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js', false, WASM_FILE))();
+    new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js', false))();
     expect(scope[EARLY_SQL_WORKER]).toBeUndefined();
-  });
-
-  it.each([
-    [
-      'served as WebAssembly',
-      () => new Response(EMPTY_WASM, { headers: { 'content-type': 'application/wasm' } }),
-      true,
-    ],
-    [
-      'served as anything else',
-      () => new Response(EMPTY_WASM, { headers: { 'content-type': 'text/plain' } }),
-      true,
-    ],
-    ['missing', () => new Response('', { status: 404 }), false],
-    [
-      'not a module',
-      () => new Response('<html>', { headers: { 'content-type': 'application/wasm' } }),
-      false,
-    ],
-    [
-      'not fetched',
-      () => {
-        throw new TypeError('offline');
-      },
-      false,
-    ],
-  ])(
-    'the page’s first script hands its worker sql.js’s WebAssembly compiled, or null: file %s',
-    async (_, serve, compiled) => {
-      const { posted } = pageWorkers();
-      const fetched: string[] = [];
-      vi.stubGlobal('fetch', async (url: URL) => (fetched.push(String(url)), serve()));
-      new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js', false, WASM_FILE))();
-      await vi.waitFor(() => expect(posted).toHaveLength(1));
-      expect(fetched).toEqual(['https://localhost/assets/sql-wasm-3c4d.wasm']);
-      const { module } = posted[0] as { op: string; module: unknown };
-      expect(posted[0]).toMatchObject({ op: 'wasm' });
-      expect(module instanceof WebAssembly.Module).toBe(compiled);
-      if (!compiled) expect(module).toBeNull();
-    },
-  );
-
-  it('where its address says the page compiles sql.js’s WebAssembly, loads sql.js once the page’s module has come', async () => {
-    vi.resetModules();
-    const scope = {
-      location: { search: '?pace=1&wasm=page' },
-      onmessage: null as ((e: unknown) => void) | null,
-    };
-    vi.stubGlobal('self', { ...scope, postMessage() {} });
-    const { loadSqlEngine } = await import('./sqlEngine');
-    vi.mocked(loadSqlEngine).mockClear();
-    await import('./sqlWorker');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(loadSqlEngine).not.toHaveBeenCalled();
-    const module = await WebAssembly.compile(EMPTY_WASM);
-    (self as unknown as typeof scope).onmessage?.({ data: { op: 'wasm', module } });
-    await vi.waitFor(() => expect(loadSqlEngine).toHaveBeenCalledTimes(1));
-    expect(await wasm.given).toBe(module);
   });
 
   it('loads sql.js from its start where its address names its pace, before the page has said anything', async () => {

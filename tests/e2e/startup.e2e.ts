@@ -76,10 +76,6 @@ describe('start-up and the settings document', () => {
 
   it('a later start begins its database worker while the page is still being read, and uses that one', async () => {
     const { context, page } = await phone();
-    // sql.js's WebAssembly is fetched once, by the page, which hands the worker the compiled module.
-    const wasm = /\/sql-wasm-[\w-]+\.wasm$/;
-    let wasmFetches = 0;
-    context.on('request', (request) => void (wasm.test(request.url()) && wasmFetches++));
     await context.addInitScript(() => {
       const Native = Worker;
       const started: string[] = [];
@@ -97,14 +93,6 @@ describe('start-up and the settings document', () => {
     ).filter((w) => w.startsWith('sqlWorker-'));
     expect(sqlWorkers).toEqual([expect.stringMatching(/ loading$/)]);
     expect(await inApp<number>(page, 'g.mainRows.length')).toBeGreaterThan(0);
-    expect(wasmFetches).toBe(1);
-    // The page's own timeline holds its own fetches only, not its workers'.
-    const pageFetched = await page.evaluate(
-      (pattern) =>
-        performance.getEntriesByType('resource').some((entry) => new RegExp(pattern).test(entry.name)),
-      wasm.source,
-    );
-    expect(pageFetched).toBe(true);
   });
 
   it('a later start offline shows the no-connection label', async () => {

@@ -1,8 +1,15 @@
 import type { SqlJsStatic, SqlValue } from 'sql.js';
 import type { DocumentsDirectory } from '../platform/documents';
 import { SCHEMA_VERSION } from './checkDatabase';
-import { createInThreadEngine, type ContentDb, type ContentEngine, type Prefetch } from './contentEngine';
+import {
+  createInThreadEngine,
+  type ContentDb,
+  type ContentEngine,
+  type OpenedDb,
+  type Prefetch,
+} from './contentEngine';
 import type { Row } from './Row';
+import { STARTUP_ANSWERS_FILE } from './startupAnswers';
 
 export const DATABASE_FILE = 'database1.db';
 /** The query of `getLists`. */
@@ -77,15 +84,19 @@ export class DBHelper {
     const record = this.deps.checked;
     // Undefined where no fingerprints are kept: the engine then computes none.
     const passed = record ? await record.read().catch(() => null) : undefined;
-    const remember = (fingerprint: string) => {
+    const remember = ({ fingerprint, keep }: OpenedDb) => {
       if (record && fingerprint && fingerprint !== passed)
         void record.write(fingerprint).catch(() => undefined);
+      // The start-up's answers, read from the database at this opening, serve the next one of the same bytes.
+      if (record && keep) void this.deps.documents.write(STARTUP_ANSWERS_FILE, keep).catch(() => undefined);
     };
     // Where the engine reads the copy itself, a sound copy opens without the page's thread; anything
     // else (no copy yet, or one that fails its check) goes the page's way, which copies, checks, replaces.
     const prefetch: Prefetch[] = [{ kind: 'column', sql: VERSION_QUERY }, ...(this.deps.prefetch ?? [])];
-    const stored = await this.engine.openStored?.(DATABASE_FILE, passed, prefetch).catch(() => null);
-    if (stored) remember(stored.fingerprint);
+    const stored = await this.engine
+      .openStored?.(DATABASE_FILE, passed, prefetch, passed ? STARTUP_ANSWERS_FILE : undefined)
+      .catch(() => null);
+    if (stored) remember(stored);
     const db = stored?.db ?? (await this.openFromDocuments(passed, remember, prefetch));
     const version = Number((await db.column(VERSION_QUERY))[0] ?? 0);
     if (version !== SCHEMA_VERSION) {
@@ -98,15 +109,18 @@ export class DBHelper {
   /** The copy read by the page (or first made from the asset), checked; an unusable copy is replaced. */
   private async openFromDocuments(
     passed: string | null | undefined,
-    remember: (fingerprint: string) => void,
+    remember: (opened: OpenedDb) => void,
     prefetch: Prefetch[],
   ): Promise<ContentDb> {
     const { documents } = this.deps;
     if (await documents.exists(DATABASE_FILE)) {
-      const copy = await documents.read(DATABASE_FILE).catch(() => new Uint8Array());
+      const [copy, kept] = await Promise.all([
+        documents.read(DATABASE_FILE).catch(() => new Uint8Array()),
+        passed ? documents.read(STARTUP_ANSWERS_FILE).catch(() => null) : null,
+      ]);
       try {
-        const opened = await this.engine.openChecked(copy, passed, prefetch);
-        remember(opened.fingerprint);
+        const opened = await this.engine.openChecked(copy, passed, prefetch, kept);
+        remember(opened);
         return opened.db;
       } catch (problem) {
         console.warn('Replacing the content database from the asset', problem);
@@ -117,7 +131,7 @@ export class DBHelper {
     // Not `passed`: the asset is checked, whatever passed before; its fingerprint is wanted all the same.
     const opened = await this.engine.openChecked(asset, passed === undefined ? undefined : null, prefetch);
     await documents.write(DATABASE_FILE, asset);
-    remember(opened.fingerprint);
+    remember(opened);
     return opened.db;
   }
 

@@ -29,6 +29,11 @@ export interface Prefetched extends Prefetch {
 export interface OpenedDb {
   db: ContentDb;
   fingerprint: string;
+  /**
+   * The start-up answers to keep for the next opening of the same bytes (the file's content, see
+   * startupAnswers.ts), where they were read from the database at this one.
+   */
+  keep?: Uint8Array;
 }
 
 /** SQLite for the content database: opens and checks database files. */
@@ -42,9 +47,16 @@ export interface ContentEngine {
    * Without `passed` (undefined: no fingerprints are kept) the answer's
    * fingerprint is "". An engine in another thread answers the `prefetch`
    * queries with the opening (see `openStored`); one on the page's thread
-   * needs not.
+   * needs not. `kept` are the start-up answers an earlier opening gave to
+   * keep: for the bytes that passed (`passed`), they answer the `prefetch`
+   * queries without waiting for SQLite.
    */
-  openChecked(bytes: Uint8Array, passed?: string | null, prefetch?: Prefetch[]): Promise<OpenedDb>;
+  openChecked(
+    bytes: Uint8Array,
+    passed?: string | null,
+    prefetch?: Prefetch[],
+    kept?: Uint8Array | null,
+  ): Promise<OpenedDb>;
   /** The reciters marked downloaded in a database that may be damaged (see `readableCompletions`). */
   readableCompletions(bytes: Uint8Array): Promise<number[]>;
   /**
@@ -53,9 +65,15 @@ export interface ContentEngine {
    * `openChecked` would its bytes, without the page's thread. Null when
    * there is no such file, or it cannot be read there. The `prefetch`
    * queries are answered with the opening, so that their first asking
-   * (without parameters) finds the answer ready on the page.
+   * (without parameters) finds the answer ready on the page; the file
+   * `keptFile` is read for kept answers, as `openChecked` takes `kept`.
    */
-  openStored?(name: string, passed?: string | null, prefetch?: Prefetch[]): Promise<OpenedDb | null>;
+  openStored?(
+    name: string,
+    passed?: string | null,
+    prefetch?: Prefetch[],
+    keptFile?: string,
+  ): Promise<OpenedDb | null>;
 }
 
 /** The rows of a statement; the column names are read once (per row, as getAsObject does, costs more than the values). */

@@ -3,9 +3,16 @@
 // and its WebAssembly) loads here rather than in the page. The page sends
 // the file's bytes and gets rows back (workerEngine.ts).
 import { paceFrom, pacedQueue } from '../lib/pace';
-import { createInThreadEngine, type ContentDb, type Prefetch, type Prefetched } from './contentEngine';
+import {
+  createInThreadEngine,
+  fingerprint,
+  type ContentDb,
+  type Prefetch,
+  type Prefetched,
+} from './contentEngine';
 import { compileSqlWasm, loadSqlEngine } from './sqlEngine';
 import { DATABASE_FILE } from './DBHelper';
+import { decodeStartupAnswers, encodeStartupAnswers, STARTUP_ANSWERS_FILE } from './startupAnswers';
 import type { SqlAnswer, SqlRequest, SqlWorkerSetup } from './sqlWorkerProtocol';
 
 interface WorkerScope {
@@ -13,25 +20,40 @@ interface WorkerScope {
   onmessage: ((event: MessageEvent<SqlRequest | SqlWorkerSetup>) => void) | null;
 }
 
+type Opening = Extract<SqlRequest, { op: 'open' | 'openStored' }>;
+
+/** What an opening needs that is no work of this thread: the file's bytes, and the answers kept from the last opening. */
+interface OpeningInput {
+  bytes: Uint8Array | null;
+  kept: Uint8Array | null;
+}
+
 const scope = self as unknown as WorkerScope;
 const engine = createInThreadEngine(loadSqlEngine);
 const open = new Map<number, ContentDb>();
+/** Why a database answered from kept answers could not be opened after all. */
+const unopened = new Map<number, unknown>();
 let nextDb = 1;
-/** The stored copies being read for the `openStored` requests waiting in the queue. */
-const stored = new Map<number, Promise<Uint8Array | null>>();
 /**
- * The content database's stored copy, read from the worker's start when the page's first script
- * started it (the page asks for that file first thing); taken by the first `openStored`.
+ * The content database's stored copy and its kept answers, read from the worker's start when the
+ * page's first script started it (the page asks for that file first thing); taken by the first
+ * `openStored`.
  */
 let earlyRead: Promise<Uint8Array | null> | undefined;
+let earlyKept: Promise<Uint8Array | null> | undefined;
 let run = pacedQueue(1);
+/** Answers from kept answers go out ahead of `run`'s queue, at the same pace. */
+let quick = pacedQueue(1);
 // sql.js's WebAssembly is fetched and compiled from the start, before the page's first request
 // arrives: waiting on a file and the engine's compiler threads are not this thread's work.
 const wasm = compileSqlWasm();
 
+/** The job's answer once it has already gone (see `kept`). */
+const SENT = Symbol('sent');
+
 function database(id: number): ContentDb {
   const db = open.get(id);
-  if (!db) throw new Error(`No open database ${id}`);
+  if (!db) throw unopened.get(id) ?? new Error(`No open database ${id}`);
   return db;
 }
 
@@ -49,7 +71,7 @@ async function readStored(name: string): Promise<Uint8Array | null> {
 /**
  * Opens `bytes` as `openChecked` does and answers the `prefetch` queries with the opening: the
  * page then has the start-up's answers without asking for each in turn, each asking a trip
- * between the threads.
+ * between the threads. Answers all read are given to keep for the next opening.
  */
 async function openWithAnswers(bytes: Uint8Array, passed?: string | null, prefetch: Prefetch[] = []) {
   const { db, fingerprint } = await engine.openChecked(bytes, passed);
@@ -63,19 +85,70 @@ async function openWithAnswers(bytes: Uint8Array, passed?: string | null, prefet
     );
     if (value !== undefined) prefetched.push({ ...query, value });
   }
-  return { id, fingerprint, prefetched };
+  const keep =
+    prefetch.length > 0 && prefetched.length === prefetch.length
+      ? encodeStartupAnswers(fingerprint, prefetched)
+      : null;
+  return { id, fingerprint, prefetched, ...(keep && { keep }) };
 }
 
-async function answer(request: SqlRequest): Promise<unknown> {
-  switch (request.op) {
-    case 'open':
-      return openWithAnswers(request.bytes, request.passed, request.prefetch);
-    case 'openStored': {
-      const bytes = await stored.get(request.id);
-      stored.delete(request.id);
-      if (!bytes) return null;
-      return openWithAnswers(bytes, request.passed, request.prefetch);
+/** The bytes an opening opens and the answers kept beside them, read beside the queue. */
+function openingInput(request: Opening): Promise<OpeningInput> {
+  if (request.op === 'open') return Promise.resolve({ bytes: request.bytes, kept: request.kept ?? null });
+  const early = request.name === DATABASE_FILE ? earlyRead : undefined;
+  earlyRead = undefined;
+  const earlyAnswers = request.keptFile === STARTUP_ANSWERS_FILE ? earlyKept : undefined;
+  if (request.keptFile === STARTUP_ANSWERS_FILE) earlyKept = undefined;
+  return Promise.all([
+    early ?? readStored(request.name),
+    earlyAnswers ?? (request.keptFile ? readStored(request.keptFile) : null),
+  ]).then(([bytes, kept]) => ({ bytes, kept }));
+}
+
+/**
+ * The kept answers to the opening's queries, where the bytes are those that passed (`passed`) and
+ * the answers were kept for those very bytes; null otherwise.
+ */
+async function keptAnswers(request: Opening, input: OpeningInput) {
+  const { passed, prefetch = [] } = request;
+  if (!input.bytes || !input.kept || !passed || prefetch.length === 0) return null;
+  const print = await fingerprint(input.bytes);
+  if (print !== passed) return null;
+  const answers = decodeStartupAnswers(input.kept, print, prefetch);
+  return answers && { fingerprint: print, answers };
+}
+
+/**
+ * An opening. Where kept answers serve (see `keptAnswers`), the page has them at once, without
+ * waiting for sql.js or the queue, and the opening's job then opens the database for the queries
+ * that follow, which come behind it. Otherwise the job opens the file and answers as before.
+ */
+function opening(request: Opening, post: (value: unknown) => void) {
+  const input = openingInput(request);
+  const answered = input
+    .then((read) => quick(() => keptAnswers(request, read)))
+    .catch(() => null)
+    .then((hit) => {
+      if (!hit) return null;
+      const id = nextDb++;
+      post({ id, fingerprint: hit.fingerprint, prefetched: hit.answers });
+      return id;
+    });
+  const ready = Promise.all([input, answered]);
+  return run(async () => {
+    const [{ bytes }, id] = await ready;
+    if (id === null) return bytes ? openWithAnswers(bytes, request.passed, request.prefetch) : null;
+    try {
+      open.set(id, (await engine.openChecked(bytes!, request.passed)).db);
+    } catch (error) {
+      unopened.set(id, error);
     }
+    return SENT;
+  }, ready);
+}
+
+async function answer(request: Exclude<SqlRequest, Opening>): Promise<unknown> {
+  switch (request.op) {
     case 'completions':
       return engine.readableCompletions(request.bytes);
     case 'rows':
@@ -100,6 +173,7 @@ function begin(pace: number): void {
   if (begun) return;
   begun = true;
   run = pacedQueue(pace);
+  quick = pacedQueue(pace);
   void run(() => loadSqlEngine(), wasm).catch(() => undefined);
 }
 
@@ -111,6 +185,7 @@ if (named !== null) {
   begin(import.meta.env.MODE === 'production' ? 1 : paceFrom(named));
   // Waiting on a file is no work of this thread: the reading goes on while sql.js loads.
   earlyRead = readStored(DATABASE_FILE);
+  earlyKept = readStored(STARTUP_ANSWERS_FILE);
 }
 
 scope.onmessage = (event) => {
@@ -119,19 +194,14 @@ scope.onmessage = (event) => {
     begin(message.pace);
     return;
   }
-  // The stored copy is read beside the queue too, before the job that opens it.
-  let read: Promise<unknown> | undefined;
-  if (message.op === 'openStored') {
-    const early = message.name === DATABASE_FILE ? earlyRead : undefined;
-    earlyRead = undefined;
-    stored.set(message.id, (read = early ?? readStored(message.name)));
-  }
-  run(() => answer(message), read).then(
-    (value) =>
-      scope.postMessage(
-        { id: message.id, ok: true, value },
-        value instanceof Uint8Array ? [value.buffer] : [],
-      ),
+  const post = (value: unknown) =>
+    scope.postMessage({ id: message.id, ok: true, value }, value instanceof Uint8Array ? [value.buffer] : []);
+  const job =
+    message.op === 'open' || message.op === 'openStored'
+      ? opening(message, post)
+      : run(() => answer(message));
+  job.then(
+    (value) => value !== SENT && post(value),
     (error: unknown) =>
       scope.postMessage({
         id: message.id,

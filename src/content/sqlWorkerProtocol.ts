@@ -7,9 +7,23 @@ export type SqlWorker = Pick<Worker, 'postMessage' | 'addEventListener' | 'termi
 
 /** What the page asks; `db` names a database the worker opened for it. */
 export type SqlRequest = { id: number } & (
-  | { op: 'open'; bytes: Uint8Array; passed?: string | null; prefetch?: Prefetch[] }
+  | {
+      op: 'open';
+      bytes: Uint8Array;
+      passed?: string | null;
+      prefetch?: Prefetch[];
+      /** The start-up answers kept from an earlier opening (see startupAnswers.ts). */
+      kept?: Uint8Array | null;
+    }
   | { op: 'completions'; bytes: Uint8Array }
-  | { op: 'openStored'; name: string; passed?: string | null; prefetch?: Prefetch[] }
+  | {
+      op: 'openStored';
+      name: string;
+      passed?: string | null;
+      prefetch?: Prefetch[];
+      /** The file that keeps the start-up answers of an earlier opening, which the worker reads too. */
+      keptFile?: string;
+    }
   | { op: 'rows'; db: number; sql: string; params?: SqlValue[] }
   | { op: 'column'; db: number; sql: string }
   | { op: 'run'; db: number; sql: string; params?: SqlValue[] }

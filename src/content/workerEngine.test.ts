@@ -1,72 +1,17 @@
 import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeDocuments, type FakeDocuments } from '../platform/documents';
-import { createInThreadEngine, type ContentEngine, type Prefetch } from './contentEngine';
-import { DATABASE_FILE, DBHelper, languageQuery, LISTS_QUERY } from './DBHelper';
+import { createFakeDocuments } from '../platform/documents';
+import { DATABASE_FILE, DBHelper } from './DBHelper';
 import { buildFixtureDatabase } from './fixtureDb';
 import { EARLY_SQL_WORKER, earlySqlWorkerScript, type EarlySqlWorker } from './earlySqlWorker';
 import { createWorkerEngine, prestartSqlWorker, takeSqlWorker, type SqlWorker } from './workerEngine';
+import { countingFallback, inThreadWorker, STARTUP_PREFETCH, type Listener } from './workerTestKit';
 
 // The worker loads sql.js as the tests do (its build locates the WebAssembly file by URL).
 vi.mock('./sqlEngine', () => ({
   loadSqlEngine: vi.fn(() => initSqlJs()),
   compileSqlWasm: () => Promise.resolve(null),
 }));
-
-type Listener = (event: { data?: unknown; message?: string; preventDefault(): void }) => void;
-
-/**
- * The worker's own code (sqlWorker.ts) run on this thread: messages in both
- * directions are structured-cloned and delivered as tasks, as between threads.
- */
-async function inThreadWorker(search = '') {
-  vi.resetModules();
-  const listeners: Record<string, Listener[]> = { message: [], error: [] };
-  const sent: unknown[] = [];
-  const scope = {
-    location: { search },
-    onmessage: null as ((event: { data: unknown }) => void) | null,
-    postMessage: (data: unknown) =>
-      setTimeout(() =>
-        listeners.message.forEach((l) => l({ data: structuredClone(data), preventDefault() {} })),
-      ),
-  };
-  vi.stubGlobal('self', scope);
-  await import('./sqlWorker');
-  const worker: SqlWorker & { sent: unknown[]; stopOnNextRequest: boolean } = {
-    sent,
-    stopOnNextRequest: false,
-    postMessage: ((data: unknown) => {
-      sent.push(data);
-      if (worker.stopOnNextRequest) {
-        // The worker dies with the request on its way.
-        listeners.error.forEach((l) => l({ message: 'worker crashed', preventDefault() {} }));
-        return;
-      }
-      setTimeout(() => scope.onmessage?.({ data: structuredClone(data) }));
-    }) as SqlWorker['postMessage'],
-    addEventListener: ((type: string, listener: Listener) =>
-      listeners[type].push(listener)) as SqlWorker['addEventListener'],
-    terminate: () => undefined,
-  };
-  return worker;
-}
-
-/** The start-up's two queries, which the app asks the worker to answer with the opening. */
-const STARTUP_PREFETCH: Prefetch[] = [
-  { kind: 'rows', sql: LISTS_QUERY },
-  { kind: 'column', sql: languageQuery(1) },
-];
-
-function countingFallback() {
-  const calls: string[] = [];
-  const inner = createInThreadEngine(() => initSqlJs());
-  const engine: ContentEngine = {
-    openChecked: (bytes) => (calls.push('open'), inner.openChecked(bytes)),
-    readableCompletions: (bytes) => (calls.push('completions'), inner.readableCompletions(bytes)),
-  };
-  return { engine, calls };
-}
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -263,94 +208,5 @@ describe('SQLite in a worker', () => {
     expect(await db.getLists()).toHaveLength(3);
     worker.stopOnNextRequest = true;
     await expect(db.getListDua()).rejects.toThrow('worker crashed');
-  });
-});
-
-describe('SQLite in a worker that reads the private file system itself', () => {
-  /** The content database on `worker`, which reads the stored copy itself; the page's documents hold `documents`. */
-  function dbReadingFiles(
-    worker: SqlWorker,
-    documents: FakeDocuments,
-    asset: Uint8Array,
-    {
-      fallback = countingFallback().engine,
-      prefetch,
-    }: { fallback?: ContentEngine; prefetch?: Prefetch[] } = {},
-  ) {
-    return new DBHelper({
-      documents,
-      loadAsset: async () => asset,
-      engine: createWorkerEngine(
-        () => fallback,
-        1,
-        () => worker,
-        true,
-      ),
-      prefetch,
-    });
-  }
-
-  /** A private file system holding `files`, as the worker sees it. */
-  function storageWith(files: Record<string, Uint8Array>, reads: string[] = []) {
-    vi.stubGlobal('navigator', {
-      storage: {
-        getDirectory: async () => ({
-          getFileHandle: async (name: string) => {
-            reads.push(name);
-            if (!(name in files)) throw Object.assign(new Error(name), { name: 'NotFoundError' });
-            return { getFile: async () => new Blob([files[name] as Uint8Array<ArrayBuffer>]) };
-          },
-        }),
-      },
-    });
-  }
-
-  it('opens the stored copy without the page, answers the start-up queries it was told of, and a write drops them', async () => {
-    const asset = await buildFixtureDatabase({ userVersion: 1 });
-    storageWith({ [DATABASE_FILE]: asset });
-    const worker = await inThreadWorker();
-    const { engine: fallback, calls } = countingFallback();
-    const db = dbReadingFiles(worker, createFakeDocuments({ [DATABASE_FILE]: asset }), asset, {
-      fallback,
-      prefetch: STARTUP_PREFETCH,
-    });
-    expect((await db.getListLanguage(1))[5]).toBe('Braced');
-    // The file's version and the labels came with the opening: nothing more was asked of the worker.
-    const ops = () => worker.sent.map((m) => (m as { op: string }).op);
-    expect(ops()).toEqual(['setup', 'openStored']);
-    // A write comes before the first asking of the other prefetched query: its answer is asked afresh.
-    await db.saveComplatedDownload(1);
-    expect((await db.getLists()).map((r) => [r.langList, r.complatedDownload])).toEqual([
-      ['English', 1],
-      ['فارسی', 0],
-      ['', 0],
-    ]);
-    expect(ops()).toEqual(['setup', 'openStored', 'run', 'export', 'rows']);
-    // The copy was read by the worker: the page's thread opened nothing.
-    expect(calls).toEqual([]);
-  });
-
-  it('started by the page’s first script, reads the stored copy at once and opens that reading when asked', async () => {
-    const asset = await buildFixtureDatabase({ userVersion: 1 });
-    const reads: string[] = [];
-    storageWith({ [DATABASE_FILE]: asset }, reads);
-    const worker = await inThreadWorker('?pace=1');
-    await vi.waitFor(() => expect(reads).toEqual([DATABASE_FILE]));
-    const db = dbReadingFiles(worker, createFakeDocuments({ [DATABASE_FILE]: asset }), asset);
-    expect(await db.getLists()).toHaveLength(3);
-    expect(worker.sent.map((m) => (m as { op: string }).op)).toContain('openStored');
-    expect(reads).toEqual([DATABASE_FILE]);
-  });
-
-  it('leaves a copy it cannot take to the page, which replaces it', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const asset = await buildFixtureDatabase({ userVersion: 1 });
-    const broken = new TextEncoder().encode('<html>');
-    storageWith({ [DATABASE_FILE]: broken });
-    const worker = await inThreadWorker();
-    const documents = createFakeDocuments({ [DATABASE_FILE]: broken });
-    const db = dbReadingFiles(worker, documents, asset);
-    expect(await db.getListDua()).toHaveLength(4);
-    expect(documents.files.get(DATABASE_FILE)).toEqual(asset);
   });
 });

@@ -62,11 +62,12 @@ export function takeSqlWorker(): SqlWorker | null {
   return worker ?? startSqlWorker();
 }
 
-/** The worker's answer to an opening: its number for the database, and the prefetched answers. */
+/** The worker's answer to an opening: its number for the database, the prefetched answers, and those to keep. */
 interface WorkerOpened {
   id: number;
   fingerprint: string;
   prefetched: Prefetched[];
+  keep?: Uint8Array;
 }
 
 type Call = { [K in SqlRequest['op']]: Omit<Extract<SqlRequest, { op: K }>, 'id'> }[SqlRequest['op']];
@@ -188,26 +189,28 @@ export function createWorkerEngine(
   const fromWorker = (opened: WorkerOpened): OpenedDb => ({
     db: database(opened.id, opened.prefetched),
     fingerprint: opened.fingerprint,
+    ...(opened.keep && { keep: opened.keep }),
   });
 
   return {
     warmUp() {
       if (!ensureWorker()) pageEngine().warmUp?.();
     },
-    async openChecked(bytes, passed, prefetch) {
+    async openChecked(bytes, passed, prefetch, kept) {
       if (!ensureWorker()) return pageEngine().openChecked(bytes, passed);
-      const opened = await send<WorkerOpened | OpenedDb>({ op: 'open', bytes, passed, prefetch });
+      const opened = await send<WorkerOpened | OpenedDb>({ op: 'open', bytes, passed, prefetch, kept });
       // The fallback answers with a database of its own, the worker with the number of its database.
       return 'id' in opened ? fromWorker(opened) : opened;
     },
     openStored: readsFiles
-      ? async (name, passed, prefetch) => {
+      ? async (name, passed, prefetch, keptFile) => {
           if (!ensureWorker()) return null;
           const opened = await send<WorkerOpened | OpenedDb | null>({
             op: 'openStored',
             name,
             passed,
             prefetch,
+            keptFile,
           });
           if (!opened) return null;
           return 'id' in opened ? fromWorker(opened) : opened;

@@ -66,12 +66,20 @@ describe('start-up and the settings document', () => {
     expect(JSON.parse(saved)).toMatchObject({ duafontSize: 30, lineSpace: 1.8 });
   });
 
-  it('two starts copy the database once', async () => {
+  it('two starts copy the database once, and keep the start-up answers of the copy that passed its check', async () => {
     const { context, page } = await phone();
     const first = await documentModified(page, 'database1.db');
     expect(first).not.toBeNull();
     await openApp(context, page);
     expect(await documentModified(page, 'database1.db')).toBe(first);
+    // Kept for the bytes the next start opens unchecked, with the rows the home screen was given.
+    const kept = JSON.parse((await readDocument(page, 'startupAnswers.json'))!) as {
+      fingerprint: string;
+      answers: { sql: string; value: unknown }[];
+    };
+    expect(kept.fingerprint).toBe(await readPreference(page, 'databaseChecked'));
+    const rows = kept.answers.find((answer) => answer.sql === 'SELECT * FROM MainList')?.value;
+    expect(rows).toEqual(await inApp(page, 'g.mainRows'));
   });
 
   it('a later start begins its database worker while the page is still being read, and uses that one', async () => {

@@ -1,11 +1,11 @@
 // Imported first by the entry, before React and the screens are evaluated:
 // sets up the platform services and begins the longest start-up steps —
 // the removal of half-written files, opening the content database and the
-// settings file — straight away.
+// settings file, the first fetch of the remote document — straight away.
 // Later callers share these same openings.
 import { createRealPlatform, platform, setPlatform } from '../platform';
 import { G } from './G';
-import { removeLeftoversOnce } from './startup';
+import { removeLeftoversOnce, startFirstFetch } from './startup';
 
 setPlatform(createRealPlatform());
 // Before anything writes (see `removeLeftoversOnce`).
@@ -13,3 +13,4 @@ removeLeftoversOnce(platform().documents);
 const g = G.instance;
 g.dbHelper.initDB().catch(() => undefined);
 void g.storage.open();
+startFirstFetch(g);

@@ -10,7 +10,7 @@ import { createFakeResolver } from '../platform/hostResolver';
 import { encodeAdDataModel, parseAdDataModel } from '../remote-config';
 import { G } from './G';
 import { REMOTE_CONFIG_PATH, REMOTE_CONFIG_TIMEOUT_MS } from './remoteConfigFetch';
-import { getSaveJson, runSplashSequence, type SplashSteps } from './startup';
+import { getSaveJson, runSplashSequence, startFirstFetch, type SplashSteps } from './startup';
 
 type Fakes = ReturnType<typeof createFakePlatform>;
 const bytes = buildFixtureDatabase({ userVersion: 1 });
@@ -25,6 +25,8 @@ async function start(
   fakes: Fakes,
   steps: Partial<SplashSteps> = {},
   loadAsset?: (db: Uint8Array) => Promise<Uint8Array>,
+  /** What the entry does before the sequence starts. */
+  entry?: (g: G) => Promise<void>,
 ) {
   setPlatform(fakes);
   const db = await bytes;
@@ -38,6 +40,7 @@ async function start(
     }),
   );
   const order: string[] = [];
+  await entry?.(g);
   await runSplashSequence(g, {
     openHome: () => void order.push('home'),
     sleep: async (ms) => void order.push(`wait ${ms}`),
@@ -97,6 +100,23 @@ describe('the remote document at start-up', () => {
       },
     );
     expect(seen).toEqual([null, 3]);
+    expect(g.remoteConfig!.globlSettingAd.adDervaniShowing).toBe(true);
+  });
+
+  it('the attempt the entry started is the sequence’s first: one request in all, its document applied', async () => {
+    let requested!: () => void;
+    const asked = new Promise<void>((resolve) => (requested = resolve));
+    fakes.http.route = () => (requested(), answer(200, documentJson({ inHouse: true })));
+    let atHome: unknown;
+    const { g } = await start(
+      later(fakes),
+      { openHome: () => (atHome = G.instance.remoteConfig) },
+      undefined,
+      // The sequence starts only once the entry's attempt has asked for the document.
+      async (entered) => (startFirstFetch(entered), asked),
+    );
+    expect(fakes.http.requests).toHaveLength(1);
+    expect(atHome).not.toBeNull();
     expect(g.remoteConfig!.globlSettingAd.adDervaniShowing).toBe(true);
   });
 

@@ -73,6 +73,25 @@ export function fetchAttempt(g: G): Promise<AdDataModel | null> {
     .catch(() => null);
 }
 
+const firstFetches = new WeakMap<G, Promise<AdDataModel | null>>();
+
+/**
+ * Starts the first fetch attempt (see `fetchAttempt`) at once: the entry does, beside its other
+ * first steps, so that the connectivity check and the download go on while the rest of the app is
+ * evaluated and drawn. The splash sequence takes it (`takeFirstFetch`) and applies its document in
+ * its own order.
+ */
+export function startFirstFetch(g: G): void {
+  if (!firstFetches.has(g)) firstFetches.set(g, fetchAttempt(g));
+}
+
+/** The attempt `startFirstFetch` started, once; undefined where none was. */
+export function takeFirstFetch(g: G): Promise<AdDataModel | null> | undefined {
+  const attempt = firstFetches.get(g);
+  firstFetches.delete(g);
+  return attempt;
+}
+
 /**
  * At most two attempts, `wait` apart, each behind a connectivity check; the
  * first document fetched becomes `remoteConfig` (through `fetchModels`).
@@ -198,10 +217,11 @@ export async function runSplashSequence(g: G, steps: SplashSteps): Promise<void>
   const leftoversRemoved = removeLeftoversOnce(p.documents);
   void g.versionApp().catch(() => undefined);
   void getSaveJson(g);
-  // The first fetch attempt's network work runs beside the version read and the content load, so a
-  // slow network holds the home screen back only by what remains of it then; its document is applied
-  // in the sequence's order, after the content (see fetchDataWithRetry).
-  const firstFetch = fetchAttempt(g);
+  // The first fetch attempt's network work runs beside the version read and the content load (the
+  // entry started it, see `startFirstFetch`), so a slow network holds the home screen back only by
+  // what remains of it then; its document is applied in the sequence's order, after the content
+  // (see fetchDataWithRetry).
+  const firstFetch = takeFirstFetch(g) ?? fetchAttempt(g);
   // The content is asked for now, its answers taken in the loading step: reading it writes nothing,
   // and the database opened at entry, so its rows travel from the worker while the version is read.
   const content = loadContent(g);

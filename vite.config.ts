@@ -6,6 +6,8 @@ import { checkProductionHosts } from './src/configCheck.ts';
 import { contentSecurityPolicy, policyHosts } from './src/contentSecurityPolicy.ts';
 import { splashDomain } from './src/splashDomain.ts';
 import { earlySqlWorkerScript } from './src/content/earlySqlWorker.ts';
+import { earlyReadsScript } from './src/platform/earlyReads.ts';
+import { STORAGE_FILE } from './src/settings/SettingsSaver.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -39,9 +41,10 @@ function splashScreen(domain: string | null): Plugin {
 }
 
 /**
- * Starts the SQLite worker from the page's first script (see `earlySqlWorkerScript`), written into
- * the page right after the security policy: the worker's script and WebAssembly then load while
- * the page is read and its splash screen painted, ahead of the module scripts. Written in, the
+ * Starts the SQLite worker, and reads the settings file, from the page's first script (see
+ * `earlySqlWorkerScript`, `earlyReadsScript`), written into the page right after the security
+ * policy: the worker's script and WebAssembly then load, and the file is read, while the page is
+ * read and its splash screen painted, ahead of the module scripts. Written in, the
  * script costs no request for the parser to wait on; the policy lets it run by its hash, and
  * still refuses any other inline script.
  */
@@ -53,10 +56,13 @@ function earlySqlWorker(release: boolean): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const page = bundle['index.html'];
-        const worker = Object.values(bundle).find((file) => /(^|\/)sqlWorker-[\w-]+\.js$/.test(file.fileName));
+        const worker = Object.values(bundle).find((file) =>
+          /(^|\/)sqlWorker-[\w-]+\.js$/.test(file.fileName),
+        );
         if (page?.type !== 'asset') return;
         if (!worker) this.error('The SQLite worker is not in the bundle');
-        const script = earlySqlWorkerScript(worker.fileName, release);
+        // The settings file is read while the page is parsed too (see earlyReads.ts); the worker reads the database.
+        const script = earlySqlWorkerScript(worker.fileName, release) + earlyReadsScript([STORAGE_FILE]);
         const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
         const source = String(page.source);
         const meta = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(source)?.[0];

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { takeEarlyReading, type EarlyReading } from './earlyReads';
 
 /**
  * The app's private documents directory, as a flat set of named files.
@@ -55,8 +56,32 @@ export function createOpfsDocuments(): DocumentsDirectory {
     return (await root()).getFileHandle(name, { create });
   };
   const urls = new Map<string, string>();
+  // The page's first script's readings (see earlyReads.ts): each serves until this file is read or changed.
+  const taken = new Set<string>();
+  const early = new Map<string, Promise<EarlyReading>>();
+  const earlyFor = (name: string) => {
+    if (!taken.has(name)) {
+      taken.add(name);
+      const reading = takeEarlyReading(name);
+      if (reading) early.set(name, reading);
+    }
+    return early.get(name);
+  };
+  const changed = (name: string) => {
+    earlyFor(name);
+    early.delete(name);
+  };
+  /** The early reading's bytes, taken; undefined where it cannot tell (the file is then read now). */
+  const earlyBytes = async (name: string) => {
+    const reading = earlyFor(name);
+    early.delete(name);
+    const found = await reading;
+    return found && 'bytes' in found ? found.bytes : undefined;
+  };
   return {
     async exists(name) {
+      const found = await earlyFor(name);
+      if (found) return 'bytes' in found;
       try {
         await handle(name);
         return true;
@@ -71,14 +96,15 @@ export function createOpfsDocuments(): DocumentsDirectory {
       return names;
     },
     async read(name) {
-      const file = await (await handle(name)).getFile();
-      return new Uint8Array(await file.arrayBuffer());
+      const bytes = (await earlyBytes(name)) ?? (await (await handle(name)).getFile()).arrayBuffer();
+      return new Uint8Array(await bytes);
     },
     async readText(name) {
-      const file = await (await handle(name)).getFile();
-      return decoder.decode(await file.arrayBuffer());
+      const bytes = (await earlyBytes(name)) ?? (await (await handle(name)).getFile()).arrayBuffer();
+      return decoder.decode(await bytes);
     },
     async write(name, data) {
+      changed(name);
       const writable = await (await handle(name, true)).createWritable({ keepExistingData: false });
       try {
         await writable.write(toBytes(data) as Uint8Array<ArrayBuffer>);
@@ -90,6 +116,7 @@ export function createOpfsDocuments(): DocumentsDirectory {
     },
     async remove(name) {
       checkName(name);
+      changed(name);
       try {
         await (await root()).removeEntry(name);
       } catch (error) {
@@ -98,6 +125,8 @@ export function createOpfsDocuments(): DocumentsDirectory {
     },
     async rename(from, to) {
       checkName(to);
+      changed(from);
+      changed(to);
       const source = await handle(from);
       const move = (source as unknown as { move?: (name: string) => Promise<void> }).move;
       if (move) {

@@ -12,7 +12,12 @@ import { getSaveVersion, runSplashSequence, type SplashSteps } from './startup';
 
 type Fakes = ReturnType<typeof createFakePlatform>;
 
-async function start(fakes: Fakes, asset?: () => Promise<Uint8Array>, steps: Partial<SplashSteps> = {}) {
+async function start(
+  fakes: Fakes,
+  asset?: () => Promise<Uint8Array>,
+  steps: Partial<SplashSteps> = {},
+  before?: (g: G) => void,
+) {
   setPlatform(fakes);
   const bytes = await buildFixtureDatabase({ userVersion: 1 });
   const g = G.reset(
@@ -26,6 +31,7 @@ async function start(fakes: Fakes, asset?: () => Promise<Uint8Array>, steps: Par
   );
   let homeOpened = 0;
   const waits: number[] = [];
+  before?.(g);
   await runSplashSequence(g, {
     openHome: () => homeOpened++,
     // No test sleeps: the waits of the sequence are recorded and pass at once.
@@ -80,8 +86,22 @@ describe('start-up', () => {
       'Storage',
       new TextEncoder().encode(JSON.stringify({ drawerValues: withLabels.toJson() })),
     );
-    const { g, homeOpened } = await start(later);
-    expect(homeOpened).toBe(1);
+    // The home screen opens in the same step as the record is applied (no microtask between), so that
+    // React draws the two changes in one pass.
+    let applied = false;
+    let homeInStep: boolean | undefined;
+    const { g, homeOpened } = await start(
+      later,
+      undefined,
+      { openHome: () => void (homeInStep = applied && G.instance.provider.read().state.equals(withLabels)) },
+      (entered) =>
+        entered.provider.read().subscribe(() => {
+          applied = true;
+          queueMicrotask(() => (applied = false));
+        }),
+    );
+    expect(homeInStep).toBe(true);
+    expect(homeOpened).toBe(0);
     expect(g.provider.read().state.equals(withLabels)).toBe(true);
     expect(g.activeAudioStem).toBe('madah2');
     expect(later.toast.shown).toEqual([{ text: 'L108', length: 'short' }]);

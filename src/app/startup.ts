@@ -162,6 +162,8 @@ export async function readStoredRecord(g: G): Promise<Variables | null> {
 export async function readFromLocalStorageAndUpdateProvider(
   g: G,
   stored: Promise<Variables | null> = readStoredRecord(g),
+  /** Called as soon as the record has been applied, in the same step. */
+  applied?: () => void,
 ): Promise<void> {
   let record = await stored;
   if (record) {
@@ -172,13 +174,24 @@ export async function readFromLocalStorageAndUpdateProvider(
   if (g.savedSettings) {
     g.provider.read().updateProvider(g.savedSettings);
   }
+  applied?.();
 }
 
-/** Starts the restore and opens the home screen once it has finished, successfully or not. */
+/**
+ * Starts the restore and opens the home screen once it has finished, successfully or not: in the
+ * same step as the record is applied, so that the screens draw once, with the home screen and the
+ * restored settings together.
+ */
 export function route(g: G, steps: SplashSteps, stored?: Promise<Variables | null>): Promise<void> {
-  return readFromLocalStorageAndUpdateProvider(g, stored)
+  let opened = false;
+  const openHome = () => {
+    if (opened) return;
+    opened = true;
+    steps.openHome();
+  };
+  return readFromLocalStorageAndUpdateProvider(g, stored, openHome)
     .catch(() => undefined)
-    .then(() => steps.openHome());
+    .then(openHome);
 }
 
 /**

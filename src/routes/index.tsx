@@ -57,9 +57,13 @@ export function registerRoutes(navigator: AppNavigator): void {
   });
 }
 
-/** Puts the home screen in place of the splash screen once its code has arrived. */
+/**
+ * Puts the home screen in place of the splash screen once its code has arrived: at once where it
+ * has, so that React draws the home screen in the same pass as the changes made just before (the
+ * settings restored) rather than drawing the splash screen once more first.
+ */
 export async function openHomeScreen(navigator: AppNavigator): Promise<void> {
-  await routes.home.preload().catch(() => undefined);
+  if (!routes.home.isReady()) await routes.home.preload().catch(() => undefined);
   navigator.replace('home');
 }
 

@@ -3,6 +3,8 @@ import { lazy, Suspense, type ComponentType } from 'react';
 export interface LazyScreen {
   /** Starts fetching the screen's code (once); resolves when it has arrived. */
   preload(): Promise<unknown>;
+  /** Whether the screen's code has arrived (it then draws at once). */
+  isReady(): boolean;
   /** The screen: drawn at once when its code is there, behind a blank placeholder while it arrives. */
   Screen: ComponentType;
 }
@@ -31,5 +33,5 @@ export function screenLoader(load: () => Promise<ComponentType>): LazyScreen {
       </Suspense>
     );
   }
-  return { preload, Screen };
+  return { preload, isReady: () => ready !== undefined, Screen };
 }

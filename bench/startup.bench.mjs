@@ -2,7 +2,10 @@
 // the start of the navigation to the end of the first frame painted with the
 // home screen, against a floor page that does only the unavoidable work:
 // load sql.js, open the stored database, read the content rows and labels,
-// read the settings file, and draw the home screen's picture.
+// read the settings file, and draw the home screen's picture. A second floor
+// keeps its start-up answers beside the database, as the app does, and opens
+// no SQLite: it reads the database and takes its fingerprint, reads the kept
+// answers and the settings file, and draws (information).
 //
 // Each run has a browser of its own on a profile kept on disk, so that the
 // HTTP cache and V8's code cache work as on a phone. Both pages are loaded
@@ -27,13 +30,16 @@ export const name = 'startup';
 
 const WARM_LOADS = 2;
 
+const FLOORS = { floor: 'startup-floor.html', kept: 'startup-floor-kept.html' };
+
 const url = (ctx, which, throttle) =>
-  which === 'app' ? `${ctx.appUrl}/?e2e&pace=${throttle}` : `${ctx.appUrl}/bench-pages/startup-floor.html`;
+  which === 'app' ? `${ctx.appUrl}/?e2e&pace=${throttle}` : `${ctx.appUrl}/bench-pages/${FLOORS[which]}`;
 
 // The app's start-up goes on after the home screen (the first run's save): a load ends with it.
 const ENDED = {
   app: "document.documentElement.dataset.splashDone === 'true' ? window.__homePaintedAt ?? null : null",
   floor: 'window.__homePaintedAt ?? null',
+  kept: 'window.__homePaintedAt ?? null',
 };
 
 /** One load in the bare browser: when its home screen was painted. */
@@ -65,15 +71,19 @@ export async function run(ctx) {
   const floor = [];
   const app1 = [];
   const floor1 = [];
+  const kept = [];
+  const kept1 = [];
   const driven = { app: [], floor: [] };
   for (let i = 0; i < ctx.runs; i++) {
-    const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+    const order = i % 2 === 0 ? ['app', 'floor', 'kept'] : ['kept', 'floor', 'app'];
+    const figures = { 4: { app, floor, kept }, 1: { app: app1, floor: floor1, kept: kept1 } };
     const browser = await bareBrowser();
     try {
-      for (let k = 0; k < WARM_LOADS; k++) for (const which of ['app', 'floor']) await bareLoad(ctx, browser, which);
-      for (const which of order) (which === 'app' ? app : floor).push(await bareLoad(ctx, browser, which));
-      for (const which of [...order].reverse())
-        (which === 'app' ? app1 : floor1).push(await bareLoad(ctx, browser, which, 1));
+      // The app goes first: its loads make the files the floors read.
+      for (let k = 0; k < WARM_LOADS; k++)
+        for (const which of ['app', 'floor', 'kept']) await bareLoad(ctx, browser, which);
+      for (const which of order) figures[4][which].push(await bareLoad(ctx, browser, which));
+      for (const which of [...order].reverse()) figures[1][which].push(await bareLoad(ctx, browser, which, 1));
     } finally {
       await browser.close();
     }
@@ -82,7 +92,8 @@ export async function run(ctx) {
       await profile.context.addInitScript(installHomePaintProbe);
       for (let k = 0; k < WARM_LOADS; k++)
         for (const which of ['app', 'floor']) await load(ctx, profile.context, which);
-      for (const which of order) driven[which].push(await load(ctx, profile.context, which));
+      for (const which of order.filter((w) => w in driven))
+        driven[which].push(await load(ctx, profile.context, which));
     } finally {
       await profile.close();
     }
@@ -103,6 +114,22 @@ export async function run(ctx) {
       baseline: floor1,
       floor: 'the same floor page',
       goal: { on: 'ratio', op: '<=', value: 1.3 },
+    },
+    {
+      metric: 'the same (4× CPU) against a floor that keeps its start-up answers, as the app does',
+      unit: 'ms',
+      app,
+      baseline: kept,
+      floor: 'the database read and fingerprinted, the kept answers and settings read, the home picture drawn; no SQLite',
+      note: 'information: on a later run the app answers its start-up queries from the answers kept at the last one, so SQLite, which the floor above opens, is off its path',
+    },
+    {
+      metric: 'the same unthrottled, against the floor that keeps its answers',
+      unit: 'ms',
+      app: app1,
+      baseline: kept1,
+      floor: 'the same floor page',
+      note: 'information',
     },
     {
       metric: 'the same at 4× CPU, driven by Playwright (its DevTools domains on, as in the browser tests)',

@@ -99,10 +99,9 @@ function compileHints(): Plugin {
 }
 
 /**
- * The start-up code in three chunks: what the entry (src/main.tsx) imports statically, then what
- * src/startApp.tsx imports statically beyond that, React among it, then what the home screen
- * (fetched while the splash screen shows) imports beyond both. Split as the build would by default,
- * each of those imports starts a dozen or so requests and module loads on the page's thread, one
+ * The start-up code in two chunks: what the entry (src/main.tsx) imports statically, then what
+ * src/startApp.tsx imports statically beyond that, React and the home screen among it. Split as
+ * the build would by default, each of those imports starts a dozen or so requests and module loads on the page's thread, one
  * for each small piece shared with a later screen, while the splash screen waits. Screens loaded
  * later import those pieces from these chunks.
  */
@@ -110,7 +109,6 @@ function startupChunks() {
   const roots = [
     { name: 'boot', module: /[\\/]src[\\/]main\.tsx$/ },
     { name: 'startApp', module: /[\\/]src[\\/]startApp\.tsx$/ },
-    { name: 'homeScreen', module: /[\\/]src[\\/]home[\\/]FadeTransitionSample\.tsx$/ },
   ];
   const members = roots.map(() => new Set<string>());
   const plugin: Plugin = {

@@ -11,6 +11,4 @@ import './app/earlyStart';
 import './ui/theme.css';
 
 await new Promise<void>((resolve) => setTimeout(resolve, 0));
-// The home screen, the first screen drawn, loads beside the app rather than once the app has run.
-void import('./home/FadeTransitionSample').catch(() => undefined);
 await import('./startApp');

@@ -19,7 +19,7 @@ import { splashSetupSteps } from './app/splashSetup';
 import { preloadImages } from './app/SplashScreen';
 import { runSplashSequence } from './app/startup';
 import { platform } from './platform';
-import { homeShown, openHomeScreen, preloadScreens, preloadShell, registerRoutes } from './routes';
+import { homeShown, openHomeScreen, preloadScreens, registerRoutes } from './routes';
 import { GClassProviderScope } from './settings/GClassProviderScope';
 import { Variables } from './settings/Variables';
 import { decodeAdDataModel, encodeAdDataModel } from './remote-config/AdDataModel';
@@ -51,16 +51,15 @@ addEventListener('visibilitychange', () => document.hidden && void g.companion.f
 addEventListener('pagehide', () => void g.companion.flush());
 dismissToastsWhenPanelsOpen();
 
-// The home screen downloads while the splash sequence works. The pictures of later screens come
-// once the home screen has been painted, so that they do not compete with its start.
-preloadShell();
+// The pictures of later screens come once the home screen has been painted, so that they do not
+// compete with its start.
 void homeShown.then(preloadImages);
 
 navigatorKey.push('splash');
 // The splash screen's app-open manager; its promotion goes on top of the home screen once that is up.
 const appOpen = createAppOpenAdManager(g, ads);
 const sequence = runSplashSequence(g, {
-  openHome: () => void openHomeScreen(navigatorKey),
+  openHome: () => openHomeScreen(navigatorKey),
   afterContentLoaded: splashSetupSteps,
   openAppPromotion: () => void homeShown.then(() => offerOpenAppPromotion(g, appOpen, navigatorKey)),
 });

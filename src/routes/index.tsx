@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import type { AppNavigator, RouteName } from '../app/navigator';
 import { SplashScreen } from '../app/SplashScreen';
 import { afterNextPaint } from '../ui/afterPaint';
-import { screenLoader, type LazyScreen } from './screenLoader';
+import { FadeTransitionSample } from '../home/FadeTransitionSample';
+import { loadedScreen, screenLoader, type LazyScreen } from './screenLoader';
 
 // Screens other than the home screen draw with the UI toolkit: its styles and settings load first.
 const withToolkit =
@@ -11,12 +12,13 @@ const withToolkit =
     import('../ui/ionic').then(load);
 
 /**
- * The route table: every screen's name and its lazily loaded component. The
- * home screen is fetched in parallel with the start-up work; the others
- * right after the first home screen shows.
+ * The route table: every screen's name and its component. The home screen, the
+ * first one drawn, comes with the start-up code (its code then waits for no
+ * further load when the splash sequence opens it); the others are loaded
+ * lazily, right after the first home screen shows.
  */
 export const routes = {
-  home: screenLoader(() => import('../home/FadeTransitionSample').then((m) => m.FadeTransitionSample)),
+  home: loadedScreen(FadeTransitionSample),
   reader: screenLoader(
     withToolkit(() => import('../reader/FadeTransitionSample2').then((m) => m.FadeTransitionSample2)),
   ),
@@ -58,18 +60,12 @@ export function registerRoutes(navigator: AppNavigator): void {
 }
 
 /**
- * Puts the home screen in place of the splash screen once its code has arrived: at once where it
- * has, so that React draws the home screen in the same pass as the changes made just before (the
- * settings restored) rather than drawing the splash screen once more first.
+ * Puts the home screen in place of the splash screen, at once (its code comes with the start-up
+ * code): React then draws it in the same pass as the changes made just before (the settings
+ * restored) rather than drawing the splash screen once more first.
  */
-export async function openHomeScreen(navigator: AppNavigator): Promise<void> {
-  if (!routes.home.isReady()) await routes.home.preload().catch(() => undefined);
+export function openHomeScreen(navigator: AppNavigator): void {
   navigator.replace('home');
-}
-
-/** Starts fetching the first screen's code while the splash sequence works. */
-export function preloadShell(): void {
-  void routes.home.preload();
 }
 
 /** Fetches the screens reached from the home screen, once it is up. */

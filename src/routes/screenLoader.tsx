@@ -3,8 +3,6 @@ import { lazy, Suspense, type ComponentType } from 'react';
 export interface LazyScreen {
   /** Starts fetching the screen's code (once); resolves when it has arrived. */
   preload(): Promise<unknown>;
-  /** Whether the screen's code has arrived (it then draws at once). */
-  isReady(): boolean;
   /** The screen: drawn at once when its code is there, behind a blank placeholder while it arrives. */
   Screen: ComponentType;
 }
@@ -33,5 +31,11 @@ export function screenLoader(load: () => Promise<ComponentType>): LazyScreen {
       </Suspense>
     );
   }
-  return { preload, isReady: () => ready !== undefined, Screen };
+  return { preload, Screen };
+}
+
+/** A screen whose code comes with the start-up code: ready from the start. */
+export function loadedScreen(Screen: ComponentType): LazyScreen {
+  const ready = Promise.resolve(Screen);
+  return { preload: () => ready, Screen };
 }

@@ -5,7 +5,7 @@
 import { paceFrom, pacedQueue } from '../lib/pace';
 import {
   createInThreadEngine,
-  fingerprint,
+  fingerprint as fingerprintOf,
   type ContentDb,
   type Prefetch,
   type Prefetched,
@@ -42,13 +42,13 @@ let nextDb = 1;
 let earlyRead: Promise<Uint8Array | null> | undefined;
 let earlyKept: Promise<Uint8Array | null> | undefined;
 let run = pacedQueue(1);
-/** Answers from kept answers go out ahead of `run`'s queue, at the same pace. */
+/** Kept answers are checked beside `run`'s queue (see `opening`), at the same pace. */
 let quick = pacedQueue(1);
 // sql.js's WebAssembly is fetched and compiled from the start, before the page's first request
 // arrives: waiting on a file and the engine's compiler threads are not this thread's work.
 const wasm = compileSqlWasm();
 
-/** The job's answer once it has already gone (see `kept`). */
+/** An opening job's answer when the kept answers have already gone (see `opening`). */
 const SENT = Symbol('sent');
 
 function database(id: number): ContentDb {
@@ -112,7 +112,7 @@ function openingInput(request: Opening): Promise<OpeningInput> {
 async function keptAnswers(request: Opening, input: OpeningInput) {
   const { passed, prefetch = [] } = request;
   if (!input.bytes || !input.kept || !passed || prefetch.length === 0) return null;
-  const print = await fingerprint(input.bytes);
+  const print = await fingerprintOf(input.bytes);
   if (print !== passed) return null;
   const answers = decodeStartupAnswers(input.kept, print, prefetch);
   return answers && { fingerprint: print, answers };

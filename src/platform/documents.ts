@@ -71,12 +71,13 @@ export function createOpfsDocuments(): DocumentsDirectory {
     earlyFor(name);
     early.delete(name);
   };
-  /** The early reading's bytes, taken; undefined where it cannot tell (the file is then read now). */
-  const earlyBytes = async (name: string) => {
+  /** The file's bytes: the early reading's, taken, where it has them; the file's own otherwise. */
+  const bytesOf = async (name: string): Promise<ArrayBuffer> => {
     const reading = earlyFor(name);
     early.delete(name);
     const found = await reading;
-    return found && 'bytes' in found ? found.bytes : undefined;
+    if (found && 'bytes' in found) return found.bytes;
+    return (await (await handle(name)).getFile()).arrayBuffer();
   };
   return {
     async exists(name) {
@@ -96,12 +97,10 @@ export function createOpfsDocuments(): DocumentsDirectory {
       return names;
     },
     async read(name) {
-      const bytes = (await earlyBytes(name)) ?? (await (await handle(name)).getFile()).arrayBuffer();
-      return new Uint8Array(await bytes);
+      return new Uint8Array(await bytesOf(name));
     },
     async readText(name) {
-      const bytes = (await earlyBytes(name)) ?? (await (await handle(name)).getFile()).arrayBuffer();
-      return decoder.decode(await bytes);
+      return decoder.decode(await bytesOf(name));
     },
     async write(name, data) {
       changed(name);

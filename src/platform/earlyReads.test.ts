@@ -54,6 +54,9 @@ describe('files read by the page’s first script', () => {
     expect(asked).toEqual(['Storage', 'Absent']);
     // Taken once: the next reading is the file's own.
     expect(await documents.readText('Storage')).toBe('{"a":2}');
+    // A name the page did not read is the file system's, whatever it is called.
+    files.set('constructor', text('own'));
+    expect(await documents.readText('constructor')).toBe('own');
   });
 
   it('never serve a file the documents directory has written since', async () => {

@@ -25,7 +25,8 @@ export function earlyReadsScript(names: string[]): string {
 /** The page's first script's reading of `name`, the first time it is asked for; undefined afterwards, or where there is none. */
 export function takeEarlyReading(name: string): Promise<EarlyReading> | undefined {
   const readings = (globalThis as { [EARLY_READS]?: Record<string, Promise<EarlyReading>> })[EARLY_READS];
-  const reading = readings?.[name];
-  if (reading) delete readings[name];
-  return reading?.catch(() => null);
+  if (!readings || !Object.hasOwn(readings, name)) return undefined;
+  const reading = readings[name];
+  delete readings[name];
+  return Promise.resolve(reading).catch(() => null);
 }

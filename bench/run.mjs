@@ -5,7 +5,7 @@
 // its goal met or not (see report.mjs and the README). BENCH_RUNS sets the
 // runs per figure (4); BENCH_JSON=file also writes the figures as JSON.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -45,6 +45,13 @@ mkdirSync(join(OUT, 'bench-pages', 'vendor'), { recursive: true });
 cpSync(join(ROOT, 'bench', 'pages'), join(OUT, 'bench-pages'), { recursive: true });
 for (const f of ['sql-wasm.js', 'sql-wasm.wasm'])
   cpSync(join(ROOT, 'node_modules/sql.js/dist', f), join(OUT, 'bench-pages', 'vendor', f));
+// The start-up floor that keeps its answers is the start-up floor with its work swapped, so that
+// both draw the same page.
+const floorPage = readFileSync(join(ROOT, 'bench/pages/startup-floor.html'), 'utf8');
+const keptWork = readFileSync(join(ROOT, 'bench/pages/startup-floor-kept.work.html'), 'utf8');
+const WORK = /<!-- work -->[\s\S]*<!-- \/work -->\n/;
+if (!WORK.test(floorPage)) throw new Error('startup-floor.html has no work marks');
+writeFileSync(join(OUT, 'bench-pages', 'startup-floor-kept.html'), floorPage.replace(WORK, () => keptWork));
 const app = await startStaticServer({ root: OUT });
 const executablePath = findChromiumPath();
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });

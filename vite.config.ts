@@ -77,28 +77,6 @@ function earlySqlWorker(release: boolean): Plugin {
 }
 
 /**
- * Marks the start-up chunks (the entry and the app it loads, src/startApp.tsx, with the chunk that
- * holds that app's code, see `startupChunks`) for V8's explicit compile hints: their functions are
- * compiled eagerly while the script streams in, on a background thread, rather than one by one on
- * the main thread when first called.
- */
-function compileHints(): Plugin {
-  return {
-    name: 'sorvel-compile-hints',
-    // Once the bundle is final: minification drops comments, and the hint only counts on the file's
-    // first line, ahead of what the build itself puts at the top.
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && (chunk.isEntry || chunk.name === 'startApp'))
-            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-      },
-    },
-  };
-}
-
-/**
  * The start-up code in two chunks: what the entry (src/main.tsx) imports statically, then what
  * src/startApp.tsx imports statically beyond that, React and the home screen among it. Split as
  * the build would by default, each of those imports starts a dozen or so requests and module loads on the page's thread, one
@@ -158,7 +136,6 @@ export default defineConfig(({ command, mode }) => {
         contentSecurityPolicy({ hosts: policyHosts(env, mode === 'production'), dev: command === 'serve' }),
       ),
       splashScreen(splashDomain(env, mode === 'production')),
-      compileHints(),
       earlySqlWorker(mode === 'production'),
       startup.plugin,
     ],

@@ -68,6 +68,34 @@ describe('files read by the page’s first script', () => {
     expect(await documents.readText('Storage')).toBe('new');
   });
 
+  it('are followed by opening the preferences store, after the script, and without error where it is refused', () => {
+    vi.useFakeTimers();
+    try {
+      privateFiles(new Map());
+      let opened = 0;
+      vi.stubGlobal('localStorage', {
+        get length() {
+          opened++;
+          return 0;
+        },
+      });
+      new Function(earlyReadsScript(['Storage']))();
+      // Not while the page is parsed: once the parser has given the thread back.
+      expect(opened).toBe(0);
+      vi.runAllTimers();
+      expect(opened).toBe(1);
+      vi.stubGlobal('localStorage', {
+        get length(): number {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      });
+      new Function(earlyReadsScript(['Storage']))();
+      expect(() => vi.runAllTimers()).not.toThrow();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('leave the file system alone where there is none', () => {
     vi.stubGlobal('navigator', {});
     vi.stubGlobal('self', globalThis);

@@ -6,7 +6,7 @@ import { checkProductionHosts } from './src/configCheck.ts';
 import { contentSecurityPolicy, policyHosts } from './src/contentSecurityPolicy.ts';
 import { splashDomain } from './src/splashDomain.ts';
 import { earlySqlWorkerScript } from './src/content/earlySqlWorker.ts';
-import { earlyReadsScript } from './src/platform/earlyReads.ts';
+import { EARLY_PREFERENCES_SCRIPT, earlyReadsScript } from './src/platform/earlyReads.ts';
 import { STORAGE_FILE } from './src/settings/SettingsSaver.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -41,12 +41,12 @@ function splashScreen(domain: string | null): Plugin {
 }
 
 /**
- * Starts the SQLite worker, and reads the settings file, from the page's first script (see
- * `earlySqlWorkerScript`, `earlyReadsScript`), written into the page right after the security
- * policy: the worker's script and WebAssembly then load, and the file is read, while the page is
- * read and its splash screen painted, ahead of the module scripts. Written in, the
- * script costs no request for the parser to wait on; the policy lets it run by its hash, and
- * still refuses any other inline script.
+ * Starts the SQLite worker, reads the settings file and opens the preferences store from the page's
+ * first script (see `earlySqlWorkerScript`, `earlyReadsScript`, `EARLY_PREFERENCES_SCRIPT`), written
+ * into the page right after the security policy: the worker's script and WebAssembly then load, and
+ * the file is read, while the page is read and its splash screen painted, ahead of the module
+ * scripts. Written in, the script costs no request for the parser to wait on; the policy lets it
+ * run by its hash, and still refuses any other inline script.
  */
 function earlySqlWorker(release: boolean): Plugin {
   return {
@@ -61,8 +61,12 @@ function earlySqlWorker(release: boolean): Plugin {
         );
         if (page?.type !== 'asset') return;
         if (!worker) this.error('The SQLite worker is not in the bundle');
-        // The settings file is read while the page is parsed too (see earlyReads.ts); the worker reads the database.
-        const script = earlySqlWorkerScript(worker.fileName, release) + earlyReadsScript([STORAGE_FILE]);
+        // The settings file is read while the page is parsed too, and the preferences store opened
+        // (see earlyReads.ts); the worker reads the database.
+        const script =
+          earlySqlWorkerScript(worker.fileName, release) +
+          earlyReadsScript([STORAGE_FILE]) +
+          EARLY_PREFERENCES_SCRIPT;
         const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
         const source = String(page.source);
         const meta = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(source)?.[0];
@@ -79,9 +83,9 @@ function earlySqlWorker(release: boolean): Plugin {
 /**
  * The start-up code in two chunks: what the entry (src/main.tsx) imports statically, then what
  * src/startApp.tsx imports statically beyond that, React and the home screen among it. Split as
- * the build would by default, each of those imports starts a dozen or so requests and module loads on the page's thread, one
- * for each small piece shared with a later screen, while the splash screen waits. Screens loaded
- * later import those pieces from these chunks.
+ * the build would by default, each of those imports starts a dozen or so requests and module loads
+ * on the page's thread, one for each small piece shared with a later screen, while the splash
+ * screen waits. Screens loaded later import those pieces from these chunks.
  */
 function startupChunks() {
   const roots = [

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createOpfsDocuments } from './documents';
-import { EARLY_READS, earlyReadsScript } from './earlyReads';
+import { EARLY_PREFERENCES_SCRIPT, EARLY_READS, earlyReadsScript } from './earlyReads';
 
 const text = (value: string) => new TextEncoder().encode(value);
 
@@ -68,10 +68,9 @@ describe('files read by the page’s first script', () => {
     expect(await documents.readText('Storage')).toBe('new');
   });
 
-  it('are followed by opening the preferences store, after the script, and without error where it is refused', () => {
+  it('come with the preferences store opened after the script, and without error where it is refused', () => {
     vi.useFakeTimers();
     try {
-      privateFiles(new Map());
       let opened = 0;
       vi.stubGlobal('localStorage', {
         get length() {
@@ -79,7 +78,7 @@ describe('files read by the page’s first script', () => {
           return 0;
         },
       });
-      new Function(earlyReadsScript(['Storage']))();
+      new Function(EARLY_PREFERENCES_SCRIPT)();
       // Not while the page is parsed: once the parser has given the thread back.
       expect(opened).toBe(0);
       vi.runAllTimers();
@@ -89,7 +88,7 @@ describe('files read by the page’s first script', () => {
           throw new DOMException('denied', 'SecurityError');
         },
       });
-      new Function(earlyReadsScript(['Storage']))();
+      new Function(EARLY_PREFERENCES_SCRIPT)();
       expect(() => vi.runAllTimers()).not.toThrow();
     } finally {
       vi.useRealTimers();

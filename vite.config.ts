@@ -2,6 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { checkProductionHosts } from './src/configCheck.ts';
 import { contentSecurityPolicy, policyHosts } from './src/contentSecurityPolicy.ts';
 import { splashDomain } from './src/splashDomain.ts';
@@ -122,6 +124,81 @@ function startupChunks() {
   };
 }
 
+/**
+ * React, loaded by a classic script of its own ahead of the module scripts. The browser keeps the
+ * compiled code of a classic script and reuses it from the third load on; a module script it
+ * compiles anew at every load. React is most of the start-up code, so each later start skips
+ * compiling it. The script sets one global, which the app's modules read through small modules
+ * standing in for React's packages, with every export of the real package.
+ */
+const REACT_PACKAGES: Record<string, string> = {
+  react: 'react/cjs/react.production.js',
+  'react/jsx-runtime': 'react/cjs/react-jsx-runtime.production.js',
+  'react-dom': 'react-dom/cjs/react-dom.production.js',
+  'react-dom/client': 'react-dom/cjs/react-dom-client.production.js',
+};
+const REACT_GLOBAL = '__sorvelReact';
+const STAND_IN = '\0react-global:';
+
+function classicReact(): Plugin {
+  const require = createRequire(import.meta.url);
+  const exportsOf = (name: string) =>
+    Object.keys(require(join(process.cwd(), 'node_modules', REACT_PACKAGES[name]))).filter(
+      (key) => /^[A-Za-z_$][\w$]*$/.test(key) && key !== 'default',
+    );
+  return {
+    name: 'sorvel-classic-react',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id in REACT_PACKAGES ? STAND_IN + id : null),
+    load(id) {
+      if (!id.startsWith(STAND_IN)) return null;
+      const name = id.slice(STAND_IN.length);
+      return (
+        `const m = globalThis.${REACT_GLOBAL}[${JSON.stringify(name)}];\n` +
+        `export default m;\nexport const { ${exportsOf(name).join(', ')} } = m;\n`
+      );
+    },
+    generateBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') return;
+        const names = Object.keys(REACT_PACKAGES);
+        const entry =
+          names.map((name, i) => `import * as p${i} from ${JSON.stringify(name)};`).join('\n') +
+          `\nglobalThis.${REACT_GLOBAL} = { ${names.map((name, i) => `${JSON.stringify(name)}: p${i}`).join(', ')} };\n`;
+        const ENTRY = '\0react-classic-entry';
+        const { rolldown } = await import('rolldown');
+        const build = await rolldown({
+          input: ENTRY,
+          plugins: [
+            {
+              name: 'entry',
+              resolveId: (id) => (id === ENTRY ? id : null),
+              load: (id) => (id === ENTRY ? entry : null),
+            },
+          ],
+          transform: { define: { 'process.env.NODE_ENV': '"production"' } },
+        });
+        const { output } = await build.generate({ format: 'iife', minify: true });
+        await build.close();
+        const code = output[0].code;
+        const fileName = `assets/react-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`;
+        this.emitFile({ type: 'asset', fileName, source: code });
+        // Deferred, it runs once the page has been read, before the module scripts that follow it.
+        const source = String(page.source);
+        if (!source.includes('<script type="module"'))
+          this.error('index.html has no module script to precede');
+        page.source = source.replace(
+          '<script type="module"',
+          `<script defer src="./${fileName}"></script>\n    <script type="module"`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const startup = startupChunks();
@@ -142,6 +219,7 @@ export default defineConfig(({ command, mode }) => {
       splashScreen(splashDomain(env, mode === 'production')),
       earlySqlWorker(mode === 'production'),
       startup.plugin,
+      classicReact(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

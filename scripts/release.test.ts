@@ -52,6 +52,20 @@ describe('the release build', () => {
     expect(policy.get('default-src')).toEqual(["'self'"]);
   });
 
+  it('loads React once, by a classic script that runs ahead of the module scripts', () => {
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const classic = [...html.matchAll(/<script defer src="\.\/assets\/(react-[\w-]{8}\.js)"><\/script>/g)];
+    expect(classic).toHaveLength(1);
+    expect(html.indexOf(classic[0][0])).toBeLessThan(html.indexOf('<script type="module"'));
+    // React's elements are marked with this symbol's key: only the classic script may carry it.
+    const withReact = readdirSync(join(out, 'assets')).filter(
+      (name) =>
+        name.endsWith('.js') &&
+        readFileSync(join(out, 'assets', name), 'utf8').includes('react.transitional.element'),
+    );
+    expect(withReact).toEqual([classic[0][1]]);
+  });
+
   it('ships no test hook', () => {
     const bundle = readdirSync(join(out, 'assets'))
       .filter((name) => name.endsWith('.js'))

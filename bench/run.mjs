@@ -107,6 +107,8 @@ for (const file of files) {
   if (only.length && !only.some((n) => file.startsWith(n) || mod.name === n)) continue;
   const bench = mod.name ?? file;
   console.log(`\n## ${bench}`);
+  // The machine's load around each benchmark: figures taken under a changing load spread wider.
+  const loadAtStart = loadavg()[0];
   try {
     const results = await mod.run(ctx);
     for (const r of results) {
@@ -117,6 +119,7 @@ for (const file of files) {
     failed = true;
     console.log(`  failed: ${error?.stack ?? error}`);
   }
+  console.log(`  (load average ${loadAtStart.toFixed(1)} at this benchmark's start, ${loadavg()[0].toFixed(1)} at its end)`);
 }
 
 const checked = all.map((r) => ({ r, verdict: judge(r) })).filter(({ verdict }) => verdict?.met != null);

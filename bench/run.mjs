@@ -89,6 +89,22 @@ async function persistentContext({ viewport = PHONE } = {}) {
   };
 }
 
+/** The machine's CPU times from /proc/stat (Linux): all of them, and those taken by other guests of its host. */
+function cpuTimes() {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1).map(Number);
+    return { total: fields.reduce((a, b) => a + b, 0), steal: fields[7] ?? 0 };
+  } catch {
+    return null;
+  }
+}
+
+/** On a virtual machine, the share of its CPU time its host gave to other guests between two readings. */
+function stolenShare(start, end) {
+  if (!start || !end || end.total <= start.total) return '';
+  return `; ${((100 * (end.steal - start.steal)) / (end.total - start.total)).toFixed(1)} % of the CPU time taken by other guests of the host`;
+}
+
 const ctx = { browser, appUrl: app.url, makerUrl: maker.url, newPage, persistentContext, runs };
 
 const files = readdirSync(join(ROOT, 'bench'))
@@ -109,6 +125,7 @@ for (const file of files) {
   console.log(`\n## ${bench}`);
   // The machine's load around each benchmark: figures taken under a changing load spread wider.
   const loadAtStart = loadavg()[0];
+  const cpuAtStart = cpuTimes();
   try {
     const results = await mod.run(ctx);
     for (const r of results) {
@@ -119,7 +136,11 @@ for (const file of files) {
     failed = true;
     console.log(`  failed: ${error?.stack ?? error}`);
   }
-  console.log(`  (load average ${loadAtStart.toFixed(1)} at this benchmark's start, ${loadavg()[0].toFixed(1)} at its end)`);
+  console.log(
+    `  (load average ${loadAtStart.toFixed(1)} at this benchmark's start, ${loadavg()[0].toFixed(1)} at its end` +
+      stolenShare(cpuAtStart, cpuTimes()) +
+      ')',
+  );
 }
 
 const checked = all.map((r) => ({ r, verdict: judge(r) })).filter(({ verdict }) => verdict?.met != null);

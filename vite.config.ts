@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { checkProductionHosts } from './src/configCheck.ts';
 import { contentSecurityPolicy, policyHosts } from './src/contentSecurityPolicy.ts';
 import { splashDomain } from './src/splashDomain.ts';
@@ -142,10 +142,11 @@ const STAND_IN = '\0react-global:';
 
 function classicReact(): Plugin {
   const require = createRequire(import.meta.url);
+  const root = fileURLToPath(new URL('.', import.meta.url));
   const exportsOf = (name: string) =>
-    Object.keys(require(join(process.cwd(), 'node_modules', REACT_PACKAGES[name]))).filter(
-      (key) => /^[A-Za-z_$][\w$]*$/.test(key) && key !== 'default',
-    );
+    Object.keys(
+      require(fileURLToPath(new URL(`node_modules/${REACT_PACKAGES[name]}`, import.meta.url))),
+    ).filter((key) => /^[A-Za-z_$][\w$]*$/.test(key) && key !== 'default');
   return {
     name: 'sorvel-classic-react',
     apply: 'build',
@@ -171,6 +172,7 @@ function classicReact(): Plugin {
         const ENTRY = '\0react-classic-entry';
         const { rolldown } = await import('rolldown');
         const build = await rolldown({
+          cwd: root,
           input: ENTRY,
           plugins: [
             {

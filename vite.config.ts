@@ -143,10 +143,11 @@ const STAND_IN = '\0react-global:';
 function classicReact(): Plugin {
   const require = createRequire(import.meta.url);
   const root = fileURLToPath(new URL('.', import.meta.url));
+  // A relative path, which the packages' export maps do not govern.
   const exportsOf = (name: string) =>
-    Object.keys(
-      require(fileURLToPath(new URL(`node_modules/${REACT_PACKAGES[name]}`, import.meta.url))),
-    ).filter((key) => /^[A-Za-z_$][\w$]*$/.test(key) && key !== 'default');
+    Object.keys(require(`./node_modules/${REACT_PACKAGES[name]}`)).filter(
+      (key) => /^[A-Za-z_$][\w$]*$/.test(key) && key !== 'default',
+    );
   return {
     name: 'sorvel-classic-react',
     apply: 'build',
@@ -186,8 +187,8 @@ function classicReact(): Plugin {
         const { output } = await build.generate({ format: 'iife', minify: true });
         await build.close();
         const code = output[0].code;
-        const fileName = `assets/react-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`;
-        this.emitFile({ type: 'asset', fileName, source: code });
+        // Named by the build's own rule for assets, with its content's hash.
+        const fileName = this.getFileName(this.emitFile({ type: 'asset', name: 'react.js', source: code }));
         // Deferred, it runs once the page has been read, before the module scripts that follow it.
         const source = String(page.source);
         if (!source.includes('<script type="module"'))

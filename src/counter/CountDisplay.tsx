@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import { useNotifier, useVariablesSelect } from '../settings/GClassProviderScope';
 import { MaskIcon } from '../ui/MaskIcon';
 import { ringProgress } from './counting';
+import { usePaintedNumber } from './paintedNumber';
 import { CountPainter, painterOf } from './countPainter';
 import { CustomCircularProgress } from './widgets';
 
@@ -9,8 +10,8 @@ import { CustomCircularProgress } from './widgets';
  * The count, the remaining count or the unlimited sign, and the ring: the only part a tap changes.
  * The two numbers follow the store at each change, so that a tap costs no render: the count is
  * handed to its painter's worker (or written into its element where no worker can paint), the
- * remaining count into its element. The ring follows the store itself; React draws the rest again
- * when unlimited mode changes.
+ * remaining count drawn into its element. The ring follows the store itself; React draws the rest
+ * again when unlimited mode changes.
  */
 export function CountDisplay({
   view,
@@ -24,7 +25,6 @@ export function CountDisplay({
   const notifier = useNotifier();
   const infinity = useVariablesSelect((v) => v.infinity);
   const readProgress = useCallback(() => ringProgress(notifier.state), [notifier]);
-  const remainingRef = useRef<HTMLSpanElement>(null);
   // The number is drawn off the page's thread where it can be; the element's own text is the fallback.
   useLayoutEffect(() => {
     const count = countRef.current;
@@ -45,13 +45,12 @@ export function CountDisplay({
         if (painter) painter.show(countText);
         else count.textContent = countText;
       }
-      const remaining = remainingRef.current;
-      const remainingText = `${v.goalZekrView} ${remainingWord}`;
-      if (remaining && remaining.textContent !== remainingText) remaining.textContent = remainingText;
     };
     show();
     return notifier.subscribe(show);
-  }, [notifier, countRef, remainingWord, infinity, view]);
+  }, [notifier, countRef, view]);
+  const readRemaining = useCallback(() => String(notifier.state.goalZekrView), [notifier]);
+  const remainingRef = usePaintedNumber(readRemaining, notifier.subscribe);
 
   // The numbers have no children of React's: they are written above.
   const count = <span ref={countRef} className="zk-count" />;
@@ -63,7 +62,9 @@ export function CountDisplay({
         {infinity ? (
           <MaskIcon src="assets/svg/zekr/infinity.svg" size={14} className="zk-infinity" />
         ) : (
-          <span ref={remainingRef} className="zk-remaining" />
+          <span className="zk-remaining">
+            <span ref={remainingRef} /> {remainingWord}
+          </span>
         )}
       </div>
       <CustomCircularProgress read={readProgress} subscribe={notifier.subscribe} />

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { appUrl, inApp, openApp, readDocument, storedSettings, toastTexts } from './helpers';
+import { appUrl, inApp, openApp, readDocument, readOut, storedSettings, toastTexts } from './helpers';
 import { pressBack } from './screens';
 
 const screen = (page: Page) => page.locator('[data-route="counter"]');
@@ -108,7 +108,7 @@ describe('the dhikr counter', () => {
     expect(await panel.getByTestId('goal-value').textContent()).toBe('3');
     await tapOutside(page);
     expect(await panel.count()).toBe(0);
-    expect(await screen(page).locator('.zk-remaining').textContent()).toBe(`3 ${L[81]}`);
+    expect(await readOut(screen(page).locator('.zk-remaining'))).toBe(`3 ${L[81]}`);
 
     const sounds: string[] = [];
     page.on('request', (r) => r.url().endsWith('.mp3') && sounds.push(new URL(r.url()).pathname));
@@ -160,7 +160,7 @@ describe('the dhikr counter', () => {
     await page.mouse.up();
     const held = await value();
     expect(held % 10).toBe(0);
-    expect(await screen(page).locator('.zk-remaining').textContent()).toBe(`${held} ${L[81]}`);
+    expect(await readOut(screen(page).locator('.zk-remaining'))).toBe(`${held} ${L[81]}`);
     // Ticks do not save; the next tap saves the goal with its own step.
     await panel.getByRole('button', { name: '+' }).click();
     expect(await value()).toBe(held + 1);
@@ -191,7 +191,7 @@ describe('the dhikr counter', () => {
     await rosary.nth(1).click();
     expect(await rosary.nth(1).getAttribute('aria-checked')).toBe('true');
     await tapOutside(page);
-    expect(await screen(page).locator('.zk-remaining').textContent()).toBe(`40 ${L[81]}`);
+    expect(await readOut(screen(page).locator('.zk-remaining'))).toBe(`40 ${L[81]}`);
     expect(await countText(page)).toBe('0');
     expect(await screen(page).locator('.zk-card-arabic').textContent()).toBe(rows[1].trzekr2_4);
     await expect.poll(async () => (await stored(page))?.goalZekr).toBe(40);

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
+import { countColour, readOut } from './helpers';
 import { openFromDrawer } from './screens';
 
 const screen = (page: Page) => page.locator('[data-route="counter"]');
@@ -92,5 +93,56 @@ describe('the count number', () => {
     expect(await count(page).textContent()).toBe('3');
     expect(await count(page).getAttribute('data-count')).toBe('3');
     expect((await whiteInk(page)).pixels).toBeGreaterThan(0);
+  });
+});
+
+describe('the numbers beside the count', () => {
+  const entry = (page: Page) => screen(page).getByRole('button', { name: 'Your counting' });
+  const todayNumber = (page: Page) => entry(page).locator('canvas');
+
+  /** How many times the page has been laid out so far. */
+  async function layouts(page: Page): Promise<number> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    await cdp.detach();
+    return metrics.find((m) => m.name === 'LayoutCount')!.value;
+  }
+
+  it('are drawn in the text’s colour, and a tap lays the page out only when a number gains a digit', async () => {
+    const page = await openCounter();
+    await counter(page).click();
+    expect(await readOut(entry(page))).toBe('Today 1');
+    // The number is there to see, in the grey of the words beside it.
+    const ink = async () => countColour(await todayNumber(page).screenshot(), [0xb8, 0xb7, 0xb7], 40);
+    await expect.poll(ink).toBeGreaterThan(10);
+    const narrow = (await todayNumber(page).boundingBox())!;
+    await page.waitForTimeout(500);
+
+    const before = await layouts(page);
+    for (let i = 0; i < 5; i++) await counter(page).click();
+    await page.waitForTimeout(300);
+    expect(await readOut(entry(page))).toBe('Today 6');
+    expect(await layouts(page)).toBe(before);
+
+    for (let i = 0; i < 4; i++) await counter(page).click();
+    expect(await readOut(entry(page))).toBe('Today 10');
+    const wide = (await todayNumber(page).boundingBox())!;
+    expect(wide.width).toBeGreaterThan(narrow.width * 1.5);
+    expect(Math.abs(wide.height - narrow.height)).toBeLessThanOrEqual(1);
+    await expect.poll(ink).toBeGreaterThan(10);
+  });
+
+  it('are the elements’ own text where no canvas can be drawn on', async () => {
+    const page = await openCounter(async (context) => {
+      await context.addInitScript(() => {
+        HTMLCanvasElement.prototype.getContext = () => null;
+      });
+    });
+    for (let i = 0; i < 3; i++) await counter(page).click();
+    expect(await entry(page).textContent()).toBe('Today 3');
+    expect(await todayNumber(page).count()).toBe(0);
   });
 });

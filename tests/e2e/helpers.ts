@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { inject } from 'vitest';
 
@@ -114,6 +114,19 @@ export async function inApp<T>(page: Page, fn: string): Promise<T> {
 /** Makes the maker's hosts unreachable for this browser profile (the device is offline). */
 export async function goOffline(context: BrowserContext): Promise<void> {
   await context.route(`${makerUrl()}/**`, (route) => route.abort('internetdisconnected'));
+}
+
+/** An element's text as it is read out: a number drawn on a canvas reads as its accessible name. */
+export function readOut(locator: Locator): Promise<string> {
+  return locator.evaluate((root) => {
+    const walk = (node: Node): string =>
+      node instanceof HTMLCanvasElement
+        ? (node.getAttribute('aria-label') ?? '')
+        : node.nodeType === Node.TEXT_NODE
+          ? (node.textContent ?? '')
+          : [...node.childNodes].map(walk).join('');
+    return walk(root);
+  });
 }
 
 export function toastTexts(page: Page): Promise<string[]> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { inApp, openApp, readDocument, SMALL_PHONE, writeDocument } from './helpers';
+import { inApp, openApp, readDocument, readOut, SMALL_PHONE, writeDocument } from './helpers';
 
 // The counter's history and volume keys as a person uses them, and the
 // companion document beside the settings document.
@@ -45,9 +45,9 @@ describe('counting history', () => {
   it('every tap goes into today; a goal reached starts a streak; both are kept across a restart', async () => {
     const { context, page } = await phone({ viewport: SMALL_PHONE });
     const L = await openCounter(page);
-    expect(await entry(page).textContent()).toBe('Today 0');
+    expect(await readOut(entry(page))).toBe('Today 0');
     for (let i = 0; i < 5; i++) await counter(page).click();
-    expect(await entry(page).textContent()).toBe('Today 5');
+    expect(await readOut(entry(page))).toBe('Today 5');
 
     // Counted afresh towards a goal of 3, set the way a person does, and reached.
     await screen(page).getByRole('button', { name: L[84] }).click();
@@ -59,7 +59,7 @@ describe('counting history', () => {
     for (let i = 0; i < 3; i++) await counter(page).click();
     await screen(page).locator('[data-dialog="goal-reached"]').waitFor();
     await page.mouse.click(4, 4);
-    await expect.poll(() => entry(page).textContent()).toBe('Today 81-day streak');
+    await expect.poll(() => readOut(entry(page))).toBe('Today 81-day streak');
     expect(await entry(page).locator('.zk-history-streak').textContent()).toBe('1-day streak');
 
     await entry(page).click();
@@ -77,7 +77,7 @@ describe('counting history', () => {
     await expect.poll(() => savedToday(page)).toBe(8);
     await openApp(context, page);
     await openCounter(page);
-    expect(await entry(page).textContent()).toBe('Today 81-day streak');
+    expect(await readOut(entry(page))).toBe('Today 81-day streak');
   });
 
   it.each([
@@ -120,7 +120,7 @@ describe('counting history', () => {
 
     await openApp(context, page);
     await openCounter(page);
-    expect(await entry(page).textContent()).toBe('Today 0');
+    expect(await readOut(entry(page))).toBe('Today 0');
     expect(await readDocument(page, 'Storage')).toBe(storage);
     expect(await readDocument(page, 'Companion')).toBe('{"version":1,"counter":');
 

@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { usePaintedNumber } from '../paintedNumber';
 import type { CompanionStore } from '../../settings/companion/CompanionStore';
 import { systemZoneClock, todayKey, type ZoneClock } from '../../settings/companion/tally';
 import { textDirection } from '../../ui/labels';
@@ -30,20 +31,14 @@ export function HistoryEntry({
 }) {
   const streak = useStreak(store, clock);
   const t = (key: T, n: number) => ownText(HistoryTexts[key], idLang, { n });
-  // Today's taps change with every counted tap: written into their element from the store, so a tap
-  // costs no render of the entry.
-  const today = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const show = () => {
-      const el = today.current;
-      const text = ownText(HistoryTexts.today, idLang, {
-        n: dayTotal(store.doc.counter, todayKey(clock)).taps,
-      });
-      if (el && el.textContent !== text) el.textContent = text;
-    };
-    show();
-    return store.changes.subscribe(show);
-  }, [store, clock, idLang]);
+  // Today's taps change with every counted tap: drawn into their element from the store, so that
+  // a tap costs no render of the entry and no layout of the page.
+  const [before, after] = ownText(HistoryTexts.today, idLang).split('{n}');
+  const readToday = useCallback(
+    () => String(dayTotal(store.doc.counter, todayKey(clock)).taps),
+    [store, clock],
+  );
+  const today = usePaintedNumber(readToday, store.changes.subscribe);
   return (
     <button
       type="button"
@@ -61,7 +56,11 @@ export function HistoryEntry({
           strokeLinecap="round"
         />
       </svg>
-      <span className="zk-history-today" ref={today} />
+      <span className="zk-history-today">
+        {before}
+        <span ref={today} />
+        {after}
+      </span>
       {streak > 0 && <span className="zk-history-streak">{t('streak', streak)}</span>}
     </button>
   );

@@ -50,10 +50,32 @@ function isNotFound(error: unknown): boolean {
 
 /** Origin private file system (the web). Its writable streams write to a swap file and commit on close. */
 export function createOpfsDocuments(): DocumentsDirectory {
-  const root = () => navigator.storage.getDirectory();
+  // The directory and the handles of the files written here are asked for once: each asking is a
+  // round trip to the browser, and the settings file is written at every counted tap.
+  let rootDir: Promise<FileSystemDirectoryHandle> | undefined;
+  const root = () =>
+    (rootDir ??= navigator.storage.getDirectory().catch((error: unknown) => {
+      rootDir = undefined;
+      throw error;
+    }));
   const handle = async (name: string, create = false) => {
     checkName(name);
     return (await root()).getFileHandle(name, { create });
+  };
+  const written = new Map<string, FileSystemFileHandle>();
+  const openWritable = async (name: string) => {
+    let file = written.get(name);
+    if (file) {
+      try {
+        return await file.createWritable({ keepExistingData: false });
+      } catch (error) {
+        // Removed behind this directory's back: made again below.
+        if (!isNotFound(error)) throw error;
+      }
+    }
+    file = await handle(name, true);
+    written.set(name, file);
+    return file.createWritable({ keepExistingData: false });
   };
   const urls = new Map<string, string>();
   // The page's first script's readings (see earlyReads.ts): each serves until this file is read or changed.
@@ -104,7 +126,7 @@ export function createOpfsDocuments(): DocumentsDirectory {
     },
     async write(name, data) {
       changed(name);
-      const writable = await (await handle(name, true)).createWritable({ keepExistingData: false });
+      const writable = await openWritable(name);
       try {
         await writable.write(toBytes(data) as Uint8Array<ArrayBuffer>);
         await writable.close();
@@ -116,6 +138,7 @@ export function createOpfsDocuments(): DocumentsDirectory {
     async remove(name) {
       checkName(name);
       changed(name);
+      written.delete(name);
       try {
         await (await root()).removeEntry(name);
       } catch (error) {
@@ -126,6 +149,8 @@ export function createOpfsDocuments(): DocumentsDirectory {
       checkName(to);
       changed(from);
       changed(to);
+      written.delete(from);
+      written.delete(to);
       const source = await handle(from);
       const move = (source as unknown as { move?: (name: string) => Promise<void> }).move;
       if (move) {

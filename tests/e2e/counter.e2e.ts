@@ -84,7 +84,7 @@ async function freshCounter(): Promise<{ context: BrowserContext; page: Page; L:
 }
 
 describe('the dhikr counter', () => {
-  it('opens from the drawer; 33 taps are counted, saved and shown again after a restart', async () => {
+  it('opens from the drawer; 33 taps are counted, saved (again when the file is taken away) and shown after a restart', async () => {
     const { context, page } = await freshCounter();
     const rows = await inApp<Record<string, string>[]>(page, 'g.mainRows');
     const card = screen(page).locator('.zk-card');
@@ -94,10 +94,14 @@ describe('the dhikr counter', () => {
     expect(await countText(page)).toBe('33');
     await expect.poll(async () => (await stored(page))?.counterZekr).toBe(33);
     expect((await stored(page))?.goalZekrView).toBe(-33);
+    // The file taken away behind the app's back (site data cleared, say): the next count writes it again.
+    await page.evaluate(async () => (await navigator.storage.getDirectory()).removeEntry('Storage'));
+    await counter(page).click();
+    await expect.poll(async () => (await stored(page))?.counterZekr).toBe(34);
 
     await openApp(context, page);
     await openCounter(page);
-    expect(await countText(page)).toBe('33');
+    expect(await countText(page)).toBe('34');
   });
 
   it('a goal of 3 set in the goal panel is reached with the goal dialog; reset starts again', async () => {

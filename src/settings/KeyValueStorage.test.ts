@@ -45,6 +45,21 @@ describe('KeyValueStorage', () => {
     expect(JSON.parse(await docs.readText('Storage'))).toEqual({ other: 1, drawerValues: 'v' });
   });
 
+  it('writes a value with the JSON text its setter gave, in the place of the value', async () => {
+    const docs = createFakeDocuments({ Storage: '{"other":[1,"x"],"drawerValues":"old"}' });
+    const storage = new KeyValueStorage(docs, 'Storage');
+    await storage.setItem(
+      'drawerValues',
+      () => 'a"b',
+      () => JSON.stringify('a"b'),
+    );
+    expect(await docs.readText('Storage')).toBe(JSON.stringify({ other: [1, 'x'], drawerValues: 'a"b' }));
+    expect(await storage.getItem('drawerValues')).toBe('a"b');
+    // A later value without a text of its own is written by the writer again.
+    await storage.setItem('drawerValues', 'c');
+    expect(await docs.readText('Storage')).toBe('{"other":[1,"x"],"drawerValues":"c"}');
+  });
+
   it('ends holding the last of many saves started back to back, coalescing the ones in between', async () => {
     const docs = createFakeDocuments();
     const storage = new KeyValueStorage(docs, 'Storage');

@@ -9,7 +9,9 @@ import type { DocumentsDirectory } from '../platform/documents';
  */
 export class KeyValueStorage {
   private map: Record<string, unknown> = {};
-  private readonly pending = new Map<string, () => unknown>();
+  /** The JSON text of members whose setter gave it along with the value. */
+  private readonly texts = new Map<string, string>();
+  private readonly pending = new Map<string, { value: () => unknown; json?: () => string }>();
   private waiters: { resolve: () => void; reject: (e: unknown) => void }[] = [];
   private running = false;
   private opened: Promise<void> | undefined;
@@ -61,13 +63,20 @@ export class KeyValueStorage {
 
   async getItem(key: string): Promise<unknown> {
     await this.open();
-    if (this.pending.has(key)) return this.pending.get(key)!();
-    return this.map[key];
+    const pending = this.pending.get(key);
+    return pending ? pending.value() : this.map[key];
   }
 
-  /** Sets `key` and completes once a write holding this value (or a later one) has reached the file. */
-  setItem(key: string, value: unknown | (() => unknown)): Promise<void> {
-    this.pending.set(key, typeof value === 'function' ? (value as () => unknown) : () => value);
+  /**
+   * Sets `key` and completes once a write holding this value (or a later one) has reached the file.
+   * `json`, when given, makes the value's JSON text (`JSON.stringify(value)`) more cheaply than
+   * the file's writer would: a large value made of pieces that are each escaped once, say.
+   */
+  setItem(key: string, value: unknown | (() => unknown), json?: () => string): Promise<void> {
+    this.pending.set(key, {
+      value: typeof value === 'function' ? (value as () => unknown) : () => value,
+      json,
+    });
     const done = new Promise<void>((resolve, reject) => this.waiters.push({ resolve, reject }));
     void this.run();
     return done;
@@ -83,6 +92,16 @@ export class KeyValueStorage {
     for (const key of Object.keys(this.map)) if (!this.keys.includes(key)) delete this.map[key];
   }
 
+  /** `JSON.stringify(this.map)`, with the texts its setters gave. */
+  private fileText(): string {
+    let out = '';
+    for (const key of Object.keys(this.map)) {
+      const text = this.texts.get(key) ?? (JSON.stringify(this.map[key]) as string | undefined);
+      if (text !== undefined) out += (out ? ',' : '{') + JSON.stringify(key) + ':' + text;
+    }
+    return out ? out + '}' : '{}';
+  }
+
   private async run(): Promise<void> {
     if (this.running) return;
     this.running = true;
@@ -94,10 +113,14 @@ export class KeyValueStorage {
         const batch = this.waiters;
         this.waiters = [];
         try {
-          for (const [key, thunk] of this.pending) this.map[key] = thunk();
+          for (const [key, { value, json }] of this.pending) {
+            this.map[key] = value();
+            if (json) this.texts.set(key, json());
+            else this.texts.delete(key);
+          }
           this.pending.clear();
           this.dropUnknownKeys();
-          await this.documents.write(this.fileName, JSON.stringify(this.map));
+          await this.documents.write(this.fileName, this.fileText());
           for (const w of batch) w.resolve();
         } catch (error) {
           this.pending.clear();

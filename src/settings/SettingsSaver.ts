@@ -66,13 +66,20 @@ export class SettingsSaver {
 
   private async write(record: Variables): Promise<boolean> {
     try {
-      await this.storage.setItem(SETTINGS_KEY, () => {
-        try {
-          return record.toJson();
-        } catch (error) {
-          throw new UnwritableRecordError(error);
-        }
-      });
+      const unwritable =
+        <T>(make: () => T) =>
+        () => {
+          try {
+            return make();
+          } catch (error) {
+            throw new UnwritableRecordError(error);
+          }
+        };
+      await this.storage.setItem(
+        SETTINGS_KEY,
+        unwritable(() => record.toJson()),
+        unwritable(() => record.toJsonLiteral()),
+      );
     } catch (error) {
       console.warn('The settings could not be saved', error);
       this.failures.emit(error);

@@ -154,3 +154,25 @@ describe('Variables lists and their JSON text', () => {
     expect(JSON.parse(a.toJson()).zekrFavorite).toEqual(['one']);
   });
 });
+
+describe('Variables JSON string literal', () => {
+  // Texts that JSON escapes: quotes, backslashes, control characters, line separators, a lone
+  // surrogate, and a pair that must stay whole; in plain fields and in lists.
+  const hard = 'a"b\\c\n\t\u0001\u2028\ud800 \ud83d\ude00 </script>';
+  it.each([
+    ['the default record', Variables.defaults()],
+    [
+      'hard texts in fields and lists',
+      Variables.defaults([hard, 'x']).copyWith({
+        selectZekr: hard,
+        zekrFavorite: [hard, hard + hard],
+        listData: [{ content: hard, tr_1: null, madahTime_1: 2.5 }] as never,
+      }),
+    ],
+  ])('is the JSON text of the record as a JSON string, for %s', (_name, record) => {
+    expect(record.toJsonLiteral()).toBe(JSON.stringify(record.toJson()));
+    // Made again from the lists' kept pieces, after a change that keeps them.
+    const next = record.copyWith({ counterZekr: 7 });
+    expect(next.toJsonLiteral()).toBe(JSON.stringify(next.toJson()));
+  });
+});

@@ -1,6 +1,6 @@
 import type { Row } from '../content/Row';
 import { rawTopLevelMembers } from './jsonMembers';
-import { keepList, listJson } from './listJson';
+import { escapeJson, keepList, listJson, listJsonLiteral } from './listJson';
 
 /** ARGB colour as an unsigned 32-bit integer. */
 export type Colour = number;
@@ -194,28 +194,29 @@ export class Variables extends FieldsBase {
    * written once (see `listJson`): a counted tap saves the whole record but keeps its lists.
    */
   toJson(): string {
-    let out = '{';
-    let first = true;
+    return this.jsonText(listJson, (piece) => piece);
+  }
+
+  /** `JSON.stringify(this.toJson())`, made of pieces of which each list's is escaped once (see `listJsonLiteral`). */
+  toJsonLiteral(): string {
+    return `"${this.jsonText(listJsonLiteral, escapeJson)}"`;
+  }
+
+  private jsonText(list: (value: readonly unknown[]) => string, text: (piece: string) => string): string {
+    let out = '';
     for (const [name, kind] of FIELDS) {
-      if (!first) out += ',';
-      first = false;
-      out += JSON.stringify(name) + ':';
+      let piece = (out ? ',' : '{') + JSON.stringify(name) + ':';
       const value = this[name];
-      switch (kind) {
-        case 'double':
-          out += formatDouble(value as number);
-          break;
-        case 'colour':
-          out += String((value as number) >>> 0);
-          break;
-        case 'int':
-          out += formatInt(value as number);
-          break;
-        default:
-          out += Array.isArray(value) ? listJson(value) : JSON.stringify(value);
-      }
+      if (kind === 'double') piece += formatDouble(value as number);
+      else if (kind === 'colour') piece += String((value as number) >>> 0);
+      else if (kind === 'int') piece += formatInt(value as number);
+      else if (Array.isArray(value)) {
+        out += text(piece) + list(value);
+        continue;
+      } else piece += JSON.stringify(value);
+      out += text(piece);
     }
-    return out + '}';
+    return out + text('}');
   }
 
   /**

@@ -28,6 +28,17 @@ export class UnwritableRecordError extends Error {
   }
 }
 
+/** `make`, a failure of which means that the record cannot be written at all. */
+function unwritable<T>(make: () => T): () => T {
+  return () => {
+    try {
+      return make();
+    } catch (error) {
+      throw new UnwritableRecordError(error);
+    }
+  };
+}
+
 /**
  * The one way the settings record reaches the settings document. Every
  * caller saves through `save`, which never rejects: a failed write is logged
@@ -66,15 +77,6 @@ export class SettingsSaver {
 
   private async write(record: Variables): Promise<boolean> {
     try {
-      const unwritable =
-        <T>(make: () => T) =>
-        () => {
-          try {
-            return make();
-          } catch (error) {
-            throw new UnwritableRecordError(error);
-          }
-        };
       await this.storage.setItem(
         SETTINGS_KEY,
         unwritable(() => record.toJson()),

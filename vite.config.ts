@@ -124,13 +124,7 @@ function startupChunks() {
   };
 }
 
-/**
- * React, loaded by a classic script of its own ahead of the module scripts. The browser keeps the
- * compiled code of a classic script and reuses it from the third load on; a module script it
- * compiles anew at every load. React is most of the start-up code, so each later start skips
- * compiling it. The script sets one global, which the app's modules read through small modules
- * standing in for React's packages, with every export of the real package.
- */
+/** React's packages, each with its production code (whose exports its stand-in lists). */
 const REACT_PACKAGES: Record<string, string> = {
   react: 'react/cjs/react.production.js',
   'react/jsx-runtime': 'react/cjs/react-jsx-runtime.production.js',
@@ -140,6 +134,13 @@ const REACT_PACKAGES: Record<string, string> = {
 const REACT_GLOBAL = '__sorvelReact';
 const STAND_IN = '\0react-global:';
 
+/**
+ * React, loaded by a classic script of its own ahead of the module scripts. The browser keeps the
+ * compiled code of a classic script and reuses it from the third load on; a module script it
+ * compiles anew at every load. React is most of the start-up code, so each later start skips
+ * compiling it. The script sets one global, which the app's modules read through small modules
+ * standing in for React's packages, with every export of the real package.
+ */
 function classicReact(): Plugin {
   const require = createRequire(import.meta.url);
   const root = fileURLToPath(new URL('.', import.meta.url));

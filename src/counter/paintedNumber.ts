@@ -120,10 +120,11 @@ export class PaintedNumber {
       style.verticalAlign = `${-face.descent}px`;
       this.canvas.width = Math.ceil(width * ratio);
       this.canvas.height = Math.ceil(height * ratio);
+      // A new size resets the context, its font with it.
+      ctx.font = face.font;
     }
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
-    ctx.font = face.font;
     ctx.fillStyle = face.color;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'alphabetic';

@@ -65,6 +65,26 @@ export async function buildSplashLogo() {
   return SPLASH_LOGO.out;
 }
 
+/**
+ * Smaller copies of the artwork, each the size its reader asks for, so that the browser has no
+ * 512 px picture to decode and scale down on the page's thread: the page's icon (a tab shows it
+ * at 16 px, 48 covers three device pixels to one), and the media notification's art at 256 px
+ * beside the full one (the desktop's media controls ask for 256, its notification for 512).
+ */
+const SMALL_ART = [
+  { out: 'images/sorvel-icon.png', px: 48 },
+  { out: 'images/sorvel-256.webp', px: 256 },
+];
+
+export async function buildSmallArt() {
+  for (const { out, px } of SMALL_ART) {
+    await encode(sharp(path.join(ASSETS, 'images/sorvel.png')).resize(px, px), out).toFile(
+      path.join(ASSETS, out),
+    );
+  }
+  return SMALL_ART.map((a) => a.out);
+}
+
 const render = (svgFile) => sharp(fs.readFileSync(path.join(ART, svgFile)));
 
 /** An Ionicons icon or a drawing of ours, made white so the app can tint it. */
@@ -102,6 +122,7 @@ export async function buildImages() {
   fs.copyFileSync(path.join(ASSETS, 'images/sorvel.png'), MAKER_ART_IMAGE);
   written.push(path.relative(ROOT, MAKER_ART_IMAGE));
   written.push(await buildSplashLogo());
+  written.push(...(await buildSmallArt()));
   const icons = JSON.parse(fs.readFileSync(path.join(ART, 'icons.json'), 'utf8'));
   for (const [out, source] of Object.entries(icons)) {
     if (out === 'comment') continue;

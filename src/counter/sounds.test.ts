@@ -21,6 +21,7 @@ describe('counter sounds', () => {
       title: 'Ziyarat Sorvel',
       artist: '',
       artUri: 'assets/images/sorvel.webp',
+      artSmallUri: 'assets/images/sorvel-256.webp',
       playable: true,
     });
     expect(player.state.playing).toBe(true);

@@ -7,6 +7,7 @@ export const COUNTER_MEDIA_ITEM: MediaItem = {
   title: 'Ziyarat Sorvel',
   artist: '',
   artUri: 'assets/images/sorvel.webp',
+  artSmallUri: 'assets/images/sorvel-256.webp',
   playable: true,
 };
 

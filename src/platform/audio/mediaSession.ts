@@ -62,12 +62,22 @@ const ART_TYPES: Record<string, string> = {
   jpeg: 'image/jpeg',
 };
 
-function artwork(item: MediaItem) {
-  if (!item.artUri) return [];
-  const ext = /\.([a-z0-9]+)(?:[?#].*)?$/i.exec(item.artUri)?.[1]?.toLowerCase() ?? '';
+function artImage(src: string, px: number) {
+  const ext = /\.([a-z0-9]+)(?:[?#].*)?$/i.exec(src)?.[1]?.toLowerCase() ?? '';
   const type = ART_TYPES[ext];
   // A type the address does not show is left out rather than guessed: a wrong one can make the art be skipped.
-  return [{ src: item.artUri, sizes: '512x512', ...(type ? { type } : {}) }];
+  return { src, sizes: `${px}x${px}`, ...(type ? { type } : {}) };
+}
+
+function artwork(item: MediaItem) {
+  return item.artUri ? [artImage(item.artUri, 512)] : [];
+}
+
+/** The art in each size the item has, for the browser to pick from per view. */
+function browserArtwork(item: MediaItem) {
+  return item.artUri && item.artSmallUri
+    ? [artImage(item.artSmallUri, 256), ...artwork(item)]
+    : artwork(item);
 }
 
 /** The browser's Media Session API; a browser without it shows nothing. */
@@ -82,7 +92,7 @@ export function createBrowserSession(): MediaSessionPort {
       s.metadata = new MediaMetadata({
         title: item.title,
         artist: item.artist ?? '',
-        artwork: artwork(item),
+        artwork: browserArtwork(item),
       });
     },
     setState(state) {

@@ -72,8 +72,14 @@ describe('the media notification on Android', () => {
       [{ src: 'https://site.test/sorvel/media/image/sorvel.png', sizes: '512x512', type: 'image/png' }],
     ],
     [
-      'with WebP art (the counter sounds)',
-      { id: '1', title: 'Al-Mulk', artist: 'Reciter two', artUri: 'assets/images/sorvel.webp' },
+      'with WebP art and its small copy (the counter sounds): the notification gets the full art',
+      {
+        id: '1',
+        title: 'Al-Mulk',
+        artist: 'Reciter two',
+        artUri: 'assets/images/sorvel.webp',
+        artSmallUri: 'assets/images/sorvel-256.webp',
+      },
       [{ src: 'assets/images/sorvel.webp', sizes: '512x512', type: 'image/webp' }],
     ],
     [

@@ -14,8 +14,13 @@ export interface MediaItem {
   id: string;
   title: string;
   artist?: string;
-  /** URL of the art image. */
+  /** URL of the art image (512 × 512). */
   artUri?: string;
+  /**
+   * The same art at 256 × 256, for a media session that shows it small: the browser then decodes
+   * the picture each of its views asks for instead of scaling the big one down on the page's thread.
+   */
+  artSmallUri?: string;
   playable?: boolean;
 }
 

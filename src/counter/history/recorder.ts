@@ -3,7 +3,8 @@ import { addTap, removeTap, systemZoneClock, todayKey, type ZoneClock } from '..
 
 /**
  * A counted tap into today's tally of `dhikr`. Cheap enough for fast
- * counting: one number goes up in memory, and the store writes in batches.
+ * counting: one number goes up in memory, after the tap's frame has been
+ * painted (see `CompanionStore.editSoon`), and the store writes in batches.
  */
 export function recordTap(
   store: CompanionStore,
@@ -11,11 +12,11 @@ export function recordTap(
   completedGoal: boolean,
   clock: ZoneClock = systemZoneClock,
 ): void {
-  // The local date of the tap itself, even when the document is still being read.
+  // The local date of the tap itself, even when the tally is written later.
   const day = todayKey(clock);
-  store.whenOpen((doc) => {
+  store.editSoon((doc) => {
     addTap(doc.counter, dhikr, day, completedGoal);
-    store.changed();
+    return true;
   });
 }
 
@@ -27,7 +28,5 @@ export function unrecordTap(
   clock: ZoneClock = systemZoneClock,
 ): void {
   const day = todayKey(clock);
-  store.whenOpen((doc) => {
-    if (removeTap(doc.counter, dhikr, day, undoesGoal)) store.changed();
-  });
+  store.editSoon((doc) => removeTap(doc.counter, dhikr, day, undoesGoal));
 }

@@ -135,6 +135,33 @@ describe('ElementAudioPlayer', () => {
     expect(player.state.processingState).toBe('ready');
   });
 
+  it('runs no report timer while no one listens to the position, and one while someone does', async () => {
+    const el = new FakeMediaElement(LIBRARY);
+    let timers = 0;
+    const player = new ElementAudioPlayer({
+      documents: createFakeDocuments(),
+      clock: {
+        setTimeout: (fn, ms) => (timers++, setTimeout(fn, ms)),
+        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      },
+      createElement: () => el as unknown as HTMLAudioElement,
+    });
+    await player.setSource(LONG, ITEM);
+    void player.play();
+    await run(1000);
+    expect(timers).toBe(0);
+
+    const seen: number[] = [];
+    const off = player.onPosition((p) => seen.push(Math.round(p)));
+    await run(300);
+    expect(seen).toEqual([1100, 1200, 1300]);
+    off();
+    const before = timers;
+    await run(1000);
+    expect(timers).toBe(before);
+    expect(seen).toHaveLength(3);
+  });
+
   it.each<{ modes: LoopMode[]; loop: boolean; end: string; last: number }>([
     { modes: ['one'], loop: true, end: 'playing ready', last: 400 },
     { modes: ['one', 'off'], loop: false, end: 'playing completed', last: 80000 },

@@ -58,6 +58,7 @@ export class ElementAudioPlayer implements AudioPlayer {
       (p) => this.positions.emit(p),
       deps.clock ?? globalThis,
       () => this.rate,
+      () => this.positions.size > 0,
     );
     // A faster recitation keeps its voice: the pitch does not rise with the speed.
     this.el.preservesPitch = true;
@@ -314,7 +315,10 @@ export class ElementAudioPlayer implements AudioPlayer {
   }
 
   onPosition(l: Listener<number>) {
-    return this.positions.subscribe(l);
+    const off = this.positions.subscribe(l);
+    // The reports' timer runs only while someone listens.
+    if (!this.released && this.current.playing && !this.el.paused && !this.el.ended) this.reporter.start();
+    return off;
   }
   onBufferedPosition(l: Listener<number>) {
     return this.buffers.subscribe(l);

@@ -22,8 +22,9 @@ export function positionReportInterval(durationMs: number | null, rate = 1): num
 }
 
 /**
- * Sends position reports: periodically while running, and once after every
- * seek. A report equal to the last one sent is dropped.
+ * Sends position reports: periodically while running and `wanted` (someone
+ * listens), and once after every seek. A report equal to the last one sent is
+ * dropped.
  */
 export class PositionReporter {
   private timer: unknown = null;
@@ -35,6 +36,7 @@ export class PositionReporter {
     private readonly emit: (positionMs: number) => void,
     private readonly clock: ReportClock = globalThis,
     private readonly rate: () => number = () => 1,
+    private readonly wanted: () => boolean = () => true,
   ) {}
 
   get running(): boolean {
@@ -49,13 +51,22 @@ export class PositionReporter {
     this.emit(position);
   }
 
+  /**
+   * Reports periodically from now on. Without a listener no timer runs (the counter's short
+   * sounds would otherwise tick every 16 ms through fast counting): `start` again once one comes.
+   */
   start(): void {
-    if (this.timer !== null) return;
+    if (this.timer !== null || !this.wanted()) return;
+    const next = () => {
+      this.timer = this.wanted()
+        ? this.clock.setTimeout(tick, positionReportInterval(this.duration(), this.rate()))
+        : null;
+    };
     const tick = () => {
       this.report();
-      this.timer = this.clock.setTimeout(tick, positionReportInterval(this.duration(), this.rate()));
+      next();
     };
-    this.timer = this.clock.setTimeout(tick, positionReportInterval(this.duration(), this.rate()));
+    next();
   }
 
   stop(): void {

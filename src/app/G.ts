@@ -16,7 +16,6 @@ import { GClassProvider } from '../settings/GClassProvider';
 import { KeyValueStorage } from '../settings/KeyValueStorage';
 import { SETTINGS_KEY, SettingsSaver, STORAGE_FILE } from '../settings/SettingsSaver';
 import type { Variables } from '../settings/Variables';
-import { afterNextPaint } from '../ui/afterPaint';
 import type { AdsPort } from './adsPort';
 import { benchPace } from './benchPace';
 import { fetchRemoteConfig } from './remoteConfigFetch';
@@ -114,8 +113,7 @@ export class G {
       });
     this.storage = deps?.storage ?? new KeyValueStorage(p.documents, STORAGE_FILE, [SETTINGS_KEY], nextTask);
     this.saver = new SettingsSaver(this.storage);
-    // Counted taps are tallied once their frame is on the screen.
-    this.companion = new CompanionStore(p.documents, { later: (fn) => void afterNextPaint(fn) });
+    this.companion = new CompanionStore(p.documents);
     this.provider = new GClassProvider(() => this.loadedLangList);
   }
 

@@ -114,8 +114,7 @@ describe('the numbers beside the count', () => {
   it('are drawn in the text’s colour, and a tap lays the page out only when a number gains a digit', async () => {
     const page = await openCounter();
     await counter(page).click();
-    // Tallied once the tap's frame has been painted.
-    await expect.poll(() => readOut(entry(page))).toBe('Today 1');
+    expect(await readOut(entry(page))).toBe('Today 1');
     // The number is there to see, in the grey of the words beside it.
     const ink = async () => countColour(await todayNumber(page).screenshot(), [0xb8, 0xb7, 0xb7], 40);
     await expect.poll(ink).toBeGreaterThan(10);
@@ -129,7 +128,7 @@ describe('the numbers beside the count', () => {
     expect(await layouts(page)).toBe(before);
 
     for (let i = 0; i < 4; i++) await counter(page).click();
-    await expect.poll(() => readOut(entry(page))).toBe('Today 10');
+    expect(await readOut(entry(page))).toBe('Today 10');
     const wide = (await todayNumber(page).boundingBox())!;
     expect(wide.width).toBeGreaterThan(narrow.width * 1.5);
     expect(Math.abs(wide.height - narrow.height)).toBeLessThanOrEqual(1);
@@ -143,7 +142,7 @@ describe('the numbers beside the count', () => {
       });
     });
     for (let i = 0; i < 3; i++) await counter(page).click();
-    await expect.poll(() => entry(page).textContent()).toBe('Today 3');
+    expect(await entry(page).textContent()).toBe('Today 3');
     expect(await todayNumber(page).count()).toBe(0);
   });
 });

@@ -3,8 +3,7 @@ import { addTap, removeTap, systemZoneClock, todayKey, type ZoneClock } from '..
 
 /**
  * A counted tap into today's tally of `dhikr`. Cheap enough for fast
- * counting: one number goes up in memory, after the tap's frame has been
- * painted (see `CompanionStore.editSoon`), and the store writes in batches.
+ * counting: one number goes up in memory, and the store writes in batches.
  */
 export function recordTap(
   store: CompanionStore,
@@ -12,11 +11,11 @@ export function recordTap(
   completedGoal: boolean,
   clock: ZoneClock = systemZoneClock,
 ): void {
-  // The local date of the tap itself, even when the tally is written later.
+  // The local date of the tap itself, even when the document is still being read.
   const day = todayKey(clock);
-  store.editSoon((doc) => {
+  store.whenOpen((doc) => {
     addTap(doc.counter, dhikr, day, completedGoal);
-    return true;
+    store.changed();
   });
 }
 
@@ -28,5 +27,7 @@ export function unrecordTap(
   clock: ZoneClock = systemZoneClock,
 ): void {
   const day = todayKey(clock);
-  store.editSoon((doc) => removeTap(doc.counter, dhikr, day, undoesGoal));
+  store.whenOpen((doc) => {
+    if (removeTap(doc.counter, dhikr, day, undoesGoal)) store.changed();
+  });
 }

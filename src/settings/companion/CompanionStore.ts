@@ -22,9 +22,6 @@ const systemClock: SaveClock = {
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
 
-/** A change of the document in memory; answers whether it changed anything. */
-export type CompanionEdit = (doc: CompanionDoc) => boolean;
-
 /** A change is written once changes have paused this long… */
 export const SAVE_QUIET_MS = 400;
 /** …and at the latest this long after the first change not yet written (fast counting never pauses). */
@@ -56,21 +53,13 @@ export class CompanionStore {
   private dirty = false;
   private firstUnsaved: number | null = null;
   private timer: unknown = null;
-  /** Edits waiting for `later` (see `editSoon`), in the order they were asked for. */
-  private edits: CompanionEdit[] = [];
-  private readonly later: (fn: () => void) => void;
 
-  /**
-   * `later` is when `editSoon` edits are made: in the app, once the frame being drawn has been
-   * painted; by default at once.
-   */
   constructor(
     private readonly documents: DocumentsDirectory,
-    options: { storage?: KeyValueStorage; clock?: SaveClock; later?: (fn: () => void) => void } = {},
+    options: { storage?: KeyValueStorage; clock?: SaveClock } = {},
   ) {
     this.storage = options.storage ?? new KeyValueStorage(documents, COMPANION_FILE);
     this.clock = options.clock ?? systemClock;
-    this.later = options.later ?? ((fn) => fn());
   }
 
   get isLoaded(): boolean {
@@ -108,28 +97,6 @@ export class CompanionStore {
     else void this.open().then(fn);
   }
 
-  /**
-   * Makes `edit` a little later (see the constructor), with the other edits asked for until then,
-   * and tells the views once for all of them: bookkeeping of fast input that stays out of the
-   * input's own handling, so that its feedback reaches the screen first. Edits are made in
-   * order, after the file has been read, and before any `flush` writes.
-   */
-  editSoon(edit: CompanionEdit): void {
-    this.edits.push(edit);
-    if (this.edits.length === 1) this.later(() => this.makeEdits());
-  }
-
-  private makeEdits(): void {
-    if (this.edits.length === 0) return;
-    const edits = this.edits;
-    this.edits = [];
-    this.whenOpen((doc) => {
-      let changed = false;
-      for (const edit of edits) changed = edit(doc) || changed;
-      if (changed) this.changed();
-    });
-  }
-
   /** The document was changed in memory: tell the views and save soon. */
   changed(): void {
     this.changes.emit();
@@ -150,11 +117,6 @@ export class CompanionStore {
    * false when the write failed, which is logged and told to `failures`.
    */
   async flush(): Promise<boolean> {
-    if (this.edits.length > 0) {
-      this.makeEdits();
-      // Until the file has been read, the edits wait for it.
-      await this.open();
-    }
     if (this.timer !== null) {
       this.clock.clearTimeout(this.timer);
       this.timer = null;

@@ -126,43 +126,6 @@ describe('CompanionStore', () => {
     expect(stored(docs).reader.speed).toBe(0.75);
   });
 
-  it('edits asked for soon wait for their moment, are made in order with one notice, and a flush makes them first', async () => {
-    const docs = createFakeDocuments({ [COMPANION_FILE]: '{}' });
-    const moments: (() => void)[] = [];
-    const store = new CompanionStore(docs, { later: (fn) => moments.push(fn) });
-    await store.open();
-    let notices = 0;
-    store.changes.subscribe(() => notices++);
-    const add = (name: string) => (doc: ReturnType<typeof defaultCompanion>) => (
-      doc.counter.dhikr.push(name),
-      true
-    );
-
-    store.editSoon(add('a'));
-    store.editSoon(add('b'));
-    expect(moments).toHaveLength(1);
-    expect(store.doc.counter.dhikr).toEqual([]);
-    moments.shift()!();
-    expect(store.doc.counter.dhikr).toEqual(['a', 'b']);
-    expect(notices).toBe(1);
-    store.editSoon(() => false);
-    moments.shift()!();
-    expect(notices).toBe(1);
-
-    // The app leaving before the moment comes: the flush makes the edit and writes it.
-    store.editSoon(add('c'));
-    expect(await store.flush()).toBe(true);
-    expect(stored(docs).counter.dhikr).toEqual(['a', 'b', 'c']);
-    moments.shift()!();
-    expect(store.doc.counter.dhikr).toEqual(['a', 'b', 'c']);
-
-    // The same before the file has been read.
-    const fresh = new CompanionStore(docs, { later: () => undefined });
-    fresh.editSoon(add('d'));
-    expect(await fresh.flush()).toBe(true);
-    expect(stored(docs).counter.dhikr).toEqual(['a', 'b', 'c', 'd']);
-  });
-
   it('work asked for before the file is read runs after, on the read document', async () => {
     const docs = createFakeDocuments({ [COMPANION_FILE]: JSON.stringify(valid()) });
     const store = new CompanionStore(docs);

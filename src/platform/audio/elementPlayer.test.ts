@@ -140,6 +140,7 @@ describe('ElementAudioPlayer', () => {
     let timers = 0;
     const player = new ElementAudioPlayer({
       documents: createFakeDocuments(),
+      session: recordingSession().session,
       clock: {
         setTimeout: (fn, ms) => (timers++, setTimeout(fn, ms)),
         clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),

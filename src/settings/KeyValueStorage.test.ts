@@ -58,6 +58,19 @@ describe('KeyValueStorage', () => {
     // A later value without a text of its own is written by the writer again.
     await storage.setItem('drawerValues', 'c');
     expect(await docs.readText('Storage')).toBe('{"other":[1,"x"],"drawerValues":"c"}');
+    // A value whose text cannot be made is not taken: value and text stay as they were.
+    await expect(
+      storage.setItem(
+        'drawerValues',
+        () => 'd',
+        () => {
+          throw new Error('no text');
+        },
+      ),
+    ).rejects.toThrow('no text');
+    await storage.setItem('other', 2);
+    expect(await docs.readText('Storage')).toBe('{"other":2,"drawerValues":"c"}');
+    expect(await storage.getItem('drawerValues')).toBe('c');
   });
 
   it('ends holding the last of many saves started back to back, coalescing the ones in between', async () => {

@@ -114,9 +114,12 @@ export class KeyValueStorage {
         this.waiters = [];
         try {
           for (const [key, { value, json }] of this.pending) {
-            this.map[key] = value();
-            if (json) this.texts.set(key, json());
-            else this.texts.delete(key);
+            // Both made before either is kept: a failure leaves the member's value and text as they were.
+            const next = value();
+            const text = json?.();
+            this.map[key] = next;
+            if (text === undefined) this.texts.delete(key);
+            else this.texts.set(key, text);
           }
           this.pending.clear();
           this.dropUnknownKeys();

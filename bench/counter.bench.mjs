@@ -110,7 +110,8 @@ async function tapSeries(page, target) {
 async function measureApp(ctx) {
   const { context, page } = await ctx.newPage();
   await page.addInitScript(installTapProbe, ET_THRESHOLD);
-  await page.goto(`${ctx.appUrl}/?e2e`);
+  // The app's workers (the settings file's writes among them) keep the throttled page's pace.
+  await page.goto(`${ctx.appUrl}/?e2e&pace=4`);
   await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
     timeout: 120000,
   });

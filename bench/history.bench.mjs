@@ -32,7 +32,8 @@ const quantile = (values, q) => {
 async function measure(ctx, history) {
   const { context, page } = await ctx.newPage();
   await page.addInitScript(installProbe);
-  await page.goto(`${ctx.appUrl}/?e2e`);
+  // The app's workers (the settings file's writes among them) keep the throttled page's pace.
+  await page.goto(`${ctx.appUrl}/?e2e&pace=4`);
   await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
     timeout: 120000,
   });

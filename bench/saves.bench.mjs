@@ -16,7 +16,8 @@ const PACE_MS = 33;
 
 async function openApp(ctx) {
   const { context, page } = await ctx.newPage();
-  await page.goto(`${ctx.appUrl}/?e2e`);
+  // The app's workers (the settings file's writes among them) keep the throttled page's pace.
+  await page.goto(`${ctx.appUrl}/?e2e&pace=4`);
   await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
     timeout: 60000,
   });

@@ -17,7 +17,7 @@ import { KeyValueStorage } from '../settings/KeyValueStorage';
 import { SETTINGS_KEY, SettingsSaver, STORAGE_FILE } from '../settings/SettingsSaver';
 import type { Variables } from '../settings/Variables';
 import type { AdsPort } from './adsPort';
-import { benchPace } from './benchPace';
+import { benchPace } from '../lib/pace';
 import { fetchRemoteConfig } from './remoteConfigFetch';
 
 /** Resolves in a task of its own (a message to this thread, which timers' clamping does not delay). */

@@ -71,5 +71,5 @@ export type CountPaintMessage =
       text: string;
     }
   | { type: 'size'; width: number; height: number; ratio: number }
-  | { type: 'text'; text: string }
-  | { type: 'pulse' };
+  /** A new number to show, the pulse to start, or both: a tap's are sent in one message. */
+  | { type: 'update'; text?: string; pulse?: boolean };

@@ -77,11 +77,9 @@ scope.onmessage = (event: MessageEvent<CountPaintMessage>) => {
   } else if (m.type === 'size') {
     resize(m.width, m.height, m.ratio);
     queueFrame();
-  } else if (m.type === 'text') {
-    text = m.text;
-    queueFrame();
-  } else if (m.type === 'pulse') {
-    pulse.pulse(performance.now());
+  } else if (m.type === 'update') {
+    if (m.text !== undefined) text = m.text;
+    if (m.pulse) pulse.pulse(performance.now());
     queueFrame();
   }
 };

@@ -26,8 +26,8 @@ export function painterOf(el: Element | null): CountPainter | null {
 
 /**
  * The count number of one element, drawn by a worker on a canvas inside it (countPaint.worker.ts).
- * Showing a new number or starting the pulse is one message: the page lays nothing out and
- * paints nothing for a tap. The element keeps the number in `data-count`. When the worker fails,
+ * A tap's new number and its pulse are one message: the page lays nothing out and paints nothing
+ * for a tap. The element keeps the number in `data-count`. When the worker fails,
  * `onFail` is called once, after the painter has taken its canvas away again.
  */
 export class CountPainter {
@@ -35,6 +35,8 @@ export class CountPainter {
   private readonly observer: ResizeObserver;
   private worker: CountWorker | null;
   private text: string;
+  private update: Extract<CountPaintMessage, { type: 'update' }> = { type: 'update' };
+  private updateQueued = false;
 
   private constructor(
     private readonly host: HTMLElement,
@@ -96,11 +98,25 @@ export class CountPainter {
   show(text: string): void {
     if (text === this.text) return;
     this.text = text;
-    this.post({ type: 'text', text });
+    this.update.text = text;
+    this.sendSoon();
   }
 
   pulse(): void {
-    this.post({ type: 'pulse' });
+    this.update.pulse = true;
+    this.sendSoon();
+  }
+
+  /** The number and the pulse asked for in this task go to the worker together, at its end. */
+  private sendSoon(): void {
+    if (this.updateQueued) return;
+    this.updateQueued = true;
+    queueMicrotask(() => {
+      this.updateQueued = false;
+      const update = this.update;
+      this.update = { type: 'update' };
+      this.post(update);
+    });
   }
 
   dispose(): void {

@@ -1,6 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { checkName, isNotFound, opfsFileWriter } from './documentNames';
+import { startWriterWorker, workerWrites, type WriterPort } from './documentWrites';
 import { takeEarlyReading, type EarlyReading } from './earlyReads';
+
+export { checkName } from './documentNames';
 
 /**
  * The app's private documents directory, as a flat set of named files.
@@ -29,27 +33,17 @@ function toBytes(data: Uint8Array | string): Uint8Array {
   return typeof data === 'string' ? encoder.encode(data) : data;
 }
 
-/** Refuses a name that would leave the directory (or is no name at all). */
-export function checkName(name: string): void {
-  // Names come from the app and the content database; keep them inside the directory.
-  if (
-    !name ||
-    name.includes('/') ||
-    name.includes('\\') ||
-    name === '.' ||
-    name === '..' ||
-    name.includes('\0')
-  ) {
-    throw new Error(`Invalid file name: ${JSON.stringify(name)}`);
-  }
+/** Where the web's documents directory writes its files, and at what pace (see `workerWrites`). */
+export interface OpfsOptions {
+  pace?: number;
+  startWriter?: () => WriterPort | null;
 }
 
-function isNotFound(error: unknown): boolean {
-  return (error as DOMException | null)?.name === 'NotFoundError';
-}
-
-/** Origin private file system (the web). Its writable streams write to a swap file and commit on close. */
-export function createOpfsDocuments(): DocumentsDirectory {
+/** Origin private file system (the web). Files are written by a worker of their own where one starts. */
+export function createOpfsDocuments({
+  pace = 1,
+  startWriter = startWriterWorker,
+}: OpfsOptions = {}): DocumentsDirectory {
   // The directory and the handles of the files written here are asked for once: each asking is a
   // round trip to the browser, and the settings file is written at every counted tap.
   let rootDir: Promise<FileSystemDirectoryHandle> | undefined;
@@ -62,21 +56,8 @@ export function createOpfsDocuments(): DocumentsDirectory {
     checkName(name);
     return (await root()).getFileHandle(name, { create });
   };
-  const written = new Map<string, FileSystemFileHandle>();
-  const openWritable = async (name: string) => {
-    let file = written.get(name);
-    if (file) {
-      try {
-        return await file.createWritable({ keepExistingData: false });
-      } catch (error) {
-        // Removed behind this directory's back: made again below.
-        if (!isNotFound(error)) throw error;
-      }
-    }
-    file = await handle(name, true);
-    written.set(name, file);
-    return file.createWritable({ keepExistingData: false });
-  };
+  const pageWriter = opfsFileWriter(handle);
+  const writeFile = workerWrites(startWriter, (name, data) => pageWriter.write(name, toBytes(data)), pace);
   const urls = new Map<string, string>();
   // The page's first script's readings (see earlyReads.ts): each serves until this file is read or changed.
   const taken = new Set<string>();
@@ -125,20 +106,14 @@ export function createOpfsDocuments(): DocumentsDirectory {
       return decoder.decode(await bytesOf(name));
     },
     async write(name, data) {
+      checkName(name);
       changed(name);
-      const writable = await openWritable(name);
-      try {
-        await writable.write(toBytes(data) as Uint8Array<ArrayBuffer>);
-        await writable.close();
-      } catch (error) {
-        await writable.abort().catch(() => undefined);
-        throw error;
-      }
+      await writeFile(name, data);
     },
     async remove(name) {
       checkName(name);
       changed(name);
-      written.delete(name);
+      pageWriter.forget(name);
       try {
         await (await root()).removeEntry(name);
       } catch (error) {
@@ -149,8 +124,8 @@ export function createOpfsDocuments(): DocumentsDirectory {
       checkName(to);
       changed(from);
       changed(to);
-      written.delete(from);
-      written.delete(to);
+      pageWriter.forget(from);
+      pageWriter.forget(to);
       const source = await handle(from);
       const move = (source as unknown as { move?: (name: string) => Promise<void> }).move;
       if (move) {

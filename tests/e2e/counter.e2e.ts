@@ -63,7 +63,8 @@ async function logPulses(context: BrowserContext): Promise<void> {
     };
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, ...args: [unknown, ...unknown[]]) {
-      if ((args[0] as { type?: string } | null)?.type === 'pulse') w.pulses++;
+      const message = args[0] as { type?: string; pulse?: boolean } | null;
+      if (message?.type === 'update' && message.pulse) w.pulses++;
       return (post as (...a: unknown[]) => void).apply(this, args);
     };
   });
@@ -360,6 +361,25 @@ describe('counting reliability', () => {
     // The browser delivers a few dozen taps a second; the test is meaningless if it drips them.
     expect(600 / seconds).toBeGreaterThan(10);
   }, 120000);
+
+  it('the counts reach the settings file from the files worker, not from the page itself', async () => {
+    const { page } = await phone({
+      prepare: async (c) => {
+        await c.addInitScript(() => {
+          // Only the page's: a worker has its own.
+          FileSystemFileHandle.prototype.createWritable = () =>
+            Promise.reject(new DOMException('not written by the page', 'NotAllowedError'));
+        });
+      },
+    });
+    await openCounter(page);
+    await tapFast(page, 12);
+    await expect.poll(async () => (await stored(page))?.counterZekr).toBe(12);
+    expect(page.workers().map((w) => new URL(w.url()).pathname)).toContainEqual(
+      expect.stringMatching(/documentWrites/),
+    );
+    expect(await toastTexts(page)).toEqual([]);
+  });
 
   it('closing the page at a random moment of fast counting never leaves a document that fails to parse', async () => {
     const { context, page: first } = await phone();

@@ -1,0 +1,124 @@
+/**
+ * Writes of the documents directory made by a worker of their own, on the
+ * web. The settings file is written again at every counted tap, and making
+ * its bytes and handing them to the browser's file system took the page's
+ * thread 2–3 ms each time (4× slowed): now the page posts the text and the
+ * worker encodes and writes it. Where no worker starts, or its browser cannot
+ * write files from a worker, the page writes them itself, as before.
+ */
+
+/** A write asked of the worker. */
+export interface WriteRequest {
+  id: number;
+  name: string;
+  data: string | Uint8Array;
+}
+
+/** The worker's first message: how much slower than its own work it answers (see `pacedQueue`). */
+export interface WriterSetup {
+  pace: number;
+}
+
+/** The worker's answer to a write: done, failed with the error's name and message, or not possible there. */
+export type WriteReply =
+  | { id: number; ok: true }
+  | { id: number; ok: false; error: { name: string; message: string } }
+  | { id: number; ok: false; unsupported: true };
+
+/** The part of `Worker` the writes use. */
+export type WriterPort = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
+
+export type WriteFile = (name: string, data: string | Uint8Array) => Promise<void>;
+
+/** Starts the writes' worker; null where the browser has no module workers. */
+export function startWriterWorker(): WriterPort | null {
+  if (typeof Worker !== 'function') return null;
+  try {
+    return new Worker(new URL('./documentWrites.worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+}
+
+/** The worker's error as the page's own write would have thrown it (its name is what callers look at). */
+function rebuilt({ name, message }: { name: string; message: string }): Error {
+  if (typeof DOMException === 'function') return new DOMException(message, name);
+  return Object.assign(new Error(message), { name });
+}
+
+interface Waiting {
+  name: string;
+  data: string | Uint8Array;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * `write(name, data)` made by the worker that `start` starts on the first
+ * write, or by `inPage` once it is known that the worker cannot: it did not
+ * start, failed, or says that its browser has no file writing there. The
+ * writes it had not finished are then made by `inPage`, in the order asked.
+ */
+export function workerWrites(start: () => WriterPort | null, inPage: WriteFile, pace = 1): WriteFile {
+  let worker: WriterPort | null | undefined;
+  let nextId = 1;
+  const waiting = new Map<number, Waiting>();
+
+  const giveUp = () => {
+    worker?.terminate();
+    worker = null;
+    const left = [...waiting.values()];
+    waiting.clear();
+    // One after another, so that the last write of a file is the one that stays.
+    let chain: Promise<unknown> = Promise.resolve();
+    for (const w of left) {
+      chain = chain.then(() => inPage(w.name, w.data).then(w.resolve, w.reject));
+    }
+  };
+
+  const started = (): WriterPort | null => {
+    if (worker !== undefined) return worker;
+    try {
+      worker = start();
+    } catch {
+      worker = null;
+    }
+    if (!worker) return null;
+    worker.addEventListener('message', (event: MessageEvent<WriteReply>) => {
+      const reply = event.data;
+      const w = waiting.get(reply.id);
+      if (!w) return;
+      if (!reply.ok && 'unsupported' in reply) {
+        giveUp();
+        return;
+      }
+      waiting.delete(reply.id);
+      if (reply.ok) w.resolve();
+      else w.reject(rebuilt(reply.error));
+    });
+    // A worker that cannot load or breaks down: the page writes from now on.
+    worker.addEventListener('error', (event) => {
+      event.preventDefault?.();
+      giveUp();
+    });
+    const setup: WriterSetup = { pace };
+    worker.postMessage(setup);
+    return worker;
+  };
+
+  return (name, data) => {
+    const port = started();
+    if (!port) return inPage(name, data);
+    const id = nextId++;
+    return new Promise<void>((resolve, reject) => {
+      waiting.set(id, { name, data, resolve, reject });
+      const request: WriteRequest = { id, name, data };
+      try {
+        port.postMessage(request);
+      } catch (error) {
+        waiting.delete(id);
+        reject(error);
+      }
+    });
+  };
+}

@@ -1,0 +1,53 @@
+/// <reference lib="webworker" />
+// Writes files of the origin private file system for the page (documentWrites.ts): the text is
+// encoded and handed to the browser here, off the page's thread.
+import { paceFrom, pacedQueue } from '../lib/pace';
+import { opfsFileWriter } from './documentNames';
+import type { WriteReply, WriteRequest, WriterSetup } from './documentWrites';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const encoder = new TextEncoder();
+const supported =
+  typeof FileSystemFileHandle === 'function' &&
+  typeof FileSystemFileHandle.prototype.createWritable === 'function' &&
+  typeof navigator.storage?.getDirectory === 'function';
+
+let root: Promise<FileSystemDirectoryHandle> | undefined;
+const writer = opfsFileWriter(async (name, create) => {
+  root ??= navigator.storage.getDirectory().catch((error: unknown) => {
+    root = undefined;
+    throw error;
+  });
+  return (await root).getFileHandle(name, { create });
+});
+// One write at a time, in the order asked; at the benchmarks' pace, each answered as late as the
+// page's slowed thread would have made it (the pace only ever set outside a release build).
+let run = pacedQueue(1);
+
+scope.onmessage = (event: MessageEvent<WriteRequest | WriterSetup>) => {
+  const message = event.data;
+  if (!('id' in message)) {
+    if (import.meta.env.MODE !== 'production') run = pacedQueue(paceFrom(String(message.pace)));
+    return;
+  }
+  const { id, name, data } = message;
+  const answer = (reply: WriteReply) => scope.postMessage(reply);
+  if (!supported) {
+    answer({ id, ok: false, unsupported: true });
+    return;
+  }
+  run(() => writer.write(name, typeof data === 'string' ? encoder.encode(data) : data)).then(
+    () => answer({ id, ok: true }),
+    (error: unknown) => {
+      const { name: errorName, message: text } = (error ?? {}) as { name?: unknown; message?: unknown };
+      answer({
+        id,
+        ok: false,
+        error: {
+          name: typeof errorName === 'string' ? errorName : 'Error',
+          message: typeof text === 'string' ? text : String(error),
+        },
+      });
+    },
+  );
+};

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { workerWrites, type WriteReply, type WriteRequest, type WriterPort } from './documentWrites';
 import { isStorageFull } from './storageFull';
+import { whole, type FileData, type KeptPiece } from './textPieces';
 
 /** A worker that keeps what it is sent and answers when the test says so. */
 function fakeWorker() {
@@ -32,9 +33,10 @@ function fakeWorker() {
 /** The page's own writes, in the order made. */
 function pageWrites() {
   const made: string[] = [];
-  const write = async (name: string, data: string | Uint8Array) => {
+  const write = async (name: string, data: FileData) => {
     await Promise.resolve();
-    made.push(`${name}=${typeof data === 'string' ? data : `${data.length} bytes`}`);
+    const text = whole(data);
+    made.push(`${name}=${typeof text === 'string' ? text : `${text.length} bytes`}`);
   };
   return { made, write };
 }
@@ -70,6 +72,35 @@ describe('writes made by the worker', () => {
     expect((error as Error).message).toBe('no room');
     expect(starts).toBe(1);
     expect(page.made).toEqual([]);
+  });
+
+  it('sends a kept piece once, then names it by its number; the page joins the pieces itself', async () => {
+    const worker = fakeWorker();
+    const page = pageWrites();
+    const write = workerWrites(() => worker as unknown as WriterPort, page.write);
+    const rows: KeptPiece = { text: '[{"verse":1}]' };
+    const other: KeptPiece = { text: '["a"]' };
+    void write('Storage', ['{"a":', rows, ',"n":1}']);
+    void write('Storage', ['{"a":', rows, ',"n":2,"b":', other, '}']);
+    const [first, second] = worker.requests();
+    expect(first.data).toEqual(['{"a":', { id: expect.any(Number), text: rows.text }, ',"n":1}']);
+    const rowsId = (first.data as { id: number }[])[1].id;
+    expect(second.data).toEqual([
+      '{"a":',
+      { id: rowsId },
+      ',"n":2,"b":',
+      { id: expect.any(Number), text: other.text },
+      '}',
+    ]);
+    expect((second.data as { id: number }[])[3].id).not.toBe(rowsId);
+
+    // The worker gone, the same pieces are written whole by the page.
+    worker.fail();
+    await settle();
+    expect(page.made).toEqual([
+      'Storage={"a":[{"verse":1}],"n":1}',
+      'Storage={"a":[{"verse":1}],"n":2,"b":["a"]}',
+    ]);
   });
 
   it.each([

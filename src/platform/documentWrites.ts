@@ -1,17 +1,25 @@
 /**
  * Writes of the documents directory made by a worker of their own, on the
- * web. The settings file is written again at every counted tap, and making
+ * web. The settings file is written again at most counted taps, and making
  * its bytes and handing them to the browser's file system took the page's
- * thread 2–3 ms each time (4× slowed): now the page posts the text and the
- * worker encodes and writes it. Where no worker starts, or its browser cannot
- * write files from a worker, the page writes them itself, as before.
+ * thread about 2 ms each time (4× slowed): now the page posts the text and
+ * the worker encodes and writes it. A text in pieces crosses with its kept
+ * pieces (a record's long lists) sent once and named by number afterwards,
+ * so that a tap's write posts a few hundred bytes, not the whole record.
+ * Where no worker starts, or its browser cannot write files from a worker,
+ * the page writes them itself.
  */
+import { isPieces, type FileData, type KeptPiece } from './textPieces';
 
-/** A write asked of the worker. */
+/** A piece as it crosses: a text, or a kept piece by its number, with its text the first time. */
+export type WirePiece = string | { id: number; text?: string };
+
+/** A write asked of the worker; `forget` names kept pieces that no write will name again. */
 export interface WriteRequest {
   id: number;
   name: string;
-  data: string | Uint8Array;
+  data: string | Uint8Array | WirePiece[];
+  forget?: number[];
 }
 
 /** The worker's first message: how much slower than its own work it answers (see `pacedQueue`). */
@@ -28,7 +36,7 @@ export type WriteReply =
 /** The part of `Worker` the writes use. */
 export type WriterPort = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
 
-export type WriteFile = (name: string, data: string | Uint8Array) => Promise<void>;
+export type WriteFile = (name: string, data: FileData) => Promise<void>;
 
 /** Starts the writes' worker; null where the browser has no module workers. */
 export function startWriterWorker(): WriterPort | null {
@@ -48,7 +56,7 @@ function rebuilt({ name, message }: { name: string; message: string }): Error {
 
 interface Waiting {
   name: string;
-  data: string | Uint8Array;
+  data: FileData;
   resolve: () => void;
   reject: (error: unknown) => void;
 }
@@ -63,6 +71,27 @@ export function workerWrites(start: () => WriterPort | null, inPage: WriteFile, 
   let worker: WriterPort | null | undefined;
   let nextId = 1;
   const waiting = new Map<number, Waiting>();
+  // The kept pieces the worker holds, by their number; once a piece is gone from the page the
+  // worker is told to let its text go.
+  let nextPiece = 1;
+  const sent = new WeakMap<KeptPiece, number>();
+  let forgotten: number[] = [];
+  const gone =
+    typeof FinalizationRegistry === 'function'
+      ? new FinalizationRegistry<number>((id) => forgotten.push(id))
+      : null;
+  const wire = (data: FileData): WriteRequest['data'] => {
+    if (!isPieces(data)) return data;
+    return data.map((piece) => {
+      if (typeof piece === 'string') return piece;
+      const known = sent.get(piece);
+      if (known !== undefined) return { id: known };
+      const id = nextPiece++;
+      sent.set(piece, id);
+      gone?.register(piece, id);
+      return { id, text: piece.text };
+    });
+  };
 
   const giveUp = () => {
     worker?.terminate();
@@ -112,7 +141,11 @@ export function workerWrites(start: () => WriterPort | null, inPage: WriteFile, 
     const id = nextId++;
     return new Promise<void>((resolve, reject) => {
       waiting.set(id, { name, data, resolve, reject });
-      const request: WriteRequest = { id, name, data };
+      const request: WriteRequest = { id, name, data: wire(data) };
+      if (forgotten.length > 0) {
+        request.forget = forgotten;
+        forgotten = [];
+      }
       try {
         port.postMessage(request);
       } catch (error) {

@@ -3,7 +3,7 @@
 // encoded and handed to the browser here, off the page's thread.
 import { paceFrom, pacedQueue } from '../lib/pace';
 import { opfsFileWriter } from './documentNames';
-import type { WriteReply, WriteRequest, WriterSetup } from './documentWrites';
+import type { WirePiece, WriteReply, WriteRequest, WriterSetup } from './documentWrites';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const encoder = new TextEncoder();
@@ -20,6 +20,24 @@ const writer = opfsFileWriter(async (name, create) => {
   });
   return (await root).getFileHandle(name, { create });
 });
+// The texts of the kept pieces the page has sent, by their numbers.
+const kept = new Map<number, string>();
+
+/** The text of the pieces; a kept piece's text is taken when it comes with it. */
+function joined(pieces: WirePiece[]): string {
+  let out = '';
+  for (const piece of pieces) {
+    if (typeof piece === 'string') out += piece;
+    else {
+      if (piece.text !== undefined) kept.set(piece.id, piece.text);
+      const text = kept.get(piece.id);
+      if (text === undefined) throw new Error(`A piece of the text was never sent (${piece.id})`);
+      out += text;
+    }
+  }
+  return out;
+}
+
 // One write at a time, in the order asked; at the benchmarks' pace, each answered as late as the
 // page's slowed thread would have made it (the pace only ever set outside a release build).
 let run = pacedQueue(1);
@@ -30,13 +48,26 @@ scope.onmessage = (event: MessageEvent<WriteRequest | WriterSetup>) => {
     if (import.meta.env.MODE !== 'production') run = pacedQueue(paceFrom(String(message.pace)));
     return;
   }
-  const { id, name, data } = message;
+  const { id, name, data, forget } = message;
+  for (const piece of forget ?? []) kept.delete(piece);
   const answer = (reply: WriteReply) => scope.postMessage(reply);
   if (!supported) {
     answer({ id, ok: false, unsupported: true });
     return;
   }
-  run(() => writer.write(name, typeof data === 'string' ? encoder.encode(data) : data)).then(
+  let bytes: Uint8Array;
+  try {
+    bytes =
+      typeof data === 'string'
+        ? encoder.encode(data)
+        : Array.isArray(data)
+          ? encoder.encode(joined(data))
+          : data;
+  } catch (error) {
+    answer({ id, ok: false, error: { name: 'Error', message: String((error as Error)?.message ?? error) } });
+    return;
+  }
+  run(() => writer.write(name, bytes)).then(
     () => answer({ id, ok: true }),
     (error: unknown) => {
       const { name: errorName, message: text } = (error ?? {}) as { name?: unknown; message?: unknown };

@@ -3,6 +3,7 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { checkName, isNotFound, opfsFileWriter } from './documentNames';
 import { startWriterWorker, workerWrites, type WriterPort } from './documentWrites';
 import { takeEarlyReading, type EarlyReading } from './earlyReads';
+import { whole, type FileData } from './textPieces';
 
 export { checkName } from './documentNames';
 
@@ -18,7 +19,8 @@ export interface DocumentsDirectory {
   read(name: string): Promise<Uint8Array>;
   /** The file as strict UTF-8: bytes that are not UTF-8 reject (a damaged file is never read as text with holes). */
   readText(name: string): Promise<string>;
-  write(name: string, data: Uint8Array | string): Promise<void>;
+  /** Text in pieces is written as the pieces joined; a piece kept (`KeptPiece`) may be sent to a writer once for many writes. */
+  write(name: string, data: FileData): Promise<void>;
   remove(name: string): Promise<void>;
   /** Moves a file over another one (replacing it). */
   rename(from: string, to: string): Promise<void>;
@@ -29,8 +31,9 @@ export interface DocumentsDirectory {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
-function toBytes(data: Uint8Array | string): Uint8Array {
-  return typeof data === 'string' ? encoder.encode(data) : data;
+function toBytes(data: FileData): Uint8Array {
+  const text = whole(data);
+  return typeof text === 'string' ? encoder.encode(text) : text;
 }
 
 /** Where the web's documents directory writes its files, and at what pace (see `workerWrites`). */
@@ -195,6 +198,7 @@ export function createCapacitorDocuments(): DocumentsDirectory {
     async write(name, data) {
       checkName(name);
       const temp = `${name}.part`;
+      data = whole(data);
       if (typeof data === 'string') {
         await Filesystem.writeFile({ path: temp, directory, data, encoding: Encoding.UTF8 });
       } else {

@@ -73,6 +73,25 @@ describe('KeyValueStorage', () => {
     expect(await storage.getItem('drawerValues')).toBe('c');
   });
 
+  it('hands a text given in pieces to the file as pieces, its kept ones untouched, in the place of the value', async () => {
+    const docs = createFakeDocuments({ Storage: '{"other":[1,"x"]}' });
+    const written: unknown[] = [];
+    const storage = new KeyValueStorage(
+      { ...docs, write: (name, data) => (written.push(data), docs.write(name, data)) },
+      'Storage',
+    );
+    const rows = { text: '[{\\"a\\":1}]' };
+    await storage.setItem(
+      'drawerValues',
+      () => '{"l":[{"a":1}]}',
+      () => ['"{\\"l\\":', rows, '}"'],
+    );
+    expect(await docs.readText('Storage')).toBe(
+      JSON.stringify({ other: [1, 'x'], drawerValues: '{"l":[{"a":1}]}' }),
+    );
+    expect(written[0]).toContain(rows);
+  });
+
   it('ends holding the last of many saves started back to back, coalescing the ones in between', async () => {
     const docs = createFakeDocuments();
     const storage = new KeyValueStorage(docs, 'Storage');

@@ -1,4 +1,5 @@
 import type { DocumentsDirectory } from '../platform/documents';
+import type { KeptPiece, TextPieces } from '../platform/textPieces';
 
 /**
  * A key-value store kept as one JSON object in one file of the documents
@@ -9,9 +10,9 @@ import type { DocumentsDirectory } from '../platform/documents';
  */
 export class KeyValueStorage {
   private map: Record<string, unknown> = {};
-  /** The JSON text of members whose setter gave it along with the value. */
-  private readonly texts = new Map<string, string>();
-  private readonly pending = new Map<string, { value: () => unknown; json?: () => string }>();
+  /** The JSON text of members whose setter gave it along with the value (in pieces, maybe). */
+  private readonly texts = new Map<string, string | TextPieces>();
+  private readonly pending = new Map<string, { value: () => unknown; json?: () => string | TextPieces }>();
   private waiters: { resolve: () => void; reject: (e: unknown) => void }[] = [];
   private running = false;
   private opened: Promise<void> | undefined;
@@ -70,9 +71,10 @@ export class KeyValueStorage {
   /**
    * Sets `key` and completes once a write holding this value (or a later one) has reached the file.
    * `json`, when given, makes the value's JSON text (`JSON.stringify(value)`) more cheaply than
-   * the file's writer would: a large value made of pieces that are each escaped once, say.
+   * the file's writer would: a large value made of pieces that are each escaped once, say. Given in
+   * pieces, the file is written from them (see `DocumentsDirectory.write`).
    */
-  setItem(key: string, value: unknown | (() => unknown), json?: () => string): Promise<void> {
+  setItem(key: string, value: unknown | (() => unknown), json?: () => string | TextPieces): Promise<void> {
     this.pending.set(key, {
       value: typeof value === 'function' ? (value as () => unknown) : () => value,
       json,
@@ -92,14 +94,26 @@ export class KeyValueStorage {
     for (const key of Object.keys(this.map)) if (!this.keys.includes(key)) delete this.map[key];
   }
 
-  /** `JSON.stringify(this.map)`, with the texts its setters gave. */
-  private fileText(): string {
-    let out = '';
+  /** `JSON.stringify(this.map)`, with the texts its setters gave, in pieces. */
+  private fileText(): TextPieces {
+    const out: (string | KeptPiece)[] = [];
+    let small = '';
     for (const key of Object.keys(this.map)) {
       const text = this.texts.get(key) ?? (JSON.stringify(this.map[key]) as string | undefined);
-      if (text !== undefined) out += (out ? ',' : '{') + JSON.stringify(key) + ':' + text;
+      if (text === undefined) continue;
+      small += (out.length || small ? ',' : '{') + JSON.stringify(key) + ':';
+      if (typeof text === 'string') small += text;
+      else
+        for (const piece of text) {
+          if (typeof piece === 'string') small += piece;
+          else {
+            out.push(small, piece);
+            small = '';
+          }
+        }
     }
-    return out ? out + '}' : '{}';
+    out.push(out.length || small ? small + '}' : '{}');
+    return out;
   }
 
   private async run(): Promise<void> {

@@ -80,7 +80,7 @@ export class SettingsSaver {
       await this.storage.setItem(
         SETTINGS_KEY,
         unwritable(() => record.toJson()),
-        unwritable(() => record.toJsonLiteral()),
+        unwritable(() => record.toJsonLiteralPieces()),
       );
     } catch (error) {
       console.warn('The settings could not be saved', error);

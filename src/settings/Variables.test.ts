@@ -174,5 +174,11 @@ describe('Variables JSON string literal', () => {
     // Made again from the lists' kept pieces, after a change that keeps them.
     const next = record.copyWith({ counterZekr: 7 });
     expect(next.toJsonLiteral()).toBe(JSON.stringify(next.toJson()));
+    // The lists' pieces are the very objects of the record before; a changed list has a new one.
+    const kept = (r: Variables) => r.toJsonLiteralPieces().filter((p) => typeof p !== 'string');
+    expect(kept(next)).toEqual(kept(record));
+    kept(next).forEach((piece, i) => expect(piece).toBe(kept(record)[i]));
+    const changed = kept(next.copyWith({ zekrFavorite: [...next.zekrFavorite, 'new'] }));
+    expect(changed.filter((piece, i) => piece !== kept(record)[i])).toHaveLength(1);
   });
 });

@@ -1,6 +1,8 @@
 import type { Row } from '../content/Row';
+import { joinPieces, type KeptPiece, type TextPieces } from '../platform/textPieces';
 import { rawTopLevelMembers } from './jsonMembers';
-import { escapeJson, keepList, listJson, listJsonLiteral } from './listJson';
+import { formatDouble, formatInt, isIntegerLiteral, isNumberLiteral } from './jsonNumbers';
+import { escapeJson, keepList, listJson, listLiteralPiece } from './listJson';
 
 /** ARGB colour as an unsigned 32-bit integer. */
 export type Colour = number;
@@ -194,29 +196,40 @@ export class Variables extends FieldsBase {
    * written once (see `listJson`): a counted tap saves the whole record but keeps its lists.
    */
   toJson(): string {
-    return this.jsonText(listJson, (piece) => piece);
+    return joinPieces(this.jsonPieces(listJson, (piece) => piece));
   }
 
-  /** `JSON.stringify(this.toJson())`, made of pieces of which each list's is escaped once (see `listJsonLiteral`). */
+  /** `JSON.stringify(this.toJson())`, made of pieces of which each list's is escaped once (see `listLiteralPiece`). */
   toJsonLiteral(): string {
-    return `"${this.jsonText(listJsonLiteral, escapeJson)}"`;
+    return joinPieces(this.toJsonLiteralPieces());
   }
 
-  private jsonText(list: (value: readonly unknown[]) => string, text: (piece: string) => string): string {
-    let out = '';
+  /** `toJsonLiteral()` in pieces: each list's is kept, the same piece for as long as the list lives. */
+  toJsonLiteralPieces(): TextPieces {
+    return ['"', ...this.jsonPieces(listLiteralPiece, escapeJson), '"'];
+  }
+
+  private jsonPieces(
+    list: (value: readonly unknown[]) => string | KeptPiece,
+    text: (piece: string) => string,
+  ): (string | KeptPiece)[] {
+    const out: (string | KeptPiece)[] = [];
+    let small = '';
     for (const [name, kind] of FIELDS) {
-      let piece = (out ? ',' : '{') + JSON.stringify(name) + ':';
+      let piece = (out.length || small ? ',' : '{') + JSON.stringify(name) + ':';
       const value = this[name];
       if (kind === 'double') piece += formatDouble(value as number);
       else if (kind === 'colour') piece += String((value as number) >>> 0);
       else if (kind === 'int') piece += formatInt(value as number);
       else if (Array.isArray(value)) {
-        out += text(piece) + list(value);
+        out.push(small + text(piece), list(value));
+        small = '';
         continue;
       } else piece += JSON.stringify(value);
-      out += text(piece);
+      small += text(piece);
     }
-    return out + text('}');
+    out.push(small + text('}'));
+    return out;
   }
 
   /**
@@ -317,25 +330,6 @@ function convert(name: string, kind: FieldKind, value: unknown): unknown {
 /** A cell as the content database gives it: text, a number, or none. Anything nested is not a row's. */
 function isCell(value: unknown): boolean {
   return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-}
-
-function isNumberLiteral(literal: string): boolean {
-  return /^-?\d/.test(literal);
-}
-
-function isIntegerLiteral(literal: string): boolean {
-  return /^-?\d+$/.test(literal);
-}
-
-export function formatDouble(value: number): string {
-  if (!Number.isFinite(value)) throw new RangeError(`Cannot store ${value} in the settings document`);
-  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
-}
-
-/** An integer as JSON digits that read back as the same number: never an exponent ("1e+21" would not pass as an integer). */
-function formatInt(value: number): string {
-  if (!Number.isInteger(value)) throw new RangeError(`Not an integer: ${value}`);
-  return Number.isSafeInteger(value) ? String(value) : BigInt(value).toString();
 }
 
 function listEqual(a: readonly unknown[], b: readonly unknown[]): boolean {

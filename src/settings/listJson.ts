@@ -1,3 +1,5 @@
+import type { KeptPiece } from '../platform/textPieces';
+
 /**
  * The JSON text of each list a settings record has held, made once per list.
  * A record's lists are frozen when it takes them (`keepList`), so a list's
@@ -11,18 +13,21 @@ export function listJson(list: readonly unknown[]): string {
   return text;
 }
 
-const listLiterals = new WeakMap<readonly unknown[], string>();
-
 /** A text escaped as it stands inside a JSON string, without the quotes. */
 export function escapeJson(text: string): string {
   return JSON.stringify(text).slice(1, -1);
 }
 
-/** A list's JSON text as it stands inside a JSON string (escaped, without the quotes), made once per list. */
-export function listJsonLiteral(list: readonly unknown[]): string {
-  let text = listLiterals.get(list);
-  if (text === undefined) listLiterals.set(list, (text = escapeJson(listJson(list))));
-  return text;
+const listLiterals = new WeakMap<readonly unknown[], KeptPiece>();
+
+/**
+ * A list's JSON text as it stands inside a JSON string (escaped, without the quotes), made once
+ * per list: the same piece for as long as the list lives, so that a file's writer can keep it.
+ */
+export function listLiteralPiece(list: readonly unknown[]): KeptPiece {
+  let piece = listLiterals.get(list);
+  if (piece === undefined) listLiterals.set(list, (piece = { text: escapeJson(listJson(list)) }));
+  return piece;
 }
 
 /** Freezes a list a record takes (shallowly: its rows are copied when read and never changed). */

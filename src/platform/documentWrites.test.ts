@@ -9,7 +9,12 @@ function fakeWorker() {
   const port = {
     sent: [] as unknown[],
     terminated: false,
+    refuseNext: false,
     postMessage(message: unknown) {
+      if (port.refuseNext) {
+        port.refuseNext = false;
+        throw new DOMException('cannot be cloned', 'DataCloneError');
+      }
       port.sent.push(message);
     },
     addEventListener(type: string, fn: (event: unknown) => void) {
@@ -93,6 +98,14 @@ describe('writes made by the worker', () => {
       '}',
     ]);
     expect((second.data as { id: number }[])[3].id).not.toBe(rowsId);
+
+    // A write that could not be posted took no piece across: the next one sends it again.
+    const fresh: KeptPiece = { text: '[2]' };
+    worker.refuseNext = true;
+    await expect(write('Storage', ['{"c":', fresh, '}'])).rejects.toThrow('cannot be cloned');
+    void write('Storage', ['{"c":', fresh, '}']);
+    expect(worker.requests()[2].data).toEqual(['{"c":', { id: expect.any(Number), text: '[2]' }, '}']);
+    worker.reply({ id: worker.requests()[2].id, ok: true });
 
     // The worker gone, the same pieces are written whole by the page.
     worker.fail();

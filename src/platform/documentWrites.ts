@@ -80,17 +80,20 @@ export function workerWrites(start: () => WriterPort | null, inPage: WriteFile, 
     typeof FinalizationRegistry === 'function'
       ? new FinalizationRegistry<number>((id) => forgotten.push(id))
       : null;
-  const wire = (data: FileData): WriteRequest['data'] => {
-    if (!isPieces(data)) return data;
-    return data.map((piece) => {
+  /** The data as it crosses, and the kept pieces it sends for the first time. */
+  const wire = (data: FileData): { data: WriteRequest['data']; fresh: KeptPiece[] } => {
+    const fresh: KeptPiece[] = [];
+    if (!isPieces(data)) return { data, fresh };
+    const pieces = data.map((piece) => {
       if (typeof piece === 'string') return piece;
       const known = sent.get(piece);
       if (known !== undefined) return { id: known };
       const id = nextPiece++;
       sent.set(piece, id);
-      gone?.register(piece, id);
+      fresh.push(piece);
       return { id, text: piece.text };
     });
+    return { data: pieces, fresh };
   };
 
   const giveUp = () => {
@@ -141,17 +144,20 @@ export function workerWrites(start: () => WriterPort | null, inPage: WriteFile, 
     const id = nextId++;
     return new Promise<void>((resolve, reject) => {
       waiting.set(id, { name, data, resolve, reject });
-      const request: WriteRequest = { id, name, data: wire(data) };
-      if (forgotten.length > 0) {
-        request.forget = forgotten;
-        forgotten = [];
-      }
+      const crossing = wire(data);
+      const request: WriteRequest = { id, name, data: crossing.data };
+      if (forgotten.length > 0) request.forget = forgotten;
       try {
         port.postMessage(request);
       } catch (error) {
+        // Not sent: the worker has none of the new pieces, and still has the ones to forget.
+        for (const piece of crossing.fresh) sent.delete(piece);
         waiting.delete(id);
         reject(error);
+        return;
       }
+      forgotten = [];
+      for (const piece of crossing.fresh) gone?.register(piece, sent.get(piece)!);
     });
   };
 }

@@ -55,19 +55,16 @@ scope.onmessage = (event: MessageEvent<WriteRequest | WriterSetup>) => {
     answer({ id, ok: false, unsupported: true });
     return;
   }
-  let bytes: Uint8Array;
+  // The pieces are joined as they come, in the order sent (a piece's text comes with the first
+  // write that names it); the encoding is the job's own work, at the pace.
+  let text: string | Uint8Array;
   try {
-    bytes =
-      typeof data === 'string'
-        ? encoder.encode(data)
-        : Array.isArray(data)
-          ? encoder.encode(joined(data))
-          : data;
+    text = Array.isArray(data) ? joined(data) : data;
   } catch (error) {
     answer({ id, ok: false, error: { name: 'Error', message: String((error as Error)?.message ?? error) } });
     return;
   }
-  run(() => writer.write(name, bytes)).then(
+  run(() => writer.write(name, typeof text === 'string' ? encoder.encode(text) : text)).then(
     () => answer({ id, ok: true }),
     (error: unknown) => {
       const { name: errorName, message: text } = (error ?? {}) as { name?: unknown; message?: unknown };

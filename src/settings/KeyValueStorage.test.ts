@@ -48,13 +48,18 @@ describe('KeyValueStorage', () => {
   it('writes a value with the JSON text its setter gave, in the place of the value', async () => {
     const docs = createFakeDocuments({ Storage: '{"other":[1,"x"],"drawerValues":"old"}' });
     const storage = new KeyValueStorage(docs, 'Storage');
+    let made = 0;
     await storage.setItem(
       'drawerValues',
-      () => 'a"b',
+      () => (made++, 'a"b'),
       () => JSON.stringify('a"b'),
     );
     expect(await docs.readText('Storage')).toBe(JSON.stringify({ other: [1, 'x'], drawerValues: 'a"b' }));
+    // The file took the text: the value is made when it is read, once.
+    expect(made).toBe(0);
     expect(await storage.getItem('drawerValues')).toBe('a"b');
+    expect(await storage.getItem('drawerValues')).toBe('a"b');
+    expect(made).toBe(1);
     // A later value without a text of its own is written by the writer again.
     await storage.setItem('drawerValues', 'c');
     expect(await docs.readText('Storage')).toBe('{"other":[1,"x"],"drawerValues":"c"}');

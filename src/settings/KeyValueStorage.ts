@@ -13,6 +13,11 @@ export class KeyValueStorage {
   /** The JSON text of members whose setter gave it along with the value (in pieces, maybe). */
   private readonly texts = new Map<string, string | TextPieces>();
   private readonly pending = new Map<string, { value: () => unknown; json?: () => string | TextPieces }>();
+  /**
+   * Members written from the text their setter gave, whose value is made only when it is read: the
+   * settings record is saved at most counted taps and read back only at start-up.
+   */
+  private readonly unmade = new Map<string, () => unknown>();
   private waiters: { resolve: () => void; reject: (e: unknown) => void }[] = [];
   private running = false;
   private opened: Promise<void> | undefined;
@@ -65,14 +70,21 @@ export class KeyValueStorage {
   async getItem(key: string): Promise<unknown> {
     await this.open();
     const pending = this.pending.get(key);
-    return pending ? pending.value() : this.map[key];
+    if (pending) return pending.value();
+    const unmade = this.unmade.get(key);
+    if (unmade) {
+      this.map[key] = unmade();
+      this.unmade.delete(key);
+    }
+    return this.map[key];
   }
 
   /**
    * Sets `key` and completes once a write holding this value (or a later one) has reached the file.
    * `json`, when given, makes the value's JSON text (`JSON.stringify(value)`) more cheaply than
    * the file's writer would: a large value made of pieces that are each escaped once, say. Given in
-   * pieces, the file is written from them (see `DocumentsDirectory.write`).
+   * pieces, the file is written from them (see `DocumentsDirectory.write`). With a text, the value
+   * itself is made only when it is read.
    */
   setItem(key: string, value: unknown | (() => unknown), json?: () => string | TextPieces): Promise<void> {
     this.pending.set(key, {
@@ -91,7 +103,12 @@ export class KeyValueStorage {
 
   private dropUnknownKeys(): void {
     if (!this.keys) return;
-    for (const key of Object.keys(this.map)) if (!this.keys.includes(key)) delete this.map[key];
+    for (const key of Object.keys(this.map)) {
+      if (this.keys.includes(key)) continue;
+      delete this.map[key];
+      this.texts.delete(key);
+      this.unmade.delete(key);
+    }
   }
 
   /** `JSON.stringify(this.map)`, with the texts its setters gave, in pieces. */
@@ -128,12 +145,18 @@ export class KeyValueStorage {
         this.waiters = [];
         try {
           for (const [key, { value, json }] of this.pending) {
-            // Both made before either is kept: a failure leaves the member's value and text as they were.
-            const next = value();
+            // Made before it is kept: a failure leaves the member's value and text as they were.
             const text = json?.();
-            this.map[key] = next;
-            if (text === undefined) this.texts.delete(key);
-            else this.texts.set(key, text);
+            if (text === undefined) {
+              this.map[key] = value();
+              this.texts.delete(key);
+              this.unmade.delete(key);
+            } else {
+              // The file takes the text; the value is made from the setter's thunk when it is read.
+              this.map[key] = undefined;
+              this.texts.set(key, text);
+              this.unmade.set(key, value);
+            }
           }
           this.pending.clear();
           this.dropUnknownKeys();

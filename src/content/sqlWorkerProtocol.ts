@@ -1,9 +1,10 @@
 // The messages between the page and the SQLite worker (sqlWorker.ts).
 import type { SqlValue } from 'sql.js';
+import type { WorkerPort } from '../lib/workers';
 import type { Prefetch } from './contentEngine';
 
 /** The part of `Worker` the page uses to reach the SQLite worker. */
-export type SqlWorker = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
+export type SqlWorker = WorkerPort;
 
 /** What the page asks; `db` names a database the worker opened for it. */
 export type SqlRequest = { id: number } & (

@@ -1,6 +1,7 @@
 import type { SqlValue } from 'sql.js';
 import type { ContentDb, ContentEngine, OpenedDb, Prefetch, Prefetched } from './contentEngine';
 import type { Row } from './Row';
+import { startModuleWorker } from '../lib/workers';
 import { EARLY_SQL_WORKER, type EarlySqlWorker } from './earlySqlWorker';
 import type { SqlAnswer, SqlRequest, SqlWorker, SqlWorkerSetup } from './sqlWorkerProtocol';
 
@@ -8,12 +9,7 @@ export type { SqlWorker } from './sqlWorkerProtocol';
 
 /** Starts the SQLite worker; null where the browser has no module workers. */
 export function startSqlWorker(): SqlWorker | null {
-  if (typeof Worker !== 'function') return null;
-  try {
-    return new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return null;
-  }
+  return startModuleWorker(() => new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' }));
 }
 
 let early: SqlWorker | null = null;

@@ -1,7 +1,8 @@
+import type { WorkerPort } from '../lib/workers';
 import { COUNT_CANVAS_HEIGHT, COUNT_FONT_FILE, type CountPaintMessage } from './countPaint';
 
 /** The part of `Worker` the painter uses. */
-export type CountWorker = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
+export type CountWorker = WorkerPort;
 
 function startCountWorker(): CountWorker {
   return new Worker(new URL('./countPaint.worker.ts', import.meta.url), { type: 'module' });

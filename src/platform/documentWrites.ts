@@ -9,6 +9,7 @@
  * Where no worker starts, or its browser cannot write files from a worker,
  * the page writes them itself.
  */
+import { startModuleWorker, type WorkerPort } from '../lib/workers';
 import { isPieces, type FileData, type KeptPiece } from './textPieces';
 
 /** A piece as it crosses: a text, or a kept piece by its number, with its text the first time. */
@@ -34,18 +35,15 @@ export type WriteReply =
   | { id: number; ok: false; unsupported: true };
 
 /** The part of `Worker` the writes use. */
-export type WriterPort = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
+export type WriterPort = WorkerPort;
 
 export type WriteFile = (name: string, data: FileData) => Promise<void>;
 
 /** Starts the writes' worker; null where the browser has no module workers. */
 export function startWriterWorker(): WriterPort | null {
-  if (typeof Worker !== 'function') return null;
-  try {
-    return new Worker(new URL('./documentWrites.worker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return null;
-  }
+  return startModuleWorker(
+    () => new Worker(new URL('./documentWrites.worker.ts', import.meta.url), { type: 'module' }),
+  );
 }
 
 /** The worker's error as the page's own write would have thrown it (its name is what callers look at). */

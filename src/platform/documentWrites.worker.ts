@@ -2,7 +2,7 @@
 // Writes files of the origin private file system for the page (documentWrites.ts): the text is
 // encoded and handed to the browser here, off the page's thread.
 import { paceFrom, pacedQueue } from '../lib/pace';
-import { opfsFileWriter } from './documentNames';
+import { opfsFileWriter } from './documentFiles';
 import type { WirePiece, WriteReply, WriteRequest, WriterSetup } from './documentWrites';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;

@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { checkName, isNotFound, opfsFileWriter } from './documentNames';
+import { checkName, isNotFound, opfsFileWriter } from './documentFiles';
 import { startWriterWorker, workerWrites, type WriterPort } from './documentWrites';
 import { takeEarlyReading, type EarlyReading } from './earlyReads';
 import { whole, type FileData } from './textPieces';
 
-export { checkName } from './documentNames';
+export { checkName } from './documentFiles';
 
 /**
  * The app's private documents directory, as a flat set of named files.

@@ -27,3 +27,27 @@ export function joinPieces(pieces: TextPieces): string {
 export function whole(data: FileData): string | Uint8Array {
   return isPieces(data) ? joinPieces(data) : data;
 }
+
+/** Builds a text in pieces: strings added one after another are joined, a kept piece stays whole. */
+export class PiecesBuilder {
+  private readonly out: (string | KeptPiece)[] = [];
+  private run = '';
+
+  /** Whether nothing has been added yet. */
+  get empty(): boolean {
+    return this.out.length === 0 && this.run === '';
+  }
+
+  add(piece: string | KeptPiece): this {
+    if (typeof piece === 'string') this.run += piece;
+    else {
+      this.out.push(this.run, piece);
+      this.run = '';
+    }
+    return this;
+  }
+
+  pieces(): TextPieces {
+    return [...this.out, this.run];
+  }
+}

@@ -1,5 +1,5 @@
 import type { DocumentsDirectory } from '../platform/documents';
-import type { KeptPiece, TextPieces } from '../platform/textPieces';
+import { PiecesBuilder, type TextPieces } from '../platform/textPieces';
 
 /**
  * A key-value store kept as one JSON object in one file of the documents
@@ -113,24 +113,15 @@ export class KeyValueStorage {
 
   /** `JSON.stringify(this.map)`, with the texts its setters gave, in pieces. */
   private fileText(): TextPieces {
-    const out: (string | KeptPiece)[] = [];
-    let small = '';
+    const out = new PiecesBuilder();
     for (const key of Object.keys(this.map)) {
       const text = this.texts.get(key) ?? (JSON.stringify(this.map[key]) as string | undefined);
       if (text === undefined) continue;
-      small += (out.length || small ? ',' : '{') + JSON.stringify(key) + ':';
-      if (typeof text === 'string') small += text;
-      else
-        for (const piece of text) {
-          if (typeof piece === 'string') small += piece;
-          else {
-            out.push(small, piece);
-            small = '';
-          }
-        }
+      out.add((out.empty ? '{' : ',') + JSON.stringify(key) + ':');
+      if (typeof text === 'string') out.add(text);
+      else for (const piece of text) out.add(piece);
     }
-    out.push(out.length || small ? small + '}' : '{}');
-    return out;
+    return out.empty ? ['{}'] : out.add('}').pieces();
   }
 
   private async run(): Promise<void> {

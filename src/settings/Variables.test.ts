@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { joinPieces } from '../platform/textPieces';
 import { FIELDS } from './Variables';
 import { Variables } from './Variables';
 
@@ -170,10 +171,10 @@ describe('Variables JSON string literal', () => {
       }),
     ],
   ])('is the JSON text of the record as a JSON string, for %s', (_name, record) => {
-    expect(record.toJsonLiteral()).toBe(JSON.stringify(record.toJson()));
+    expect(joinPieces(record.toJsonLiteralPieces())).toBe(JSON.stringify(record.toJson()));
     // Made again from the lists' kept pieces, after a change that keeps them.
     const next = record.copyWith({ counterZekr: 7 });
-    expect(next.toJsonLiteral()).toBe(JSON.stringify(next.toJson()));
+    expect(joinPieces(next.toJsonLiteralPieces())).toBe(JSON.stringify(next.toJson()));
     // The lists' pieces are the very objects of the record before; a changed list has a new one.
     const kept = (r: Variables) => r.toJsonLiteralPieces().filter((p) => typeof p !== 'string');
     expect(kept(next)).toEqual(kept(record));

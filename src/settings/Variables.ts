@@ -1,5 +1,5 @@
 import type { Row } from '../content/Row';
-import { joinPieces, type KeptPiece, type TextPieces } from '../platform/textPieces';
+import { joinPieces, PiecesBuilder, type KeptPiece, type TextPieces } from '../platform/textPieces';
 import { rawTopLevelMembers } from './jsonMembers';
 import { formatDouble, formatInt, isIntegerLiteral, isNumberLiteral } from './jsonNumbers';
 import { escapeJson, keepList, listJson, listLiteralPiece } from './listJson';
@@ -196,40 +196,35 @@ export class Variables extends FieldsBase {
    * written once (see `listJson`): a counted tap saves the whole record but keeps its lists.
    */
   toJson(): string {
-    return joinPieces(this.jsonPieces(listJson, (piece) => piece));
+    return joinPieces(this.jsonPieces(new PiecesBuilder(), listJson, (piece) => piece).pieces());
   }
 
-  /** `JSON.stringify(this.toJson())`, made of pieces of which each list's is escaped once (see `listLiteralPiece`). */
-  toJsonLiteral(): string {
-    return joinPieces(this.toJsonLiteralPieces());
-  }
-
-  /** `toJsonLiteral()` in pieces: each list's is kept, the same piece for as long as the list lives. */
+  /**
+   * `JSON.stringify(this.toJson())` in pieces, each list's escaped once (see `listLiteralPiece`):
+   * the same piece for as long as the list lives.
+   */
   toJsonLiteralPieces(): TextPieces {
-    return ['"', ...this.jsonPieces(listLiteralPiece, escapeJson), '"'];
+    return this.jsonPieces(new PiecesBuilder().add('"'), listLiteralPiece, escapeJson).add('"').pieces();
   }
 
   private jsonPieces(
+    out: PiecesBuilder,
     list: (value: readonly unknown[]) => string | KeptPiece,
     text: (piece: string) => string,
-  ): (string | KeptPiece)[] {
-    const out: (string | KeptPiece)[] = [];
-    let small = '';
-    for (const [name, kind] of FIELDS) {
-      let piece = (out.length || small ? ',' : '{') + JSON.stringify(name) + ':';
+  ): PiecesBuilder {
+    FIELDS.forEach(([name, kind], i) => {
+      let piece = (i === 0 ? '{' : ',') + JSON.stringify(name) + ':';
       const value = this[name];
       if (kind === 'double') piece += formatDouble(value as number);
       else if (kind === 'colour') piece += String((value as number) >>> 0);
       else if (kind === 'int') piece += formatInt(value as number);
       else if (Array.isArray(value)) {
-        out.push(small + text(piece), list(value));
-        small = '';
-        continue;
+        out.add(text(piece)).add(list(value));
+        return;
       } else piece += JSON.stringify(value);
-      small += text(piece);
-    }
-    out.push(small + text('}'));
-    return out;
+      out.add(text(piece));
+    });
+    return out.add(text('}'));
   }
 
   /**

@@ -10,6 +10,7 @@ import {
 } from './transfer';
 import type { DownloadChecks, DownloadProgress, FileDownloader } from './types';
 import type { DownloadMessage, DownloadRequest } from './workerMessages';
+import { startModuleWorker, type WorkerPort } from '../../lib/workers';
 
 /** Bytes written to the file at a time by the stream path: few enough writes to keep up with the network, little memory. */
 const WRITE_BATCH = 1024 * 1024;
@@ -69,16 +70,11 @@ async function streamToFile(
 }
 
 /** The part of `Worker` the download uses. */
-export type DownloadWorker = Pick<Worker, 'postMessage' | 'terminate' | 'addEventListener'>;
+export type DownloadWorker = WorkerPort;
 
 /** Starts the download worker; null where the browser has no module workers. */
 export function startDownloadWorker(): DownloadWorker | null {
-  if (typeof Worker !== 'function') return null;
-  try {
-    return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return null;
-  }
+  return startModuleWorker(() => new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }));
 }
 
 /**

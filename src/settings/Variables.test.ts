@@ -102,6 +102,12 @@ describe('Variables JSON form', () => {
     expect(c.langList).toBe(d.langList);
     expect(c.equals(d)).toBe(false);
     expect(c.copyWith({ idLang: 1 }).hashCode()).toBe(d.hashCode());
+    // A change given as null or undefined keeps the field; a list given is kept unchangeable.
+    const kept = c.copyWith({ idLang: undefined, selectZekr: null as unknown as string });
+    expect([kept.idLang, kept.selectZekr, kept instanceof Variables]).toEqual([2, d.selectZekr, true]);
+    const favourites = ['one'];
+    expect(Object.isFrozen(d.copyWith({ zekrFavorite: favourites }).zekrFavorite)).toBe(true);
+    expect(() => favourites.push('two')).toThrow(TypeError);
   });
 
   it('prints a text form in field order', () => {

@@ -125,6 +125,8 @@ export const FIELDS = [
 
 export type FieldName = (typeof FIELDS)[number][0];
 
+const KIND_OF = new Map<string, FieldKind>(FIELDS.map(([name, kind]) => [name, kind]));
+
 interface KindTypes {
   double: number;
   int: number;
@@ -172,13 +174,24 @@ export class Variables extends FieldsBase {
     return new Variables(fields as VariablesFields);
   }
 
-  /** A copy with the given fields replaced; unchanged lists are shared. */
+  /**
+   * A copy with the given fields replaced (a missing or null change keeps the field); unchanged
+   * lists are shared. This record's fields were checked when it was built: only the changes are.
+   * A counted tap makes one copy.
+   */
   copyWith(changes: Partial<VariablesFields> = {}): Variables {
-    const fields = { ...(this as VariablesFields) };
-    for (const [name, value] of Object.entries(changes)) {
-      if (value !== undefined && value !== null) (fields as Record<string, unknown>)[name] = value;
+    const copy = Object.create(Variables.prototype) as Variables;
+    const fields = copy as unknown as Record<string, unknown>;
+    // Field by field, in the constructor's order: the copy takes the same shape as every record.
+    for (const [name] of FIELDS) fields[name] = this[name];
+    for (const name in changes) {
+      const value = changes[name as FieldName];
+      if (value === undefined || value === null) continue;
+      const kind = KIND_OF.get(name);
+      if (kind === undefined) continue;
+      fields[name] = kind === 'colour' ? (value as number) >>> 0 : keepList(value);
     }
-    return new Variables(fields);
+    return copy;
   }
 
   /** The JSON form as a plain object (colours as unsigned integers), keys in field order. */

@@ -17,20 +17,12 @@ import { KeyValueStorage } from '../settings/KeyValueStorage';
 import { SETTINGS_KEY, SettingsSaver, STORAGE_FILE } from '../settings/SettingsSaver';
 import type { Variables } from '../settings/Variables';
 import type { AdsPort } from './adsPort';
+import { createNextTask } from '../lib/nextTask';
 import { benchPace } from '../lib/pace';
 import { fetchRemoteConfig } from './remoteConfigFetch';
 
-/** Resolves in a task of its own (a message to this thread, which timers' clamping does not delay). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(0);
-  });
-}
+/** Resolves in a task of its own: where a settings write begins, after the tap or key press that saved. */
+const nextTask = createNextTask();
 
 /** Preferences key of the fingerprint of the content database copy that last passed its check. */
 export const DATABASE_CHECKED_KEY = 'databaseChecked';

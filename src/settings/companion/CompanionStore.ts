@@ -52,6 +52,7 @@ export class CompanionStore {
   private stale: string[] = [];
   private dirty = false;
   private firstUnsaved: number | null = null;
+  private lastChange = 0;
   private timer: unknown = null;
 
   constructor(
@@ -103,12 +104,29 @@ export class CompanionStore {
     this.dirty = true;
     const now = this.clock.now();
     this.firstUnsaved ??= now;
-    if (this.timer !== null) this.clock.clearTimeout(this.timer);
-    const wait = Math.max(0, Math.min(SAVE_QUIET_MS, this.firstUnsaved + SAVE_MAX_WAIT_MS - now));
-    this.timer = this.clock.setTimeout(() => {
-      this.timer = null;
-      void this.flush();
-    }, wait);
+    this.lastChange = now;
+    // One timer for a run of changes (a counted tap is one): fired before the save is due, it waits for the rest.
+    if (this.timer === null) this.saveIn(this.saveDue() - now);
+  }
+
+  /** When the unsaved changes are to be written: once they have paused, or waited the longest. */
+  private saveDue(): number {
+    return Math.min(
+      this.lastChange + SAVE_QUIET_MS,
+      (this.firstUnsaved ?? this.lastChange) + SAVE_MAX_WAIT_MS,
+    );
+  }
+
+  private saveIn(ms: number): void {
+    this.timer = this.clock.setTimeout(
+      () => {
+        this.timer = null;
+        const left = this.saveDue() - this.clock.now();
+        if (left > 0) this.saveIn(left);
+        else void this.flush();
+      },
+      Math.max(0, ms),
+    );
   }
 
   /**

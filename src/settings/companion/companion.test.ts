@@ -109,6 +109,24 @@ describe('CompanionStore', () => {
     expect(docs.writes).toBe(before + 1);
   });
 
+  it('a change during the wait makes the write wait for the new pause', async () => {
+    const docs = createFakeDocuments({ [COMPANION_FILE]: '{}' });
+    const store = new CompanionStore(docs);
+    await store.open();
+    const before = docs.writes;
+    store.changed();
+    await vi.advanceTimersByTimeAsync(SAVE_QUIET_MS - 100);
+    store.doc.counter.volumeKeys = true;
+    store.changed();
+    await vi.advanceTimersByTimeAsync(SAVE_QUIET_MS - 1);
+    expect(docs.writes).toBe(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(docs.writes).toBe(before + 1);
+    expect(stored(docs).counter.volumeKeys).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(docs.writes).toBe(before + 1);
+  });
+
   it('a failed write is told and the next change writes again', async () => {
     const docs = createFakeDocuments({ [COMPANION_FILE]: '{}' });
     const store = new CompanionStore(docs);

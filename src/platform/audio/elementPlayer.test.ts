@@ -116,24 +116,33 @@ describe('ElementAudioPlayer', () => {
   });
 
   it.each([
-    { case: 'while paused', play: 0, after: [] },
-    { case: 'while playing', play: 300, after: [30100, 30200] },
-    { case: 'after the end', play: 80000, after: [] },
-  ])('a seek $case reports the new position at once and leaves the player ready', async ({ play, after }) => {
-    const { player, positions } = setUp();
-    await player.setSource(LONG, ITEM);
-    if (play > 0) {
-      void player.play();
-      await run(play);
-    }
-    const before = positions();
-    await player.seek(30000);
-    expect(positions()).toEqual([...before, 30000]);
-    expect(player.position).toBeCloseTo(30000, 6);
-    await run(200);
-    expect(positions()).toEqual([...before, 30000, ...after]);
-    expect(player.state.processingState).toBe('ready');
-  });
+    { case: 'while paused', play: 0, after: [], session: 1 },
+    { case: 'while playing', play: 300, after: [30100, 30200], session: 1 },
+    // The session's clock starts again (the player still wants to play), and the seek's wait ends.
+    { case: 'after the end', play: 80000, after: [], session: 2 },
+  ])(
+    'a seek $case reports the new position at once and leaves the player ready',
+    async ({ play, after, session }) => {
+      const { player, positions, told } = setUp();
+      await player.setSource(LONG, ITEM);
+      if (play > 0) {
+        void player.play();
+        await run(play);
+      }
+      const before = positions();
+      const toldBefore = told.calls.length;
+      await player.seek(30000);
+      expect(positions()).toEqual([...before, 30000]);
+      // The media session hears where the seek landed, not once more from the seek itself.
+      expect(told.calls.slice(toldBefore).filter((c) => c.startsWith('at '))).toEqual(
+        Array(session).fill('at 30000'),
+      );
+      expect(player.position).toBeCloseTo(30000, 6);
+      await run(200);
+      expect(positions()).toEqual([...before, 30000, ...after]);
+      expect(player.state.processingState).toBe('ready');
+    },
+  );
 
   it('runs no report timer while no one listens to the position, and one while someone does', async () => {
     const el = new FakeMediaElement(LIBRARY);
@@ -340,8 +349,7 @@ describe('ElementAudioPlayer', () => {
       'at 40000', // the end
       'playing', // the seek back to the start: a wait, with the clock running again
       'at 0',
-      'at 0', // the seek has ended
-      'at 0', // and tells where it landed
+      'at 0', // the seek has ended, where it landed (told once)
       'at 0', // the element plays again: the wait has ended
       'paused',
       'at 40000',

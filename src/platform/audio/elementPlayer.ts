@@ -47,6 +47,8 @@ export class ElementAudioPlayer implements AudioPlayer {
   private tracks: TrackActions | null = null;
   /** The state the media session was told last for the current item (each call is a bridge call on Android). */
   private toldSession: SessionState | null = null;
+  /** How many times the media session was told where the player stands (a seek tells it once). */
+  private positionsTold = 0;
   private readonly detach: () => void;
 
   constructor(private readonly deps: ElementPlayerDeps) {
@@ -140,8 +142,10 @@ export class ElementAudioPlayer implements AudioPlayer {
   }
 
   private tellSessionPosition(): void {
-    if (this.item?.playable && this.hasSource)
+    if (this.item?.playable && this.hasSource) {
+      this.positionsTold++;
       this.deps.session?.setPosition(this.position, this.duration, this.rate);
+    }
   }
 
   private setState(next: PlayerState): void {
@@ -158,7 +162,7 @@ export class ElementAudioPlayer implements AudioPlayer {
       }
       // The lock screen's clock runs on from the position it was told last: it is told again when
       // the clock starts or stops, and when a wait or a seek has ended.
-      if (changed || waited) this.deps.session?.setPosition(this.position, this.duration, this.rate);
+      if (changed || waited) this.tellSessionPosition();
     }
     this.states.emit(next);
   }
@@ -259,6 +263,7 @@ export class ElementAudioPlayer implements AudioPlayer {
   async seek(positionMs: number): Promise<void> {
     if (this.released || !this.hasSource) return;
     const target = Math.max(0, positionMs) / 1000;
+    const told = this.positionsTold;
     await new Promise<void>((resolve) => {
       const onSeeked = () => {
         this.el.removeEventListener('seeked', onSeeked);
@@ -270,7 +275,8 @@ export class ElementAudioPlayer implements AudioPlayer {
     if (this.current.processingState === 'completed' && !this.el.ended)
       this.setProcessing(this.el.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering');
     this.reporter.report();
-    this.tellSessionPosition();
+    // The seek's wait ending has told the session where it landed, unless the element did not wait.
+    if (this.positionsTold === told) this.tellSessionPosition();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent }
 import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
 import { useG } from '../app/GContext';
 import { platform } from '../platform';
-import type { AudioPlayer } from '../platform/audio';
+import type { SoundPlayer } from '../platform/audio';
 import { useNotifier, useSaveSettings } from '../settings/GClassProviderScope';
 import { label } from '../ui/labels';
 import { MaskIcon } from '../ui/MaskIcon';
@@ -51,7 +51,7 @@ export function ZekrShomar() {
 
   const sounds = useRef<CounterSounds | null>(null);
   useEffect(() => {
-    const player: AudioPlayer = platform().audio.createPlayer();
+    const player: SoundPlayer = platform().audio.createSoundPlayer();
     sounds.current = new CounterSounds(player);
     return () => {
       sounds.current = null;

@@ -1,4 +1,4 @@
-import type { AudioPlayer, MediaItem } from '../platform/audio';
+import type { MediaItem, SoundPlayer } from '../platform/audio';
 import type { CounterSound } from './counting';
 
 /** How the counter sounds appear in the media notification. */
@@ -25,7 +25,7 @@ export function soundPath(name: CounterSound): string {
 export class CounterSounds {
   private loaded: CounterSound | null = null;
 
-  constructor(private readonly player: AudioPlayer) {}
+  constructor(private readonly player: SoundPlayer) {}
 
   playSound(name: CounterSound): Promise<void> {
     const player = this.player;

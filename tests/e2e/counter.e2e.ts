@@ -381,6 +381,53 @@ describe('counting reliability', () => {
     expect(await toastTexts(page)).toEqual([]);
   });
 
+  it('each counted tap starts its click from the beginning through Web Audio; no media element plays', async () => {
+    const { page } = await phone({
+      prepare: async (c) => {
+        await c.addInitScript(() => {
+          const w = window as unknown as { starts: number[]; decoded: number[]; elementPlays: number };
+          w.starts = [];
+          w.decoded = [];
+          w.elementPlays = 0;
+          const start = AudioBufferSourceNode.prototype.start;
+          AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+            w.starts.push(args[1] ?? 0);
+            w.decoded.push(this.buffer?.duration ?? 0);
+            return start.apply(this, args as [number, number]);
+          };
+          const play = HTMLMediaElement.prototype.play;
+          HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+            w.elementPlays++;
+            return play.call(this);
+          };
+        });
+      },
+    });
+    await openCounter(page);
+    const log = () =>
+      page.evaluate(() => {
+        const { starts, decoded, elementPlays } = window as unknown as {
+          starts: number[];
+          decoded: number[];
+          elementPlays: number;
+        };
+        return { starts, decoded, elementPlays };
+      });
+    await counter(page).click();
+    await expect.poll(async () => (await log()).starts.length).toBe(1);
+    for (let i = 0; i < 3; i++) await counter(page).click();
+    await expect.poll(async () => (await log()).starts.length).toBe(4);
+    const { starts, decoded, elementPlays } = await log();
+    expect(starts).toEqual([0, 0, 0, 0]);
+    // The real click, decoded: a fraction of a second.
+    expect(decoded.every((d) => d > 0.05 && d < 5)).toBe(true);
+    expect(elementPlays).toBe(0);
+    expect(await countText(page)).toBe('4');
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+      .toBe('Ziyarat Sorvel');
+  });
+
   it('closing the page at a random moment of fast counting never leaves a document that fails to parse', async () => {
     const { context, page: first } = await phone();
     let page = first;

@@ -14,6 +14,7 @@ import type { MediaSessionPort, SessionState } from './mediaSession';
 import type { DocumentsDirectory } from '../documents';
 
 import { Emitter, type Listener } from '../../lib/observable';
+import { canPlaySounds, WebAudioSoundPlayer } from './soundPlayer';
 
 export interface ElementPlayerDeps {
   documents: DocumentsDirectory;
@@ -354,6 +355,10 @@ export function createElementAudio(
     },
     createPlayer() {
       return new ElementAudioPlayer({ documents, session });
+    },
+    createSoundPlayer() {
+      if (!canPlaySounds()) return new ElementAudioPlayer({ documents, session });
+      return new WebAudioSoundPlayer({ documents, session, createContext: () => new AudioContext() });
     },
   };
 }

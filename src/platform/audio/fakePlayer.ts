@@ -114,5 +114,10 @@ export function createFakeAudio(): AudioService & {
       players.push(p);
       return p;
     },
+    createSoundPlayer() {
+      const p = new FakeAudioPlayer();
+      players.push(p);
+      return p;
+    },
   };
 }

@@ -15,6 +15,7 @@ export type {
   MediaItem,
   PlayerState,
   ProcessingState,
+  SoundPlayer,
   TrackActions,
 } from './types';
 export { createFakeAudio, FakeAudioPlayer } from './fakePlayer';

@@ -68,6 +68,24 @@ export interface AudioPlayer {
   onPlayerState(listener: (state: PlayerState) => void): () => void;
 }
 
+/**
+ * A player of short sounds (the counter's clicks): each start cuts off the sound still playing.
+ * It tells the media notification what it plays, as an audio player does.
+ */
+export type SoundPlayer = Pick<
+  AudioPlayer,
+  | 'setSource'
+  | 'play'
+  | 'pause'
+  | 'seek'
+  | 'setVolume'
+  | 'release'
+  | 'state'
+  | 'position'
+  | 'duration'
+  | 'onPlayerState'
+>;
+
 export interface BackgroundPlaybackOptions {
   channelId: string;
   channelName: string;
@@ -79,4 +97,6 @@ export interface AudioService {
   /** Prepares the background-playback service (Android's foreground media service). */
   setUpBackgroundPlayback(options: BackgroundPlaybackOptions): Promise<void>;
   createPlayer(): AudioPlayer;
+  /** A player for short sounds that are started again and again. */
+  createSoundPlayer(): SoundPlayer;
 }

@@ -125,7 +125,7 @@ describe('WebAudioSoundPlayer', () => {
     expect(context.nodes.at(-1)!.started).toEqual([0]);
   });
 
-  it('tells the media session the item once, playing while a sound plays, paused at its end, and where each start begins', async () => {
+  it('tells the media session the item once, and playing or paused with where the sound stands when that changes', async () => {
     const { context, session, player } = setUp();
     await player.setSource(CLICK, ITEM);
     await player.play();
@@ -140,7 +140,7 @@ describe('WebAudioSoundPlayer', () => {
       'at 0 of 300',
       'playing',
       'at 0 of 300',
-      'at 0 of 300', // the seek: one report a start
+      // Started again while playing (the counter's next tap): nothing to tell.
       'playing', // the new source: its state is told again
       'at 0 of 1200',
       'paused', // the end
@@ -167,15 +167,16 @@ describe('WebAudioSoundPlayer', () => {
   });
 
   it('a pause keeps where the sound stood, and a seek while paused starts nothing', async () => {
-    const { context, player } = setUp();
+    const { context, player, session } = setUp();
     await player.setSource(GOAL, ITEM);
     await player.play();
     context.currentTime = 0.4;
     await player.pause();
     context.currentTime = 2;
     expect([player.position, context.nodes[0].stopped]).toEqual([400, true]);
+    expect(session.slice(-2)).toEqual(['paused', 'at 400 of 1200']);
     await player.seek(900);
-    expect([player.position, context.nodes.length]).toEqual([900, 1]);
+    expect([player.position, context.nodes.length, session.at(-1)]).toEqual([900, 1, 'at 900 of 1200']);
     await player.play();
     expect(context.nodes[1].started).toEqual([0.9]);
     await player.setVolume(2);

@@ -60,9 +60,9 @@ async function fetchBytes(url: string): Promise<ArrayBuffer> {
  * A player of short sounds on Web Audio: the source is decoded once into memory, and each start
  * is a new buffer source node, which starts within the audio thread's next render and costs the
  * page a few microseconds. A media element's rewind costs the page a seek and its half-dozen
- * events instead, at every counted tap. The media session hears the same as from the element
- * player (the item, playing or paused, where the sound stands after each start). The context is
- * suspended once nothing has played for a while, so that an idle screen keeps no audio output open.
+ * events instead, at every counted tap. The media session hears the item, and playing or paused
+ * with where the sound stands whenever that changes. The context is suspended once nothing has
+ * played for a while, so that an idle screen keeps no audio output open.
  */
 export class WebAudioSoundPlayer implements SoundPlayer {
   private context: SoundContext | null = null;
@@ -259,9 +259,15 @@ export class WebAudioSoundPlayer implements SoundPlayer {
   async seek(positionMs: number): Promise<void> {
     if (this.released || !this.buffer) return;
     this.offset = Math.min(Math.max(0, positionMs), this.buffer.duration * 1000);
-    // A playing sound goes on from there on a new node.
-    if (this.node) this.startNode();
-    else if (this.current.processingState === 'completed' && this.offset < this.buffer.duration * 1000)
+    if (this.node) {
+      // A playing sound goes on from there on a new node. The media session is not told: a sound
+      // started again at every counted tap would tell it at every tap (a bridge call on Android),
+      // for a clock no one reads in a fraction of a second; it hears where the sound stands when
+      // the sound stops.
+      this.startNode();
+      return;
+    }
+    if (this.current.processingState === 'completed' && this.offset < this.buffer.duration * 1000)
       this.setProcessing('ready');
     this.tellPosition();
   }

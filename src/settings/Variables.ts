@@ -3,6 +3,7 @@ import { joinPieces, PiecesBuilder, type KeptPiece, type TextPieces } from '../p
 import { rawTopLevelMembers } from './jsonMembers';
 import { formatDouble, formatInt, isIntegerLiteral, isNumberLiteral } from './jsonNumbers';
 import { escapeJson, keepList, listJson, listLiteralPiece } from './listJson';
+import { hashValue, listEqual, rowsEqual } from './recordValues';
 
 /** ARGB colour as an unsigned 32-bit integer. */
 export type Colour = number;
@@ -126,6 +127,9 @@ export const FIELDS = [
 export type FieldName = (typeof FIELDS)[number][0];
 
 const KIND_OF = new Map<string, FieldKind>(FIELDS.map(([name, kind]) => [name, kind]));
+/** Each field's `{"name":` or `,"name":`, plain and as it stands inside a JSON string: made once. */
+const PREFIXES = FIELDS.map(([name], i) => (i === 0 ? '{' : ',') + JSON.stringify(name) + ':');
+const ESCAPED_PREFIXES = PREFIXES.map(escapeJson);
 
 interface KindTypes {
   double: number;
@@ -209,7 +213,7 @@ export class Variables extends FieldsBase {
    * written once (see `listJson`): a counted tap saves the whole record but keeps its lists.
    */
   toJson(): string {
-    return joinPieces(this.jsonPieces(new PiecesBuilder(), listJson, (piece) => piece).pieces());
+    return joinPieces(this.jsonPieces(new PiecesBuilder(), listJson, false).pieces());
   }
 
   /**
@@ -217,27 +221,33 @@ export class Variables extends FieldsBase {
    * the same piece for as long as the list lives.
    */
   toJsonLiteralPieces(): TextPieces {
-    return this.jsonPieces(new PiecesBuilder().add('"'), listLiteralPiece, escapeJson).add('"').pieces();
+    return this.jsonPieces(new PiecesBuilder().add('"'), listLiteralPiece, true).add('"').pieces();
   }
 
+  /** The record's JSON text in pieces; `escaped`: as it stands inside a JSON string. */
   private jsonPieces(
     out: PiecesBuilder,
     list: (value: readonly unknown[]) => string | KeptPiece,
-    text: (piece: string) => string,
+    escaped: boolean,
   ): PiecesBuilder {
+    const prefixes = escaped ? ESCAPED_PREFIXES : PREFIXES;
     FIELDS.forEach(([name, kind], i) => {
-      let piece = (i === 0 ? '{' : ',') + JSON.stringify(name) + ':';
       const value = this[name];
+      let piece = prefixes[i];
       if (kind === 'double') piece += formatDouble(value as number);
       else if (kind === 'colour') piece += String((value as number) >>> 0);
       else if (kind === 'int') piece += formatInt(value as number);
       else if (Array.isArray(value)) {
-        out.add(text(piece)).add(list(value));
+        out.add(piece).add(list(value));
         return;
-      } else piece += JSON.stringify(value);
-      out.add(text(piece));
+      } else {
+        // A boolean's text reads the same escaped; a string's is escaped again.
+        const json = JSON.stringify(value);
+        piece += escaped && typeof value !== 'boolean' ? escapeJson(json) : json;
+      }
+      out.add(piece);
     });
-    return out.add(text('}'));
+    return out.add('}');
   }
 
   /**
@@ -338,47 +348,6 @@ function convert(name: string, kind: FieldKind, value: unknown): unknown {
 /** A cell as the content database gives it: text, a number, or none. Anything nested is not a row's. */
 function isCell(value: unknown): boolean {
   return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-}
-
-function listEqual(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-function rowsEqual(a: readonly Row[], b: readonly Row[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i];
-    const y = b[i];
-    if (x === y) continue;
-    const keys = Object.keys(x);
-    if (keys.length !== Object.keys(y).length) return false;
-    for (const k of keys) if (x[k] !== y[k]) return false;
-  }
-  return true;
-}
-
-function hashString(s: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193);
-  return h >>> 0;
-}
-
-function hashValue(value: unknown): number {
-  if (Array.isArray(value)) {
-    let h = value.length;
-    for (const v of value) h = Math.imul(h, 31) ^ hashValue(v);
-    return h >>> 0;
-  }
-  if (typeof value === 'object' && value !== null) {
-    let h = 7;
-    for (const [k, v] of Object.entries(value)) h = Math.imul(h, 31) ^ hashString(k) ^ hashValue(v);
-    return h >>> 0;
-  }
-  return hashString(`${typeof value}:${String(value)}`);
 }
 
 function describe(value: unknown, kind: FieldKind): string {

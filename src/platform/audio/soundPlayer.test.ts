@@ -54,9 +54,14 @@ class FakeContext implements SoundContext {
     this.calls.push('resume');
     this.state = 'running';
   }
+  /** When set, a suspension ends only when the test calls the function it leaves here. */
+  holdSuspend = false;
+  endSuspend: (() => void) | null = null;
   async suspend() {
     this.calls.push('suspend');
+    if (this.holdSuspend) await new Promise<void>((resolve) => (this.endSuspend = resolve));
     this.state = 'suspended';
+    this.calls.push('suspended');
   }
   async close() {
     this.calls.push('close');
@@ -158,12 +163,26 @@ describe('WebAudioSoundPlayer', () => {
     expect(player.position).toBe(300);
 
     expect(timers).toHaveLength(1);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
     timers[0]();
-    expect(context.calls).toEqual(['suspend']);
+    await settle();
+    expect(context.calls).toEqual(['suspend', 'suspended']);
     await player.play();
-    expect(context.calls).toEqual(['suspend', 'resume']);
+    await settle();
+    expect(context.calls).toEqual(['suspend', 'suspended', 'resume']);
     expect(context.nodes[1].started).toEqual([0]);
     expect(player.state).toEqual({ playing: true, processingState: 'ready' });
+
+    // A tap while the context is being suspended: it is started again once the suspension is over.
+    context.nodes[1].end();
+    context.holdSuspend = true;
+    timers[1]();
+    await player.seek(0);
+    await player.play();
+    context.endSuspend!();
+    await settle();
+    expect(context.calls.slice(3)).toEqual(['suspend', 'suspended', 'resume']);
+    expect(context.state).toBe('running');
   });
 
   it('a pause keeps where the sound stood, and a seek while paused starts nothing', async () => {

@@ -82,6 +82,7 @@ export class WebAudioSoundPlayer implements SoundPlayer {
   private loadToken = 0;
   private released = false;
   private idleTimer: unknown = null;
+  private suspending: Promise<unknown> | null = null;
 
   constructor(private readonly deps: SoundPlayerDeps) {}
 
@@ -192,7 +193,9 @@ export class WebAudioSoundPlayer implements SoundPlayer {
       (this.deps.clearTimer ?? clearTimeout)(this.idleTimer as ReturnType<typeof setTimeout>);
       this.idleTimer = null;
     }
-    if (context.state === 'suspended') void context.resume().catch(() => undefined);
+    // Started again once stopped, when a suspension is still under way.
+    if (context.state === 'suspended' || this.suspending)
+      void (this.suspending ?? Promise.resolve()).then(() => context.resume()).catch(() => undefined);
     const node = context.createBufferSource();
     node.buffer = buffer;
     node.connect(gain);
@@ -233,7 +236,12 @@ export class WebAudioSoundPlayer implements SoundPlayer {
     if (this.idleTimer !== null || !this.context) return;
     this.idleTimer = (this.deps.setTimer ?? setTimeout)(() => {
       this.idleTimer = null;
-      if (!this.node && this.context?.state === 'running') void this.context.suspend().catch(() => undefined);
+      const context = this.context;
+      if (this.node || context?.state !== 'running') return;
+      this.suspending = context
+        .suspend()
+        .catch(() => undefined)
+        .finally(() => (this.suspending = null));
     }, IDLE_SUSPEND_MS);
   }
 

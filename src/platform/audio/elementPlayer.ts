@@ -10,7 +10,7 @@ import type {
   TrackActions,
 } from './types';
 import { PositionReporter, type ReportClock } from './positionReports';
-import type { MediaSessionPort, SessionState } from './mediaSession';
+import { playerActions, sessionStateOf, type MediaSessionPort, type SessionState } from './mediaSession';
 import type { DocumentsDirectory } from '../documents';
 
 import { Emitter, type Listener } from '../../lib/observable';
@@ -129,10 +129,7 @@ export class ElementAudioPlayer implements AudioPlayer {
   private tellSessionActions(): void {
     const tracks = this.tracks;
     this.deps.session?.setActions({
-      play: () => void this.play(),
-      pause: () => void this.pause(),
-      seekTo: (ms) => void this.seek(ms),
-      stop: () => void this.pause(),
+      ...playerActions(this),
       ...(tracks ? { previous: () => tracks.previous(), next: () => tracks.next() } : {}),
     });
   }
@@ -155,7 +152,7 @@ export class ElementAudioPlayer implements AudioPlayer {
     const waited = this.current.processingState === 'buffering';
     this.current = next;
     if (this.item?.playable && this.hasSource) {
-      const session = next.playing && next.processingState !== 'completed' ? 'playing' : 'paused';
+      const session = sessionStateOf(next);
       const changed = session !== this.toldSession;
       if (changed) {
         this.toldSession = session;

@@ -1,5 +1,5 @@
 import { MediaSession } from '@capgo/capacitor-media-session';
-import type { MediaItem } from './types';
+import type { AudioPlayer, MediaItem, PlayerState } from './types';
 
 export type SessionState = 'none' | 'paused' | 'playing';
 
@@ -23,6 +23,21 @@ export interface MediaSessionPort {
   /** Where the recitation stands; `rate` lets the lock screen's clock run at the playback speed. */
   setPosition(positionMs: number, durationMs: number | null, rate?: number): void;
   setActions(actions: SessionActions | null): void;
+}
+
+/** What the session shows for a player's state: a player at its end shows paused. */
+export function sessionStateOf(state: PlayerState): 'playing' | 'paused' {
+  return state.playing && state.processingState !== 'completed' ? 'playing' : 'paused';
+}
+
+/** The buttons every player offers: play, pause, seek, and stop (a pause). */
+export function playerActions(player: Pick<AudioPlayer, 'play' | 'pause' | 'seek'>): SessionActions {
+  return {
+    play: () => void player.play(),
+    pause: () => void player.pause(),
+    seekTo: (ms) => void player.seek(ms),
+    stop: () => void player.pause(),
+  };
 }
 
 const ACTIONS = ['play', 'pause', 'seekto', 'stop', 'previoustrack', 'nexttrack'] as const;

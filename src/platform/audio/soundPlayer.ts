@@ -1,6 +1,6 @@
 import { Emitter, type Listener } from '../../lib/observable';
 import type { DocumentsDirectory } from '../documents';
-import type { MediaSessionPort, SessionState } from './mediaSession';
+import { playerActions, sessionStateOf, type MediaSessionPort, type SessionState } from './mediaSession';
 import type { AudioSource, MediaItem, PlayerState, ProcessingState, SoundPlayer } from './types';
 
 /** The part of the Web Audio API the sound player uses (a real AudioContext, or a fake in tests). */
@@ -48,7 +48,7 @@ export interface SoundPlayerDeps {
 }
 
 /** How long the context stays running after the last sound ended, for the next tap to start at once. */
-export const IDLE_SUSPEND_MS = 3000;
+const IDLE_SUSPEND_MS = 3000;
 
 async function fetchBytes(url: string): Promise<ArrayBuffer> {
   const response = await fetch(url);
@@ -118,7 +118,7 @@ export class WebAudioSoundPlayer implements SoundPlayer {
       return;
     this.current = next;
     if (this.item?.playable && this.buffer) {
-      const session = next.playing && next.processingState !== 'completed' ? 'playing' : 'paused';
+      const session = sessionStateOf(next);
       if (session !== this.toldSession) {
         this.toldSession = session;
         this.deps.session?.setState(session);
@@ -169,12 +169,7 @@ export class WebAudioSoundPlayer implements SoundPlayer {
     this.buffer = buffer;
     if (item !== this.item && item.playable) {
       this.deps.session?.setItem(item);
-      this.deps.session?.setActions({
-        play: () => void this.play(),
-        pause: () => void this.pause(),
-        seekTo: (ms) => void this.seek(ms),
-        stop: () => void this.pause(),
-      });
+      this.deps.session?.setActions(playerActions(this));
     }
     this.item = item;
     this.toldSession = null;
@@ -189,10 +184,7 @@ export class WebAudioSoundPlayer implements SoundPlayer {
     if (!buffer || this.released) return;
     const { context, gain } = this.audio();
     this.dropNode();
-    if (this.idleTimer !== null) {
-      (this.deps.clearTimer ?? clearTimeout)(this.idleTimer as ReturnType<typeof setTimeout>);
-      this.idleTimer = null;
-    }
+    this.cancelIdle();
     // Started again once stopped, when a suspension is still under way.
     if (context.state === 'suspended' || this.suspending)
       void (this.suspending ?? Promise.resolve()).then(() => context.resume()).catch(() => undefined);
@@ -230,6 +222,12 @@ export class WebAudioSoundPlayer implements SoundPlayer {
       // Already stopped.
     }
     node.disconnect();
+  }
+
+  private cancelIdle(): void {
+    if (this.idleTimer === null) return;
+    (this.deps.clearTimer ?? clearTimeout)(this.idleTimer as ReturnType<typeof setTimeout>);
+    this.idleTimer = null;
   }
 
   private suspendWhenIdle(): void {
@@ -298,9 +296,7 @@ export class WebAudioSoundPlayer implements SoundPlayer {
     this.released = true;
     this.buffer = null;
     this.decoded.clear();
-    if (this.idleTimer !== null)
-      (this.deps.clearTimer ?? clearTimeout)(this.idleTimer as ReturnType<typeof setTimeout>);
-    this.idleTimer = null;
+    this.cancelIdle();
     const context = this.context;
     this.context = null;
     this.gain = null;

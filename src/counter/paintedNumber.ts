@@ -47,7 +47,9 @@ export class PaintedNumber {
   private text = '';
   private width = -1;
   private ratio = 0;
-  private readonly onFonts = () => this.restyle();
+  /** Whether the context holds the face's font, colour and alignment and the size's scale. */
+  private drawReady = false;
+  private readonly onRestyle = () => this.restyle();
 
   private constructor(
     private readonly host: HTMLElement,
@@ -57,7 +59,9 @@ export class PaintedNumber {
     canvas.className = 'painted-number';
     canvas.setAttribute('role', 'img');
     host.replaceChildren(canvas);
-    document.fonts?.addEventListener('loadingdone', this.onFonts);
+    document.fonts?.addEventListener('loadingdone', this.onRestyle);
+    // A context given back after a loss starts from a blank state.
+    canvas.addEventListener('contextrestored', this.onRestyle);
   }
 
   static attach(host: HTMLElement): PaintedNumber | null {
@@ -77,11 +81,12 @@ export class PaintedNumber {
   restyle(): void {
     this.face = null;
     this.width = -1;
+    this.drawReady = false;
     this.paint();
   }
 
   dispose(): void {
-    document.fonts?.removeEventListener('loadingdone', this.onFonts);
+    document.fonts?.removeEventListener('loadingdone', this.onRestyle);
     this.canvas.remove();
   }
 
@@ -104,9 +109,9 @@ export class PaintedNumber {
   }
 
   private paint(): void {
+    // Reading the face leaves its font on the context, and a resize sets it again below.
     const face = (this.face ??= this.readFace());
     const ctx = this.ctx;
-    ctx.font = face.font;
     const { width, glyphs } = numberGlyphs(this.text, face.cell, (c) => ctx.measureText(c).width);
     const ratio = window.devicePixelRatio || 1;
     const height = face.ascent + face.descent;
@@ -120,14 +125,19 @@ export class PaintedNumber {
       style.verticalAlign = `${-face.descent}px`;
       this.canvas.width = Math.ceil(width * ratio);
       this.canvas.height = Math.ceil(height * ratio);
-      // A new size resets the context, its font with it.
-      ctx.font = face.font;
+      // A new size resets the context's state.
+      this.drawReady = false;
     }
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    // The context keeps its state between numbers: set once per face and size, not at every tap.
+    if (!this.drawReady) {
+      ctx.font = face.font;
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.fillStyle = face.color;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'alphabetic';
+      this.drawReady = true;
+    }
     ctx.clearRect(0, 0, width, height);
-    ctx.fillStyle = face.color;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'alphabetic';
     for (const g of glyphs) ctx.fillText(g.char, g.middle, face.ascent);
   }
 }

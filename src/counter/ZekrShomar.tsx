@@ -14,7 +14,7 @@ import { CountDisplay, useCountTarget } from './CountDisplay';
 import { countedTap, resetCounter, type CounterView, type TapEffects } from './counting';
 import { GoalPanel } from './GoalPanel';
 import { HistoryEntry, HistorySheet } from './history/HistorySheet';
-import { recordTap } from './history/recorder';
+import { AfterPaintViews, recordTap } from './history/recorder';
 import { HistoryTexts } from './history/texts';
 import { setVolumeKeys, useCounterVolumeKeys } from './history/useVolumeKeys';
 import { CounterLabels, GoalPanelLabels } from './labels';
@@ -83,12 +83,21 @@ export function ZekrShomar() {
     [pulse, store, notifier],
   );
 
+  // The history's numbers follow a tap a frame after its count.
+  const historyViews = useMemo(() => new AfterPaintViews(g.companion), [g]);
+  useEffect(() => () => historyViews.dispose(), [historyViews]);
   // Counting happens on touch-down so that it feels immediate; a keyboard press counts too.
   const tap = useCallback(() => {
     const outcome = countedTap(notifier, notifier.state.toglleHideMood ? 'hide' : 'normal', effects);
     if (outcome.counted)
-      recordTap(g.companion, notifier.state.selectZekrArabic, outcome.phase === 'lastCount');
-  }, [notifier, effects, g]);
+      recordTap(
+        g.companion,
+        notifier.state.selectZekrArabic,
+        outcome.phase === 'lastCount',
+        undefined,
+        historyViews,
+      );
+  }, [notifier, effects, g, historyViews]);
   useCounterVolumeKeys({ notifier, store: g.companion, active: dialog === null, tap, save: store });
   const countTarget = useCountTarget(tap);
   const counterHandlers = useMemo(

@@ -114,7 +114,7 @@ describe('the numbers beside the count', () => {
   it('are drawn in the text’s colour, and a tap lays the page out only when a number gains a digit', async () => {
     const page = await openCounter();
     await counter(page).click();
-    expect(await readOut(entry(page))).toBe('Today 1');
+    await expect.poll(() => readOut(entry(page))).toBe('Today 1');
     // The number is there to see, in the grey of the words beside it.
     const ink = async () => countColour(await todayNumber(page).screenshot(), [0xb8, 0xb7, 0xb7], 40);
     await expect.poll(ink).toBeGreaterThan(10);
@@ -124,11 +124,11 @@ describe('the numbers beside the count', () => {
     const before = await layouts(page);
     for (let i = 0; i < 5; i++) await counter(page).click();
     await page.waitForTimeout(300);
-    expect(await readOut(entry(page))).toBe('Today 6');
+    await expect.poll(() => readOut(entry(page))).toBe('Today 6');
     expect(await layouts(page)).toBe(before);
 
     for (let i = 0; i < 4; i++) await counter(page).click();
-    expect(await readOut(entry(page))).toBe('Today 10');
+    await expect.poll(() => readOut(entry(page))).toBe('Today 10');
     const wide = (await todayNumber(page).boundingBox())!;
     expect(wide.width).toBeGreaterThan(narrow.width * 1.5);
     expect(Math.abs(wide.height - narrow.height)).toBeLessThanOrEqual(1);
@@ -142,7 +142,7 @@ describe('the numbers beside the count', () => {
       });
     });
     for (let i = 0; i < 3; i++) await counter(page).click();
-    expect(await entry(page).textContent()).toBe('Today 3');
+    await expect.poll(() => entry(page).textContent()).toBe('Today 3');
     expect(await todayNumber(page).count()).toBe(0);
   });
 });

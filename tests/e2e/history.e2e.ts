@@ -47,7 +47,7 @@ describe('counting history', () => {
     const L = await openCounter(page);
     expect(await readOut(entry(page))).toBe('Today 0');
     for (let i = 0; i < 5; i++) await counter(page).click();
-    expect(await readOut(entry(page))).toBe('Today 5');
+    await expect.poll(() => readOut(entry(page))).toBe('Today 5');
 
     // Counted afresh towards a goal of 3, set the way a person does, and reached.
     await screen(page).getByRole('button', { name: L[84] }).click();

@@ -4,7 +4,7 @@ import { CompanionStore } from '../../settings/companion/CompanionStore';
 import { Variables } from '../../settings/Variables';
 import { VariablesNotifier } from '../../settings/VariablesNotifier';
 import { countedTap, undoCount, type TapEffects } from '../counting';
-import { recordTap, unrecordTap } from './recorder';
+import { AfterPaintViews, recordTap, unrecordTap } from './recorder';
 
 const effects: TapEffects = {
   pulse: () => undefined,
@@ -59,6 +59,35 @@ describe('recording counted taps', () => {
     expect(days['2025-03-02']['0']).toEqual([240, 3]);
     const saved = JSON.parse(new TextDecoder().decode(docs.files.get('Companion')));
     expect(saved.counter.days).toEqual(days);
+  });
+
+  it('with views told after the frame, the tally and its save do not wait for them', async () => {
+    const docs = createFakeDocuments();
+    const store = new CompanionStore(docs);
+    await store.open();
+    const { zone } = zoneClock('2025-03-01T10:00:00Z', 0);
+    const frames: (() => void)[] = [];
+    const views = new AfterPaintViews(store, (fn) => {
+      frames.push(fn);
+      return () => frames.splice(frames.indexOf(fn), 1);
+    });
+    let told = 0;
+    store.changes.subscribe(() => told++);
+
+    recordTap(store, 'a', false, zone, views);
+    recordTap(store, 'a', true, zone, views);
+    expect(store.doc.counter.days).toEqual({ '2025-03-01': { '0': [2, 1] } });
+    expect([told, frames.length]).toEqual([0, 1]); // one telling for the taps of a frame
+    frames.shift()!();
+    expect(told).toBe(1);
+
+    recordTap(store, 'a', false, zone, views);
+    views.dispose(); // the screen closes before the frame: told at once, the frame's call dropped
+    expect([told, frames.length]).toEqual([2, 0]);
+
+    expect(await store.flush()).toBe(true);
+    const saved = JSON.parse(new TextDecoder().decode(docs.files.get('Companion')));
+    expect(saved.counter.days).toEqual({ '2025-03-01': { '0': [3, 1] } });
   });
 
   it('an undo takes the tap back from the day it is made', async () => {

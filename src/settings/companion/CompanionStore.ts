@@ -101,6 +101,14 @@ export class CompanionStore {
   /** The document was changed in memory: tell the views and save soon. */
   changed(): void {
     this.changes.emit();
+    this.changedUntold();
+  }
+
+  /**
+   * The document was changed in memory: save soon, and leave telling the views
+   * (`changes.emit()`) to the caller, who may wait for a better moment.
+   */
+  changedUntold(): void {
     this.dirty = true;
     const now = this.clock.now();
     this.firstUnsaved ??= now;

@@ -54,20 +54,33 @@ export class PaintedNumber {
   private constructor(
     private readonly host: HTMLElement,
     private readonly canvas: HTMLCanvasElement,
-    private readonly ctx: CanvasRenderingContext2D,
+    private readonly backing: HTMLCanvasElement | OffscreenCanvas,
+    private readonly ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
   ) {
     canvas.className = 'painted-number';
     canvas.setAttribute('role', 'img');
     host.replaceChildren(canvas);
     document.fonts?.addEventListener('loadingdone', this.onRestyle);
     // A context given back after a loss starts from a blank state.
-    canvas.addEventListener('contextrestored', this.onRestyle);
+    backing.addEventListener('contextrestored', this.onRestyle);
   }
 
   static attach(host: HTMLElement): PaintedNumber | null {
+    // Drawn through the canvas's offscreen side where it has one: a new number then goes to the
+    // screen as a frame of that canvas alone, and the page itself has nothing to paint for it.
     const canvas = document.createElement('canvas');
-    const ctx = canvas.getContext('2d');
-    return ctx ? new PaintedNumber(host, canvas, ctx) : null;
+    if (typeof canvas.transferControlToOffscreen === 'function') {
+      try {
+        const offscreen = canvas.transferControlToOffscreen();
+        const ctx = offscreen.getContext('2d');
+        if (ctx) return new PaintedNumber(host, canvas, offscreen, ctx);
+      } catch {
+        // Drawn on the page's canvas below.
+      }
+    }
+    const plain = document.createElement('canvas');
+    const ctx = plain.getContext('2d');
+    return ctx ? new PaintedNumber(host, plain, plain, ctx) : null;
   }
 
   show(text: string): void {
@@ -87,6 +100,7 @@ export class PaintedNumber {
 
   dispose(): void {
     document.fonts?.removeEventListener('loadingdone', this.onRestyle);
+    this.backing.removeEventListener('contextrestored', this.onRestyle);
     this.canvas.remove();
   }
 
@@ -123,8 +137,8 @@ export class PaintedNumber {
       style.width = `${width}px`;
       style.height = `${height}px`;
       style.verticalAlign = `${-face.descent}px`;
-      this.canvas.width = Math.ceil(width * ratio);
-      this.canvas.height = Math.ceil(height * ratio);
+      this.backing.width = Math.ceil(width * ratio);
+      this.backing.height = Math.ceil(height * ratio);
       // A new size resets the context's state.
       this.drawReady = false;
     }

@@ -139,6 +139,7 @@ describe('the numbers beside the count', () => {
     const page = await openCounter(async (context) => {
       await context.addInitScript(() => {
         HTMLCanvasElement.prototype.getContext = () => null;
+        OffscreenCanvas.prototype.getContext = () => null;
       });
     });
     for (let i = 0; i < 3; i++) await counter(page).click();

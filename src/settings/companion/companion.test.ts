@@ -9,6 +9,14 @@ const valid = () => ({
   counter: { volumeKeys: true, dhikr: ['سبحان الله'], days: { '2025-03-01': { '0': [33, 1] } } },
 });
 
+/** A store opened on an empty document, and its files. */
+async function openOnEmpty() {
+  const docs = createFakeDocuments({ [COMPANION_FILE]: '{}' });
+  const store = new CompanionStore(docs);
+  await store.open();
+  return { docs, store };
+}
+
 describe('parseCompanion: all or nothing', () => {
   it('reads a document of this version as it stands', () => {
     expect(parseCompanion(valid())).toEqual(valid());
@@ -94,9 +102,7 @@ describe('CompanionStore', () => {
   });
 
   it('waits for a pause before writing, and flush writes at once', async () => {
-    const docs = createFakeDocuments({ [COMPANION_FILE]: '{}' });
-    const store = new CompanionStore(docs);
-    await store.open();
+    const { docs, store } = await openOnEmpty();
     const before = docs.writes;
     store.changed();
     await vi.advanceTimersByTimeAsync(SAVE_QUIET_MS - 1);
@@ -110,9 +116,7 @@ describe('CompanionStore', () => {
   });
 
   it('a change during the wait makes the write wait for the new pause', async () => {
-    const docs = createFakeDocuments({ [COMPANION_FILE]: '{}' });
-    const store = new CompanionStore(docs);
-    await store.open();
+    const { docs, store } = await openOnEmpty();
     const before = docs.writes;
     store.changed();
     await vi.advanceTimersByTimeAsync(SAVE_QUIET_MS - 100);
@@ -128,9 +132,7 @@ describe('CompanionStore', () => {
   });
 
   it('a failed write is told and the next change writes again', async () => {
-    const docs = createFakeDocuments({ [COMPANION_FILE]: '{}' });
-    const store = new CompanionStore(docs);
-    await store.open();
+    const { docs, store } = await openOnEmpty();
     const failures: unknown[] = [];
     store.failures.subscribe((e) => failures.push(e));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -7,7 +7,8 @@
 // - page work: the processing of the tap's events (Event Timing API: every
 //   event of the tap's interaction, processingStart to processingEnd) plus
 //   the rendering of the frame that shows it (from that frame's animation
-//   callback to the end of its paint, less any event handled in between);
+//   callback to the end of the frame's task: the first task after it, or the
+//   processing of the next event, whichever comes first);
 // - input delay: from the touch's time stamp to the start of its processing
 //   (Event Timing), reported as what the app adds over the floor page;
 // - and, as information, the whole way from the touch to the end of the next
@@ -54,22 +55,40 @@ function installTapProbe(threshold) {
   );
 }
 
-/** Per-tap figures from the probe's records; a tap whose touch-down Event Timing did not report took under the threshold. */
-function perTap(taps, events) {
+/**
+ * Per-tap figures from the probe's records; a tap whose touch-down Event Timing did not report took
+ * under the threshold.
+ *
+ * The frame's rendering runs in one task, from the probe's animation callback to the frame's
+ * commit, and a task is never interrupted: it has ended by the time the page processes any later
+ * event. The end the probe notes (a task posted from the callback) comes later than that whenever
+ * the browser gives input and further frames the first turn, which at counting pace it often does:
+ * that end alone would take in the next tap's whole input task and its frame, and count that
+ * frame twice. So the frame ends at the earlier of the two. `loose` keeps the probe's end, less
+ * the processing of the events in between, for comparison.
+ */
+export function perTap(taps, events) {
   const out = [];
   let unreported = 0;
   for (const tap of taps) {
     const down = events.find((e) => e.name === 'pointerdown' && Math.abs(e.start - tap.start) < 0.05);
-    // Events handled between the frame's start and its end (the browser gives input the first turn)
-    // are processing, counted as such for their own tap: they are not this frame's rendering.
+    let nextProcessing = Infinity;
     let inFrame = 0;
-    for (const e of events)
+    for (const e of events) {
+      if (e.ps >= tap.frameStart && e.ps < nextProcessing) nextProcessing = e.ps;
       if (e.ps >= tap.frameStart && e.pe <= tap.frameEnd) inFrame += e.pe - e.ps;
-    const rendering = tap.frameEnd - tap.frameStart - inFrame;
+    }
+    const rendering = Math.min(tap.frameEnd, nextProcessing) - tap.frameStart;
+    const looseRendering = tap.frameEnd - tap.frameStart - inFrame;
     if (!down) {
       // Shorter than the threshold from the touch to the next paint: count it at the threshold (an upper bound).
       unreported++;
-      out.push({ work: ET_THRESHOLD, delay: ET_THRESHOLD, e2e: tap.frameEnd - tap.start });
+      out.push({
+        work: ET_THRESHOLD,
+        loose: ET_THRESHOLD,
+        delay: ET_THRESHOLD,
+        e2e: tap.frameEnd - tap.start,
+      });
       continue;
     }
     const starts = new Set([down.start]);
@@ -77,7 +96,12 @@ function perTap(taps, events) {
     let processing = 0;
     for (const e of events)
       if ([...starts].some((s) => Math.abs(e.start - s) < 0.05)) processing += e.pe - e.ps;
-    out.push({ work: processing + rendering, delay: down.ps - down.start, e2e: tap.frameEnd - tap.start });
+    out.push({
+      work: processing + rendering,
+      loose: processing + looseRendering,
+      delay: down.ps - down.start,
+      e2e: tap.frameEnd - tap.start,
+    });
   }
   return { out, unreported };
 }
@@ -162,6 +186,7 @@ async function measureFloor(ctx) {
 
 export async function run(ctx) {
   const work95 = { app: [], floor: [] };
+  const loose95 = { app: [], floor: [] };
   const delay50 = { app: [], floor: [] };
   const delay95 = { app: [], floor: [] };
   const e2e95 = { app: [], floor: [] };
@@ -187,6 +212,12 @@ export async function run(ctx) {
       work95[side].push(
         quantile(
           out.map((t) => t.work),
+          0.95,
+        ),
+      );
+      loose95[side].push(
+        quantile(
+          out.map((t) => t.loose),
           0.95,
         ),
       );
@@ -225,6 +256,14 @@ export async function run(ctx) {
       floor: 'a touch-down handler adding one to a number',
       goal: { on: 'app', op: '<=', value: 16.7 },
       note: `Event Timing processing of the tap's events + its frame's rendering${missing}`,
+    },
+    {
+      metric: 'the same, the frame ended by the first task after it, p95 (information, 4× CPU)',
+      unit: 'ms',
+      app: loose95.app,
+      baseline: loose95.floor,
+      floor: 'the same floor page',
+      note: "less the events processed before that task; takes in whatever else the browser ran first, the next tap's input among it",
     },
     {
       metric: 'input delay the app adds over the floor, p95 (4× CPU)',

@@ -15,7 +15,8 @@ class FakeContext implements SoundContext {
   currentTime = 0;
   state = 'running';
   readonly destination = {};
-  readonly nodes: (SoundNode & { started: number[]; stopped: boolean; end(): void })[] = [];
+  readonly nodes: (SoundNode & { started: number[]; stopped: boolean; connected: boolean; end(): void })[] =
+    [];
   readonly gains: { gain: { value: number } }[] = [];
   readonly calls: string[] = [];
 
@@ -30,8 +31,9 @@ class FakeContext implements SoundContext {
       onended: null as ((event: Event) => unknown) | null,
       started: [] as number[],
       stopped: false,
-      connect: () => undefined,
-      disconnect: () => undefined,
+      connected: false,
+      connect: () => void (node.connected = true),
+      disconnect: () => void (node.connected = false),
       start(_when = 0, offset = 0) {
         node.started.push(offset);
       },
@@ -75,6 +77,7 @@ function setUp() {
   const session: string[] = [];
   let failFetch = false;
   const timers: (() => void)[] = [];
+  const idle: (() => void)[] = [];
   const port: MediaSessionPort = {
     setItem: (item) => void session.push(`item ${item.title}`),
     setState: (state) => void session.push(state),
@@ -92,9 +95,11 @@ function setUp() {
     },
     setTimer: (fn) => timers.push(fn),
     clearTimer: () => undefined,
+    whenIdle: (fn) => void idle.push(fn),
   });
   return {
     context,
+    runIdle: () => idle.splice(0).forEach((fn) => fn()),
     fetched,
     session,
     player,
@@ -128,6 +133,40 @@ describe('WebAudioSoundPlayer', () => {
     await player.setSource(CLICK, ITEM);
     expect(fetched).toEqual([CLICK.path, GOAL.path]);
     expect(context.nodes.at(-1)!.started).toEqual([0]);
+  });
+
+  it('makes the next node ahead in a quiet moment, and a start takes it when it holds the same sound', async () => {
+    const { context, player, runIdle } = setUp();
+    await player.setSource(CLICK, ITEM);
+    await player.play();
+    runIdle();
+    runIdle();
+    // One spare, connected, not started.
+    expect(context.nodes).toHaveLength(2);
+    expect(context.nodes[1]).toMatchObject({ started: [], connected: true });
+    // The next tap starts the spare: no node is made in it.
+    await player.seek(0);
+    expect(context.nodes).toHaveLength(2);
+    expect(context.nodes.map((n) => [n.started, n.stopped])).toEqual([
+      [[0], true],
+      [[0], false],
+    ]);
+
+    // A spare of another sound is let go, and the start makes its own node.
+    runIdle();
+    await player.setSource(GOAL, ITEM);
+    await player.play();
+    expect(context.nodes).toHaveLength(4);
+    expect(context.nodes[2]).toMatchObject({ started: [], connected: false });
+    expect(context.nodes[3].buffer).toEqual({ duration: 1.2 });
+    expect(context.nodes[3].started).toEqual([0]);
+
+    runIdle();
+    await player.release();
+    expect(context.nodes[4]).toMatchObject({ started: [], connected: false });
+    // Released, the player makes no more spares.
+    runIdle();
+    expect(context.nodes).toHaveLength(5);
   });
 
   it('tells the media session the item once, and playing or paused with where the sound stands when that changes', async () => {

@@ -45,6 +45,13 @@ export interface SoundPlayerDeps {
   /** Timers for the idle suspension (the window's, or fake ones in tests). */
   setTimer?: (fn: () => void, ms: number) => unknown;
   clearTimer?: (handle: unknown) => void;
+  /** Runs work that can wait for a quiet moment (the window's idle callback, or the test's). */
+  whenIdle?: (fn: () => void) => void;
+}
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 500 });
+  else setTimeout(fn, 0);
 }
 
 /** How long the context stays running after the last sound ended, for the next tap to start at once. */
@@ -71,6 +78,9 @@ export class WebAudioSoundPlayer implements SoundPlayer {
   private readonly decoded = new Map<string, Promise<SoundBuffer>>();
   private buffer: SoundBuffer | null = null;
   private node: SoundNode | null = null;
+  /** A node made and connected ahead for the next start, with the buffer it holds. */
+  private spare: { node: SoundNode; buffer: SoundBuffer } | null = null;
+  private spareAsked = false;
   /** Where the sound stands when no node plays (ms); where the playing node started from otherwise. */
   private offset = 0;
   private startedAt = 0;
@@ -188,9 +198,11 @@ export class WebAudioSoundPlayer implements SoundPlayer {
     // Started again once stopped, when a suspension is still under way.
     if (context.state === 'suspended' || this.suspending)
       void (this.suspending ?? Promise.resolve()).then(() => context.resume()).catch(() => undefined);
-    const node = context.createBufferSource();
-    node.buffer = buffer;
-    node.connect(gain);
+    const node = this.takeSpare(buffer) ?? context.createBufferSource();
+    if (node.buffer !== buffer) {
+      node.buffer = buffer;
+      node.connect(gain);
+    }
     node.onended = () => {
       if (this.node !== node) return;
       this.node = null;
@@ -202,6 +214,36 @@ export class WebAudioSoundPlayer implements SoundPlayer {
     this.startedAt = context.currentTime;
     node.start(0, this.offset / 1000);
     this.node = node;
+    this.askSpare();
+  }
+
+  /**
+   * The spare node when it holds `buffer`; one holding another sound is let go. Making a node and
+   * connecting it is most of what a start costs the page, and a counted tap starts one: the spare
+   * is made in a quiet moment after the last start instead.
+   */
+  private takeSpare(buffer: SoundBuffer): SoundNode | null {
+    const spare = this.spare;
+    this.spare = null;
+    if (!spare) return null;
+    if (spare.buffer === buffer) return spare.node;
+    spare.node.disconnect();
+    return null;
+  }
+
+  private askSpare(): void {
+    if (this.spareAsked) return;
+    this.spareAsked = true;
+    (this.deps.whenIdle ?? whenIdle)(() => {
+      this.spareAsked = false;
+      const buffer = this.buffer;
+      if (this.released || !buffer || !this.context || !this.gain || this.spare?.buffer === buffer) return;
+      this.takeSpare(buffer);
+      const node = this.context.createBufferSource();
+      node.buffer = buffer;
+      node.connect(this.gain);
+      this.spare = { node, buffer };
+    });
   }
 
   /** Stops the playing node, keeping where it stood. */
@@ -294,6 +336,8 @@ export class WebAudioSoundPlayer implements SoundPlayer {
       this.deps.session?.setState('none');
     }
     this.released = true;
+    this.spare?.node.disconnect();
+    this.spare = null;
     this.buffer = null;
     this.decoded.clear();
     this.cancelIdle();

@@ -51,6 +51,27 @@ describe('the item scroller', () => {
     expect(el.scrollTop).toBe(600);
   });
 
+  it('measures the list in the first frame, not in the call that starts the scroll', async () => {
+    const { el, scroller } = list();
+    let reads = 0;
+    const read = el.getBoundingClientRect;
+    el.getBoundingClientRect = () => (reads++, read());
+    const scroll = scroller.scrollTo(3, 500);
+    // A position report moves the highlight and starts the scroll: nothing it does lays the page out.
+    expect(reads).toBe(0);
+    await vi.advanceTimersByTimeAsync(16);
+    expect(reads).toBeGreaterThan(0);
+    expect(el.scrollTop).toBeCloseTo((600 * 16) / 500, 5);
+    // Already at its place, the item ends the scroll in that frame without a move.
+    await vi.advanceTimersByTimeAsync(500);
+    await scroll;
+    let again = false;
+    void scroller.scrollTo(3, 500).then(() => (again = true));
+    await vi.advanceTimersByTimeAsync(16);
+    expect(again).toBe(true);
+    expect(el.scrollTop).toBe(600);
+  });
+
   it('stops at the last item and the end of the list; a touch of the user ends a scroll where it is', async () => {
     const { el, scroller, listeners } = list(4);
     let ended = false;

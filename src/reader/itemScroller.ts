@@ -28,14 +28,16 @@ export function createItemScroller(
         const max = Math.max(0, list.scrollHeight - list.clientHeight);
         return Math.max(0, Math.min(max, list.scrollTop + offset - list.clientTop));
       };
-      const from = list.scrollTop;
-      const to = target();
-      if (Math.abs(to - from) < 0.5 || durationMs <= 0) {
-        list.scrollTop = to;
+      if (durationMs <= 0) {
+        list.scrollTop = target();
         return Promise.resolve();
       }
       return new Promise<void>((resolve) => {
+        // The motion is timed from the call, but the list is measured in the first frame: a report
+        // that moves the highlight and starts a scroll would otherwise have the page lay itself out
+        // in the report's task, and again in that frame for whatever else the report changed.
         const start = performance.now();
+        let from = Number.NaN;
         let frame = 0;
         const finish = () => {
           cancelAnimationFrame(frame);
@@ -43,7 +45,14 @@ export function createItemScroller(
           resolve();
         };
         const step = (now: number) => {
-          const t = Math.min(1, (now - start) / durationMs);
+          if (Number.isNaN(from)) {
+            from = list.scrollTop;
+            if (Math.abs(target() - from) < 0.5) {
+              finish();
+              return;
+            }
+          }
+          const t = Math.max(0, Math.min(1, (now - start) / durationMs));
           list.scrollTop = from + (target() - from) * t;
           if (t >= 1) finish();
           else frame = requestAnimationFrame(step);

@@ -198,11 +198,7 @@ export class WebAudioSoundPlayer implements SoundPlayer {
     // Started again once stopped, when a suspension is still under way.
     if (context.state === 'suspended' || this.suspending)
       void (this.suspending ?? Promise.resolve()).then(() => context.resume()).catch(() => undefined);
-    const node = this.takeSpare(buffer) ?? context.createBufferSource();
-    if (node.buffer !== buffer) {
-      node.buffer = buffer;
-      node.connect(gain);
-    }
+    const node = this.takeSpare(buffer) ?? this.makeNode(context, gain, buffer);
     node.onended = () => {
       if (this.node !== node) return;
       this.node = null;
@@ -224,11 +220,24 @@ export class WebAudioSoundPlayer implements SoundPlayer {
    */
   private takeSpare(buffer: SoundBuffer): SoundNode | null {
     const spare = this.spare;
+    if (spare?.buffer !== buffer) {
+      this.dropSpare();
+      return null;
+    }
     this.spare = null;
-    if (!spare) return null;
-    if (spare.buffer === buffer) return spare.node;
-    spare.node.disconnect();
-    return null;
+    return spare.node;
+  }
+
+  private dropSpare(): void {
+    this.spare?.node.disconnect();
+    this.spare = null;
+  }
+
+  private makeNode(context: SoundContext, gain: SoundGain, buffer: SoundBuffer): SoundNode {
+    const node = context.createBufferSource();
+    node.buffer = buffer;
+    node.connect(gain);
+    return node;
   }
 
   private askSpare(): void {
@@ -238,11 +247,8 @@ export class WebAudioSoundPlayer implements SoundPlayer {
       this.spareAsked = false;
       const buffer = this.buffer;
       if (this.released || !buffer || !this.context || !this.gain || this.spare?.buffer === buffer) return;
-      this.takeSpare(buffer);
-      const node = this.context.createBufferSource();
-      node.buffer = buffer;
-      node.connect(this.gain);
-      this.spare = { node, buffer };
+      this.dropSpare();
+      this.spare = { node: this.makeNode(this.context, this.gain, buffer), buffer };
     });
   }
 
@@ -336,8 +342,7 @@ export class WebAudioSoundPlayer implements SoundPlayer {
       this.deps.session?.setState('none');
     }
     this.released = true;
-    this.spare?.node.disconnect();
-    this.spare = null;
+    this.dropSpare();
     this.buffer = null;
     this.decoded.clear();
     this.cancelIdle();

@@ -5,7 +5,8 @@ import { activeAudioStem } from '../settings/audioStem';
 import type { Variables } from '../settings/Variables';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
 import { label } from '../ui/labels';
-import { followPosition, rowTime } from './highlightScan';
+import { whenIdle } from '../lib/whenIdle';
+import { followPosition, rowTime, rowTimes } from './highlightScan';
 import { ReaderLabels } from './labels';
 import { BUILT_IN_RECITATION, recitationItem, shareText, shownCount } from './readerContent';
 
@@ -91,6 +92,11 @@ export class Fade2 {
     deps.keepScreenOn();
     this.listen();
     this.stops.push(deps.notifier.subscribe(() => this.screenRebuilt(this.settings)));
+    // The verses' timings are read into numbers before the recitation reports, in a quiet moment,
+    // so that no report, the first included, has them to read.
+    whenIdle(() => {
+      if (!this.closed) rowTimes(this.settings.listData, this.settings.idMedah);
+    });
   }
 
   private get settings(): Variables {

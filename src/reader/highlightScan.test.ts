@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../content/Row';
-import { followPosition, type FollowTarget } from './highlightScan';
+import { followPosition, rowTimes, type FollowTarget } from './highlightScan';
 
 const rows = (...times: (number | null)[]): Row[] =>
   times.map((t) => ({ content: 'x', madahTime_1: t, madahTime_2: 0 }));
@@ -154,5 +154,48 @@ describe('followPosition', () => {
     followPosition(6000, settings(data), target);
     followPosition(9500, settings(data), target); // the scroll to 1 is still running
     expect(calls).toEqual(['highlight 1', 'scroll 1', 'highlight 2']);
+  });
+});
+
+describe('rowTimes: the timings a report compares', () => {
+  /** Rows whose reciter cells count their reads. */
+  function countedRows(cells: unknown[][]): { data: Row[]; reads: () => number } {
+    let reads = 0;
+    const data = cells.map(([one, two]) => {
+      const row: Row = { content: 'x' };
+      Object.defineProperty(row, 'madahTime_1', { get: () => (reads++, one), enumerable: true });
+      Object.defineProperty(row, 'madahTime_2', { get: () => (reads++, two), enumerable: true });
+      return row;
+    });
+    return { data, reads: () => reads };
+  }
+
+  it('reads each cell once per list and reciter, and answers every later report from what it read', () => {
+    const { data, reads } = countedRows([
+      [0, '0'],
+      [5000, ' 4000 '],
+      [9000, ''],
+      [12000, null],
+    ]);
+    expect(highlightedRows(data, 6000)).toEqual([1]);
+    expect(reads()).toBe(4);
+    expect(highlightedRows(data, 9500)).toEqual([2]);
+    expect(highlightedRows(data, 100)).toEqual([0]);
+    expect(reads()).toBe(4);
+    // The other reciter's column: a text cell counts as its number, an empty one as none.
+    expect([...rowTimes(data, 2)]).toEqual([0, 4000, Number.NaN, Number.NaN]);
+    expect(reads()).toBe(8);
+    expect(highlightedRows(data, 2000, 2)).toEqual([0]);
+    // Row 1 has no next timing to close it.
+    expect(highlightedRows(data, 4500, 2)).toEqual([]);
+    expect(reads()).toBe(8);
+  });
+
+  it('a new list of the same rows is read anew', () => {
+    const first = rows(0, 5000, 9000);
+    expect(highlightedRows(first, 6000)).toEqual([1]);
+    const changed = first.map((row, i) => (i === 1 ? { ...row, madahTime_1: 7000 } : row));
+    expect(highlightedRows(changed, 6000)).toEqual([0]);
+    expect(highlightedRows(first, 6000)).toEqual([1]);
   });
 });

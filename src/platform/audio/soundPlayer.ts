@@ -1,4 +1,5 @@
 import { Emitter, type Listener } from '../../lib/observable';
+import { whenIdle } from '../../lib/whenIdle';
 import type { DocumentsDirectory } from '../documents';
 import { playerActions, sessionStateOf, type MediaSessionPort, type SessionState } from './mediaSession';
 import type { AudioSource, MediaItem, PlayerState, ProcessingState, SoundPlayer } from './types';
@@ -47,11 +48,6 @@ export interface SoundPlayerDeps {
   clearTimer?: (handle: unknown) => void;
   /** Runs work that can wait for a quiet moment (the window's idle callback, or the test's). */
   whenIdle?: (fn: () => void) => void;
-}
-
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 500 });
-  else setTimeout(fn, 0);
 }
 
 /** How long the context stays running after the last sound ended, for the next tap to start at once. */

@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Fade2 } from './Fade2';
 
 const WIDTH = 200;
@@ -7,18 +7,57 @@ const KEY_STEP_MS = 5000;
 /**
  * The seek bar: progress, buffered part and a thumb that may reach past the
  * bar's ends; no time labels. Tapping or dragging seeks, on release.
+ *
+ * The recitation reports its position several times a second: each report is
+ * written into the bar's elements (their transforms and the slider's values)
+ * without a render, which would have React go through the screen to reach
+ * the bar at every report. A drag renders, and is written in the same way.
  */
 export function SeekBar({ reader, label }: { reader: Fade2; label: string }) {
-  const data = useSyncExternalStore(reader.subscribe, () => reader.positionData);
   const [drag, setDrag] = useState<number | null>(null);
+  const dragRef = useRef<number | null>(null);
+  dragRef.current = drag;
   const barRef = useRef<HTMLDivElement>(null);
-  const total = Math.max(0, data.duration || 0);
-  const shown = drag ?? data.position;
-  const fraction = (ms: number) => (total > 0 ? Math.min(1, Math.max(0, ms / total)) : 0);
+  const bufferedRef = useRef<HTMLDivElement>(null);
+  const progressRef = useRef<HTMLDivElement>(null);
+  const thumbRef = useRef<HTMLDivElement>(null);
+  // What was last written, so that a report that changes nothing writes nothing.
+  const written = useRef({ max: '', now: '', buffered: '', at: '' });
+
+  const total = () => Math.max(0, reader.positionData.duration || 0);
+  const fraction = (ms: number, of: number) => (of > 0 ? Math.min(1, Math.max(0, ms / of)) : 0);
+
+  // What the bar shows: the dragged position while a drag lasts, the recitation's otherwise.
+  const show = useCallback(() => {
+    const bar = barRef.current;
+    if (!bar) return;
+    const data = reader.positionData;
+    const length = Math.max(0, data.duration || 0);
+    const shown = dragRef.current ?? data.position;
+    const at = fraction(shown, length);
+    const next = {
+      max: String(Math.round(length)),
+      now: String(Math.round(Math.min(shown, length))),
+      buffered: String(fraction(data.bufferedPosition, length)),
+      at: String(at),
+    };
+    const last = written.current;
+    if (next.max !== last.max) bar.setAttribute('aria-valuemax', next.max);
+    if (next.now !== last.now) bar.setAttribute('aria-valuenow', next.now);
+    if (next.buffered !== last.buffered) bufferedRef.current!.style.transform = `scaleX(${next.buffered})`;
+    if (next.at !== last.at) {
+      progressRef.current!.style.transform = `scaleX(${at})`;
+      thumbRef.current!.style.transform = `translateX(${at * WIDTH}px)`;
+    }
+    written.current = next;
+  }, [reader]);
+  useLayoutEffect(() => reader.subscribe(show), [reader, show]);
+  useLayoutEffect(show, [show, drag]);
 
   const positionAt = (clientX: number) => {
     const rect = barRef.current!.getBoundingClientRect();
-    return fraction(((clientX - rect.left) / rect.width) * total) * total;
+    const length = total();
+    return fraction(((clientX - rect.left) / rect.width) * length, length) * length;
   };
 
   return (
@@ -30,10 +69,8 @@ export function SeekBar({ reader, label }: { reader: Fade2; label: string }) {
       tabIndex={0}
       aria-label={label}
       aria-valuemin={0}
-      aria-valuemax={Math.round(total)}
-      aria-valuenow={Math.round(Math.min(shown, total))}
       onPointerDown={(e) => {
-        if (total <= 0) return;
+        if (total() <= 0) return;
         e.currentTarget.setPointerCapture(e.pointerId);
         setDrag(positionAt(e.clientX));
       }}
@@ -48,7 +85,8 @@ export function SeekBar({ reader, label }: { reader: Fade2; label: string }) {
       }}
       onPointerCancel={() => setDrag(null)}
       onKeyDown={(e) => {
-        if (total <= 0) return;
+        const length = total();
+        if (length <= 0) return;
         const step =
           e.key === 'ArrowRight' || e.key === 'ArrowUp'
             ? KEY_STEP_MS
@@ -57,17 +95,14 @@ export function SeekBar({ reader, label }: { reader: Fade2; label: string }) {
               : 0;
         if (!step) return;
         e.preventDefault();
-        void reader.seekTo(Math.min(total, Math.max(0, data.position + step)));
+        void reader.seekTo(Math.min(length, Math.max(0, reader.positionData.position + step)));
       }}
     >
       <div className="reader-seek-track">
-        <div
-          className="reader-seek-buffered"
-          style={{ transform: `scaleX(${fraction(data.bufferedPosition)})` }}
-        />
-        <div className="reader-seek-progress" style={{ transform: `scaleX(${fraction(shown)})` }} />
+        <div ref={bufferedRef} className="reader-seek-buffered" />
+        <div ref={progressRef} className="reader-seek-progress" />
       </div>
-      <div className="reader-seek-thumb" style={{ transform: `translateX(${fraction(shown) * WIDTH}px)` }} />
+      <div ref={thumbRef} className="reader-seek-thumb" />
     </div>
   );
 }

@@ -180,6 +180,37 @@ describe('recitation', () => {
     expect(await playMode(page)).toBe('play');
   });
 
+  it('the seek bar follows a drag and seeks on release; the arrow keys step five seconds', async () => {
+    const page = await openReader();
+    await expect.poll(() => total(page)).toBeGreaterThan(0);
+    const length = await total(page);
+    const bar = (await page.locator('.reader-seek').boundingBox())!;
+    const thumbShift = () =>
+      page.evaluate(
+        () => new DOMMatrix(getComputedStyle(document.querySelector('.reader-seek-thumb')!).transform).m41,
+      );
+    const y = bar.y + bar.height / 2;
+    await page.mouse.move(bar.x + bar.width * 0.2, y);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + bar.width * 0.6, y, { steps: 4 });
+    // While held, the bar shows the dragged place; the recitation has not moved yet.
+    expect(Math.abs((await position(page)) - 0.6 * length)).toBeLessThan(length * 0.02);
+    expect(Math.abs((await thumbShift()) - 0.6 * bar.width)).toBeLessThan(bar.width * 0.02);
+    await page.mouse.up();
+    await expect
+      .poll(async () => Math.abs((await position(page)) - 0.6 * length))
+      .toBeLessThan(length * 0.02);
+    const dropped = await position(page);
+
+    await page.locator('.reader-seek').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => position(page)).toBe(Math.min(length, dropped + 5000));
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => position(page)).toBe(Math.max(0, dropped - 5000));
+    expect(await playMode(page)).toBe('play');
+  });
+
   it('plays from a verse at its time', async () => {
     const page = await openReader();
     const L = await labels(page);

@@ -4,6 +4,9 @@ import type { Fade2 } from './Fade2';
 const WIDTH = 200;
 const KEY_STEP_MS = 5000;
 
+/** Where `ms` stands in a length of `of` ms, from 0 to 1 (0 while the length is not known). */
+const fraction = (ms: number, of: number) => (of > 0 ? Math.min(1, Math.max(0, ms / of)) : 0);
+
 /**
  * The seek bar: progress, buffered part and a thumb that may reach past the
  * bar's ends; no time labels. Tapping or dragging seeks, on release.
@@ -25,7 +28,6 @@ export function SeekBar({ reader, label }: { reader: Fade2; label: string }) {
   const written = useRef({ max: '', now: '', buffered: '', at: '' });
 
   const total = () => Math.max(0, reader.positionData.duration || 0);
-  const fraction = (ms: number, of: number) => (of > 0 ? Math.min(1, Math.max(0, ms / of)) : 0);
 
   // What the bar shows: the dragged position while a drag lasts, the recitation's otherwise.
   const show = useCallback(() => {

@@ -1,11 +1,14 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { Fade2 } from './Fade2';
+import type { Fade2, PositionData } from './Fade2';
 
 const WIDTH = 200;
 const KEY_STEP_MS = 5000;
 
 /** Where `ms` stands in a length of `of` ms, from 0 to 1 (0 while the length is not known). */
 const fraction = (ms: number, of: number) => (of > 0 ? Math.min(1, Math.max(0, ms / of)) : 0);
+
+/** The recitation's length in milliseconds, 0 while it is not known. */
+const lengthOf = (data: PositionData) => Math.max(0, data.duration || 0);
 
 /**
  * The seek bar: progress, buffered part and a thumb that may reach past the
@@ -27,14 +30,14 @@ export function SeekBar({ reader, label }: { reader: Fade2; label: string }) {
   // What was last written, so that a report that changes nothing writes nothing.
   const written = useRef({ max: '', now: '', buffered: '', at: '' });
 
-  const total = () => Math.max(0, reader.positionData.duration || 0);
+  const total = () => lengthOf(reader.positionData);
 
   // What the bar shows: the dragged position while a drag lasts, the recitation's otherwise.
   const show = useCallback(() => {
     const bar = barRef.current;
     if (!bar) return;
     const data = reader.positionData;
-    const length = Math.max(0, data.duration || 0);
+    const length = lengthOf(data);
     const shown = dragRef.current ?? data.position;
     const at = fraction(shown, length);
     const next = {

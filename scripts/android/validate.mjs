@@ -21,6 +21,9 @@ export const PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   // The ad network's SDK checks the connection before it loads an ad (declared by the AdMob plugin).
   'android.permission.ACCESS_NETWORK_STATE',
+  // The daily reminder: re-armed after a reboot, delivered under a short wake lock (local notifications).
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.WAKE_LOCK',
 ];
 export const STORAGE_PERMISSIONS = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
 const ANDROID_12_API = 32;

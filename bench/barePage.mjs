@@ -12,9 +12,9 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CHROMIUM_FLAGS, findChromiumPath, PHONE, PHONE_OPTIONS } from './chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, PHONE, PHONE_OPTIONS } from './chromium.mjs';
 
-// What Playwright passes besides CHROMIUM_FLAGS that bears on timing: a page that is not in front
+// What Playwright passes besides CHROMIUM_ARGS that bears on timing: a page that is not in front
 // would otherwise have its timers and rendering slowed.
 const FLAGS = [
   '--headless',
@@ -49,8 +49,8 @@ const FLAGS = [
 export async function bareBrowser() {
   const dir = mkdtempSync(join(tmpdir(), 'sorvel-bench-bare-'));
   const proc = spawn(
-    findChromiumPath(),
-    [...CHROMIUM_FLAGS, ...FLAGS, '--remote-debugging-pipe', `--user-data-dir=${dir}`, 'about:blank'],
+    findChromium(),
+    [...CHROMIUM_ARGS, ...FLAGS, '--remote-debugging-pipe', `--user-data-dir=${dir}`, 'about:blank'],
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
   );
   const exited = new Promise((resolve) => proc.once('exit', resolve));

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMaker } from '../maker/server.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
-import { findChromiumPath, CHROMIUM_FLAGS, PHONE, PHONE_OPTIONS } from './chromium.mjs';
+import { findChromium, CHROMIUM_ARGS, PHONE, PHONE_OPTIONS } from './chromium.mjs';
 import { describe, judge, ratioOf, stats } from './report.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -53,8 +53,8 @@ const WORK = /<!-- work -->[\s\S]*<!-- \/work -->\n/;
 if (!WORK.test(floorPage)) throw new Error('startup-floor.html has no work marks');
 writeFileSync(join(OUT, 'bench-pages', 'startup-floor-kept.html'), floorPage.replace(WORK, () => keptWork));
 const app = await startStaticServer({ root: OUT });
-const executablePath = findChromiumPath();
-const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+const executablePath = findChromium();
+const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 
 /** A fresh phone-sized page with 4× CPU throttling (or the given rate). */
 async function newPage({ throttle = 4, viewport = PHONE, context: existing } = {}) {
@@ -76,7 +76,7 @@ async function persistentContext({ viewport = PHONE } = {}) {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath,
     headless: true,
-    args: CHROMIUM_FLAGS,
+    args: CHROMIUM_ARGS,
     viewport,
     ...PHONE_OPTIONS,
   });

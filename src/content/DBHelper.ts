@@ -17,7 +17,6 @@ export const LISTS_QUERY = 'SELECT * FROM MainList';
 /** The query of `getListLanguage(id)`. */
 export const languageQuery = (id: number) => `SELECT language_${checkId(id)} FROM language`;
 const VERSION_QUERY = 'PRAGMA user_version';
-export const DATABASE_ASSET = 'assets/database1.db';
 
 /** Where the fingerprint of the copy that last passed the check is kept between runs. */
 export interface CheckRecord {

@@ -6,7 +6,6 @@
 export const COUNT_FONT_FAMILY = 'vazir';
 export const COUNT_FONT_WEIGHT = 700;
 export const COUNT_FONT_SIZE = 30;
-export const COUNT_LINE_HEIGHT = 1.2;
 export const COUNT_COLOUR = '#ffffff';
 /** The bold face of the font family, relative to the app's root. */
 export const COUNT_FONT_FILE = 'assets/fonts/Vazir-Bold.woff2';

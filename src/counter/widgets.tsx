@@ -202,8 +202,3 @@ export function pressHandlers(recognizer: { down(): void; up(): void; cancel(): 
     onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
   };
 }
-
-/** Cancels a press recognizer when its control goes away. */
-export function useCancelOnUnmount(recognizer: { cancel(): void }) {
-  useEffect(() => () => recognizer.cancel(), [recognizer]);
-}

@@ -41,8 +41,6 @@ const HomeOverlays = lazy(loadOverlays);
 /** Set once the reader has been opened in this run: the first run's hint under the emblem then goes. */
 let readerOpened = false;
 
-/** Width of the main drawer. */
-export const DRAWER_WIDTH = 230;
 /** How far from the app column's right edge a swipe may start to pull the drawer in. */
 const EDGE_START = 50;
 /** How far to the left a swipe from the edge must go to open the drawer before the drawer has arrived. */

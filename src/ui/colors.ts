@@ -12,5 +12,3 @@ export function argb(value: number): string {
 export function hexRgb(value: number): string {
   return `#${((value >>> 0) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
-
-export const BRAND_BLUE = 0xff00b1ef;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startMaker } from '../../maker/server.mjs';
 import { startStaticServer } from '../../scripts/staticServer.mjs';
-import { findChromium } from './chromium';
+import { findChromium } from '../../scripts/chromium.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {

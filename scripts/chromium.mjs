@@ -1,8 +1,12 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-/** The system Chromium: CHROMIUM_PATH, or chromium / chromium-browser on PATH. */
-export function findChromium(): string {
+/**
+ * The system Chromium, for the browser tests and the benchmarks alike:
+ * CHROMIUM_PATH when it is set (and then it must name a file), else the
+ * first chromium, chromium-browser or google-chrome on PATH.
+ */
+export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
     if (existsSync(fromEnv)) return fromEnv;
@@ -15,12 +19,12 @@ export function findChromium(): string {
     }
   }
   throw new Error(
-    'No Chromium found for the browser tests. Install one (Debian/Ubuntu: `sudo apt-get install chromium`) ' +
+    'No Chromium found. Install one (Debian/Ubuntu: `sudo apt-get install chromium`) ' +
       'or point CHROMIUM_PATH at a Chromium or Chrome binary.',
   );
 }
 
-/** Flags for a quiet headless Chromium on a machine with a closed network. */
+/** Flags for a quiet headless Chromium on a machine with a closed network, media allowed to play unprompted. */
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',

@@ -11,6 +11,8 @@ import { earlySqlWorkerScript } from './src/content/earlySqlWorker.ts';
 import { EARLY_PREFERENCES_SCRIPT, earlyReadsScript } from './src/platform/earlyReads.ts';
 import { STORAGE_FILE } from './src/settings/SettingsSaver.ts';
 
+const BENCH_JOB_QUEUE = fileURLToPath(new URL('./bench/pacedJobQueue.ts', import.meta.url));
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
@@ -50,7 +52,7 @@ function splashScreen(domain: string | null): Plugin {
  * scripts. Written in, the script costs no request for the parser to wait on; the policy lets it
  * run by its hash, and still refuses any other inline script.
  */
-function earlySqlWorker(release: boolean): Plugin {
+function earlySqlWorker(): Plugin {
   return {
     name: 'sorvel-early-sql-worker',
     apply: 'build',
@@ -66,7 +68,7 @@ function earlySqlWorker(release: boolean): Plugin {
         // The settings file is read while the page is parsed too, and the preferences store opened
         // (see earlyReads.ts); the worker reads the database.
         const script =
-          earlySqlWorkerScript(worker.fileName, release) +
+          earlySqlWorkerScript(worker.fileName) +
           earlyReadsScript([STORAGE_FILE]) +
           EARLY_PREFERENCES_SCRIPT;
         const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
@@ -221,13 +223,16 @@ export default defineConfig(({ command, mode }) => {
         contentSecurityPolicy({ hosts: policyHosts(env, mode === 'production'), dev: command === 'serve' }),
       ),
       splashScreen(splashDomain(env, mode === 'production')),
-      earlySqlWorker(mode === 'production'),
+      earlySqlWorker(),
       startup.plugin,
       classicReact(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
+    // The benchmarks' build runs the workers' jobs at the throttled page's pace (bench/pacedJobQueue.ts);
+    // every other build has the plain queue.
+    resolve: mode === 'bench' ? { alias: [{ find: /^.*\/lib\/jobQueue$/, replacement: BENCH_JOB_QUEUE }] } : {},
     build: {
       outDir: 'dist',
       sourcemap: false,

@@ -95,7 +95,11 @@ export async function bareBrowser() {
         await send('Emulation.setFocusEmulationEnabled', { enabled: true }, sessionId);
         if (throttle > 1) await send('Emulation.setCPUThrottlingRate', { rate: throttle }, sessionId);
         await send('Page.enable', {}, sessionId);
-        if (init) await send('Page.addScriptToEvaluateOnNewDocument', { source: `(${init})()` }, sessionId);
+        if (init) {
+          // A function is run as it is; a string is the script itself.
+          const source = typeof init === 'string' ? init : `(${init})()`;
+          await send('Page.addScriptToEvaluateOnNewDocument', { source }, sessionId);
+        }
         await send('Page.navigate', { url }, sessionId);
         for (const start = Date.now(); Date.now() - start < timeout; ) {
           await new Promise((resolve) => setTimeout(resolve, 100));

@@ -14,6 +14,7 @@
 // - and, as information, the whole way from the touch to the end of the next
 //   painted frame.
 import { installStorageWriteProbe } from './probes.mjs';
+import { paceWorkers } from './pacing.mjs';
 import { quantile } from './report.mjs';
 
 export const name = 'counter';
@@ -135,7 +136,8 @@ async function measureApp(ctx) {
   const { context, page } = await ctx.newPage();
   await page.addInitScript(installTapProbe, ET_THRESHOLD);
   // The app's workers (the settings file's writes among them) keep the throttled page's pace.
-  await page.goto(`${ctx.appUrl}/?e2e&pace=4`);
+  await page.addInitScript(paceWorkers, 4);
+  await page.goto(`${ctx.appUrl}/?e2e`);
   await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
     timeout: 120000,
   });

@@ -2,6 +2,7 @@
 // recording every tap (and saving the Companion document in batches) against
 // the same 600 taps with the history switched off, same run, 4× CPU
 // throttling. Each tap is timed from the touch to the next painted frame.
+import { paceWorkers } from './pacing.mjs';
 export const name = 'history';
 
 const TAPS = 600;
@@ -33,7 +34,8 @@ async function measure(ctx, history) {
   const { context, page } = await ctx.newPage();
   await page.addInitScript(installProbe);
   // The app's workers (the settings file's writes among them) keep the throttled page's pace.
-  await page.goto(`${ctx.appUrl}/?e2e&pace=4`);
+  await page.addInitScript(paceWorkers, 4);
+  await page.goto(`${ctx.appUrl}/?e2e`);
   await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
     timeout: 120000,
   });

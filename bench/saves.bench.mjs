@@ -7,6 +7,7 @@
 // Every write to the documents directory is counted and timed, and the file
 // is read back at the end: it must hold the last record.
 import { installStorageWriteProbe } from './probes.mjs';
+import { paceWorkers } from './pacing.mjs';
 
 export const name = 'saves';
 
@@ -17,7 +18,8 @@ const PACE_MS = 33;
 async function openApp(ctx) {
   const { context, page } = await ctx.newPage();
   // The app's workers (the settings file's writes among them) keep the throttled page's pace.
-  await page.goto(`${ctx.appUrl}/?e2e&pace=4`);
+  await page.addInitScript(paceWorkers, 4);
+  await page.goto(`${ctx.appUrl}/?e2e`);
   await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
     timeout: 60000,
   });

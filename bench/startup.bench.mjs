@@ -21,10 +21,11 @@
 // own. So the same start-up is also measured unthrottled, side by side: there
 // no thread is slowed, and work moved off the main thread gains nothing but
 // what it gains on a phone. The app's own workers keep the page's pace: the
-// benchmark tells it the rate (`pace` in the address) and the worker slows
-// itself to match.
+// benchmark's page script gives every worker the rate (`pace` in its address,
+// pacing.mjs) and the benchmark build's job queue slows its jobs to match.
 import { bareBrowser } from './barePage.mjs';
 import { HOME_PAINTED, installHomePaintProbe } from './probes.mjs';
+import { paceWorkers } from './pacing.mjs';
 
 export const name = 'startup';
 
@@ -32,8 +33,8 @@ const WARM_LOADS = 2;
 
 const FLOORS = { floor: 'startup-floor.html', kept: 'startup-floor-kept.html' };
 
-const url = (ctx, which, throttle) =>
-  which === 'app' ? `${ctx.appUrl}/?e2e&pace=${throttle}` : `${ctx.appUrl}/bench-pages/${FLOORS[which]}`;
+const url = (ctx, which) =>
+  which === 'app' ? `${ctx.appUrl}/?e2e` : `${ctx.appUrl}/bench-pages/${FLOORS[which]}`;
 
 // The app's start-up goes on after the home screen (the first run's save): a load ends with it.
 const ENDED = {
@@ -44,18 +45,20 @@ const ENDED = {
 
 /** One load in the bare browser: when its home screen was painted. */
 function bareLoad(ctx, browser, which, throttle = 4) {
-  return browser.load(url(ctx, which, throttle), { throttle, init: installHomePaintProbe, done: ENDED[which] });
+  const init = `(${installHomePaintProbe})();(${paceWorkers})(${throttle});`;
+  return browser.load(url(ctx, which), { throttle, init, done: ENDED[which] });
 }
 
 /** One load under Playwright. */
 async function load(ctx, context, which, throttle = 4) {
   const { page } = await ctx.newPage({ context, throttle });
+  await page.addInitScript(paceWorkers, throttle);
   // Nothing is evaluated in the page before the home screen has been painted (see installHomePaintProbe).
   const painted = page.waitForEvent('console', {
     predicate: (message) => message.text().startsWith(HOME_PAINTED),
     timeout: 60000,
   });
-  await page.goto(url(ctx, which, throttle));
+  await page.goto(url(ctx, which));
   const at = Number((await painted).text().slice(HOME_PAINTED.length));
   // The app's start-up goes on after the home screen (the first run's save): let it end before the page goes.
   if (which === 'app')

@@ -18,7 +18,6 @@ import { SETTINGS_KEY, SettingsSaver, STORAGE_FILE } from '../settings/SettingsS
 import type { Variables } from '../settings/Variables';
 import type { AdsPort } from './adsPort';
 import { createNextTask } from '../lib/nextTask';
-import { benchPace } from '../lib/pace';
 import { fetchRemoteConfig } from './remoteConfigFetch';
 
 /** Resolves in a task of its own: where a settings write begins, after the tap or key press that saved. */
@@ -88,7 +87,6 @@ export class G {
         // SQLite in a worker, or on this thread where no worker starts.
         engine: createWorkerEngine(
           () => createInThreadEngine(loadSqlEngine),
-          benchPace(),
           takeSqlWorker,
           // On the web the worker reads the private file system itself.
           !isNative(),

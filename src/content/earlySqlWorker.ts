@@ -15,14 +15,13 @@ export interface EarlySqlWorker {
  * whole document has been parsed and that frame drawn. It starts the SQLite worker from `url`
  * (relative to the page), so that its script loads and sql.js's WebAssembly compiles meanwhile,
  * and leaves it, with any error it has before the app takes it, under `EARLY_SQL_WORKER`. The
- * worker's address names its pace, so that it loads sql.js straight away: 1 in a release build
- * (`release`), elsewhere the page's own (its `pace` parameter, see `benchPace`).
- * Where no worker starts, it leaves nothing: the app starts one itself.
+ * worker's address says it was started this early (`early`), so that it loads sql.js and reads
+ * the stored database straight away. Where no worker starts, it leaves nothing: the app starts
+ * one itself.
  */
-export function earlySqlWorkerScript(url: string, release: boolean): string {
-  const pace = release ? '"1"' : 'new URLSearchParams(location.search).get("pace")||"1"';
+export function earlySqlWorkerScript(url: string): string {
   return (
-    `(function(){try{var u=new URL(${JSON.stringify(url)},document.baseURI);u.searchParams.set("pace",${pace});` +
+    `(function(){try{var u=new URL(${JSON.stringify(url)},document.baseURI);u.searchParams.set("early","1");` +
     `var s={worker:new Worker(u,{type:"module"})};` +
     `s.worker.addEventListener("error",function(e){s.failure=e});self.${EARLY_SQL_WORKER}=s}catch(e){}})();\n`
   );

@@ -2,7 +2,7 @@
 // queried here, beside the page's own start-up work, and sql.js (its script
 // and its WebAssembly) loads here rather than in the page. The page sends
 // the file's bytes and gets rows back (workerEngine.ts).
-import { paceFrom, pacedQueue } from '../lib/pace';
+import { jobQueue } from '../lib/jobQueue';
 import {
   createInThreadEngine,
   fingerprint as fingerprintOf,
@@ -41,9 +41,10 @@ let nextDb = 1;
  */
 let earlyRead: Promise<Uint8Array | null> | undefined;
 let earlyKept: Promise<Uint8Array | null> | undefined;
-let run = pacedQueue(1);
-/** Kept answers are checked beside `run`'s queue (see `opening`), at the same pace. */
-let quick = pacedQueue(1);
+/** The worker's jobs, one at a time. */
+const run = jobQueue();
+/** Kept answers are checked beside `run`'s queue (see `opening`). */
+const quick = jobQueue();
 // sql.js's WebAssembly is fetched and compiled from the start, before the page's first request
 // arrives: waiting on a file and the engine's compiler threads are not this thread's work.
 const wasm = compileSqlWasm();
@@ -164,25 +165,18 @@ async function answer(request: Exclude<SqlRequest, Opening>): Promise<unknown> {
 
 let begun = false;
 
-/**
- * Sets the queue's pace and loads sql.js, as its first job, once its WebAssembly has been compiled:
- * the benchmarks' pace slows this thread's own work alone, as the page's throttle slows the page's.
- * Only the first call counts.
- */
-function begin(pace: number): void {
+/** Loads sql.js, as the first job, once its WebAssembly has been compiled. Only the first call counts. */
+function begin(): void {
   if (begun) return;
   begun = true;
-  run = pacedQueue(pace);
-  quick = pacedQueue(pace);
   void run(() => loadSqlEngine(), wasm).catch(() => undefined);
 }
 
-// Started by the page's first script, the worker has its pace in its address, and loads sql.js at
-// once, before the page's code has run (a release build never slows it); started by the page's code,
-// it waits for the page to tell it.
-const named = new URLSearchParams(self.location?.search ?? '').get('pace');
-if (named !== null) {
-  begin(import.meta.env.MODE === 'production' ? 1 : paceFrom(named));
+// Started by the page's first script (`early` in its address), the worker loads sql.js and reads the
+// stored database at once, before the page's code has run; started by the page's code, it waits for
+// the page to tell it.
+if (new URLSearchParams(self.location?.search ?? '').has('early')) {
+  begin();
   // Waiting on a file is no work of this thread: the reading goes on while sql.js loads.
   earlyRead = readStored(DATABASE_FILE);
   earlyKept = readStored(STARTUP_ANSWERS_FILE);
@@ -191,7 +185,7 @@ if (named !== null) {
 scope.onmessage = (event) => {
   const message = event.data;
   if (message.op === 'setup') {
-    begin(message.pace);
+    begin();
     return;
   }
   const post = (value: unknown) =>

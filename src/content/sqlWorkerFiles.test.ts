@@ -34,7 +34,6 @@ describe('SQLite in a worker that reads the private file system itself', () => {
       loadAsset: async () => asset,
       engine: createWorkerEngine(
         () => fallback,
-        1,
         () => worker,
         readsFiles,
       ),
@@ -143,7 +142,7 @@ describe('SQLite in a worker that reads the private file system itself', () => {
     const asset = await buildFixtureDatabase({ userVersion: 1 });
     const reads: string[] = [];
     storageWith({ [DATABASE_FILE]: asset }, reads);
-    const worker = await inThreadWorker('?pace=1');
+    const worker = await inThreadWorker('?early=1');
     const early = [DATABASE_FILE, STARTUP_ANSWERS_FILE];
     await vi.waitFor(() => expect(reads).toEqual(early));
     const db = dbReadingFiles(worker, createFakeDocuments({ [DATABASE_FILE]: asset }), asset);

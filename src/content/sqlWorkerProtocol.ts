@@ -31,10 +31,9 @@ export type SqlRequest = { id: number } & (
   | { op: 'export'; db: number }
 );
 
-/** The first message to the worker: the pace it works at (see `slowedBy`). */
+/** The first message to a worker the page's code started: load sql.js now. */
 export interface SqlWorkerSetup {
   op: 'setup';
-  pace: number;
 }
 
 /** The worker's answer to one request, in the order the requests came. */

@@ -26,7 +26,6 @@ describe('SQLite in a worker', () => {
       loadAsset: async () => asset,
       engine: createWorkerEngine(
         () => fallback,
-        4,
         () => worker,
       ),
     });
@@ -39,8 +38,8 @@ describe('SQLite in a worker', () => {
     const stored = new SQL.Database(documents.files.get(DATABASE_FILE)!);
     expect(stored.exec('PRAGMA user_version')[0].values[0][0]).toBe(1);
     expect(stored.exec('SELECT id FROM MainList WHERE complatedDownload = 1')[0].values).toEqual([[3]]);
-    // The pace goes first; nothing went to the page's own SQLite.
-    expect(worker.sent[0]).toEqual({ op: 'setup', pace: 4 });
+    // The word to start goes first; nothing went to the page's own SQLite.
+    expect(worker.sent[0]).toEqual({ op: 'setup' });
     expect(calls).toEqual([]);
   });
 
@@ -52,7 +51,6 @@ describe('SQLite in a worker', () => {
       loadAsset: async () => asset,
       engine: createWorkerEngine(
         () => countingFallback().engine,
-        1,
         () => worker,
       ),
       prefetch: STARTUP_PREFETCH,
@@ -77,7 +75,6 @@ describe('SQLite in a worker', () => {
       loadAsset: async () => asset,
       engine: createWorkerEngine(
         () => countingFallback().engine,
-        1,
         () => worker,
       ),
     });
@@ -127,7 +124,7 @@ describe('SQLite in a worker', () => {
     const db = new DBHelper({
       documents: createFakeDocuments(),
       loadAsset: () => buildFixtureDatabase({ userVersion: 1 }),
-      engine: createWorkerEngine(() => fallback, 1, start),
+      engine: createWorkerEngine(() => fallback, start),
     });
     expect(await db.getLists()).toHaveLength(3);
     expect(await db.getListLanguage(2)).toHaveLength(130);
@@ -148,10 +145,9 @@ describe('SQLite in a worker', () => {
     }
     vi.stubGlobal('Worker', PageWorker);
     vi.stubGlobal('document', { baseURI: 'https://localhost/index.html' });
-    vi.stubGlobal('location', { search: '?e2e&pace=4' });
     vi.stubGlobal('self', globalThis);
     const scope = globalThis as { [EARLY_SQL_WORKER]?: EarlySqlWorker };
-    new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js', false))();
+    new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js'))();
     (scope[EARLY_SQL_WORKER]?.worker as PageWorker).dispatchEvent(
       Object.assign(new Event('error'), { message: 'script failed' }),
     );
@@ -161,35 +157,32 @@ describe('SQLite in a worker', () => {
     const db = new DBHelper({
       documents: createFakeDocuments(),
       loadAsset: () => buildFixtureDatabase({ userVersion: 1 }),
-      engine: createWorkerEngine(() => fallback, 1, fresh.takeSqlWorker),
+      engine: createWorkerEngine(() => fallback, fresh.takeSqlWorker),
     });
     expect(await db.getLists()).toHaveLength(3);
     expect(calls).toEqual(['open']);
     // One worker in all: the entry started none of its own.
-    expect(started).toEqual([['https://localhost/assets/sqlWorker-1a2b.js?pace=4', { type: 'module' }]]);
-    // A release build's worker keeps its own pace, whatever the page's address says.
-    new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js', true))();
-    expect(started[1]).toEqual(['https://localhost/assets/sqlWorker-1a2b.js?pace=1', { type: 'module' }]);
+    expect(started).toEqual([['https://localhost/assets/sqlWorker-1a2b.js?early=1', { type: 'module' }]]);
 
     // Where no worker can start, the script leaves nothing behind.
     vi.stubGlobal('Worker', function NoWorker() {
       throw new Error('no module workers');
     });
     delete scope[EARLY_SQL_WORKER];
-    new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js', false))();
+    new Function(earlySqlWorkerScript('assets/sqlWorker-1a2b.js'))();
     expect(scope[EARLY_SQL_WORKER]).toBeUndefined();
   });
 
-  it('loads sql.js from its start where its address names its pace, before the page has said anything', async () => {
+  it('loads sql.js from its start where its address says it was started early, before the page has said anything', async () => {
     vi.resetModules();
-    const scope = { location: { search: '?pace=1' }, onmessage: null as ((e: unknown) => void) | null };
+    const scope = { location: { search: '?early=1' }, onmessage: null as ((e: unknown) => void) | null };
     vi.stubGlobal('self', { ...scope, postMessage() {} });
     const { loadSqlEngine } = await import('./sqlEngine');
     vi.mocked(loadSqlEngine).mockClear();
     await import('./sqlWorker');
     await vi.waitFor(() => expect(loadSqlEngine).toHaveBeenCalledTimes(1));
-    // The page's own word on the pace, coming later, starts nothing more.
-    (self as unknown as typeof scope).onmessage?.({ data: { op: 'setup', pace: 1 } });
+    // The page's own word to start, coming later, starts nothing more.
+    (self as unknown as typeof scope).onmessage?.({ data: { op: 'setup' } });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(loadSqlEngine).toHaveBeenCalledTimes(1);
   });
@@ -201,7 +194,6 @@ describe('SQLite in a worker', () => {
       loadAsset: () => buildFixtureDatabase({ userVersion: 1 }),
       engine: createWorkerEngine(
         () => countingFallback().engine,
-        1,
         () => worker,
       ),
     });

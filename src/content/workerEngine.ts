@@ -69,8 +69,7 @@ interface WorkerOpened {
 type Call = { [K in SqlRequest['op']]: Omit<Extract<SqlRequest, { op: K }>, 'id'> }[SqlRequest['op']];
 
 /**
- * SQLite in a worker (sqlWorker.ts), started on first use. `pace` slows the
- * worker to the page's pace in the benchmarks (see `pacedQueue`); 1 elsewhere.
+ * SQLite in a worker (sqlWorker.ts), started on first use.
  * Where the worker cannot start, or fails before it has answered anything,
  * `fallback` (SQLite on the page's thread) answers instead, the requests
  * already sent included; a worker that fails later fails the requests it
@@ -78,7 +77,6 @@ type Call = { [K in SqlRequest['op']]: Omit<Extract<SqlRequest, { op: K }>, 'id'
  */
 export function createWorkerEngine(
   fallback: () => ContentEngine,
-  pace = 1,
   start: () => SqlWorker | null = startSqlWorker,
   /** The worker reads the documents directory itself (the web's private file system). */
   readsFiles = false,
@@ -136,7 +134,7 @@ export function createWorkerEngine(
       for (const { reject } of pending.values()) reject(error);
       pending.clear();
     });
-    const setup: SqlWorkerSetup = { op: 'setup', pace };
+    const setup: SqlWorkerSetup = { op: 'setup' };
     worker.postMessage(setup);
     return worker;
   };

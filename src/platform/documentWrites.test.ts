@@ -49,21 +49,16 @@ function pageWrites() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('writes made by the worker', () => {
-  it('sends the pace first, then each write, and settles each write with its own answer', async () => {
+  it('sends each write, and settles each write with its own answer', async () => {
     const worker = fakeWorker();
     const page = pageWrites();
     let starts = 0;
-    const write = workerWrites(
-      () => {
-        starts++;
-        return worker as unknown as WriterPort;
-      },
-      page.write,
-      4,
-    );
+    const write = workerWrites(() => {
+      starts++;
+      return worker as unknown as WriterPort;
+    }, page.write);
     const first = write('Storage', '{"a":1}');
     const second = write('history', new Uint8Array([1, 2, 3]));
-    expect(worker.sent[0]).toEqual({ pace: 4 });
     const [a, b] = worker.requests();
     expect([a.name, a.data, b.name]).toEqual(['Storage', '{"a":1}', 'history']);
     expect(a.id).not.toBe(b.id);

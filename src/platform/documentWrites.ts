@@ -23,11 +23,6 @@ export interface WriteRequest {
   forget?: number[];
 }
 
-/** The worker's first message: how much slower than its own work it answers (see `pacedQueue`). */
-export interface WriterSetup {
-  pace: number;
-}
-
 /** The worker's answer to a write: done, failed with the error's name and message, or not possible there. */
 export type WriteReply =
   | { id: number; ok: true }
@@ -65,7 +60,7 @@ interface Waiting {
  * start, failed, or says that its browser has no file writing there. The
  * writes it had not finished are then made by `inPage`, in the order asked.
  */
-export function workerWrites(start: () => WriterPort | null, inPage: WriteFile, pace = 1): WriteFile {
+export function workerWrites(start: () => WriterPort | null, inPage: WriteFile): WriteFile {
   let worker: WriterPort | null | undefined;
   let nextId = 1;
   const waiting = new Map<number, Waiting>();
@@ -131,8 +126,6 @@ export function workerWrites(start: () => WriterPort | null, inPage: WriteFile, 
       event.preventDefault?.();
       giveUp();
     });
-    const setup: WriterSetup = { pace };
-    worker.postMessage(setup);
     return worker;
   };
 

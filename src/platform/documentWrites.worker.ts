@@ -1,9 +1,9 @@
 /// <reference lib="webworker" />
 // Writes files of the origin private file system for the page (documentWrites.ts): the text is
 // encoded and handed to the browser here, off the page's thread.
-import { paceFrom, pacedQueue } from '../lib/pace';
+import { jobQueue } from '../lib/jobQueue';
 import { opfsFileWriter } from './documentFiles';
-import type { WirePiece, WriteReply, WriteRequest, WriterSetup } from './documentWrites';
+import type { WirePiece, WriteReply, WriteRequest } from './documentWrites';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const encoder = new TextEncoder();
@@ -38,16 +38,11 @@ function joined(pieces: WirePiece[]): string {
   return out;
 }
 
-// One write at a time, in the order asked; at the benchmarks' pace, each answered as late as the
-// page's slowed thread would have made it (the pace only ever set outside a release build).
-let run = pacedQueue(1);
+// One write at a time, in the order asked.
+const run = jobQueue();
 
-scope.onmessage = (event: MessageEvent<WriteRequest | WriterSetup>) => {
+scope.onmessage = (event: MessageEvent<WriteRequest>) => {
   const message = event.data;
-  if (!('id' in message)) {
-    if (import.meta.env.MODE !== 'production') run = pacedQueue(paceFrom(String(message.pace)));
-    return;
-  }
   const { id, name, data, forget } = message;
   for (const piece of forget ?? []) kept.delete(piece);
   const answer = (reply: WriteReply) => scope.postMessage(reply);
@@ -56,7 +51,7 @@ scope.onmessage = (event: MessageEvent<WriteRequest | WriterSetup>) => {
     return;
   }
   // The pieces are joined as they come, in the order sent (a piece's text comes with the first
-  // write that names it); the encoding is the job's own work, at the pace.
+  // write that names it); the encoding is the job's own work.
   let text: string | Uint8Array;
   try {
     text = Array.isArray(data) ? joined(data) : data;

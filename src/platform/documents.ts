@@ -36,15 +36,13 @@ function toBytes(data: FileData): Uint8Array {
   return typeof text === 'string' ? encoder.encode(text) : text;
 }
 
-/** Where the web's documents directory writes its files, and at what pace (see `workerWrites`). */
+/** Where the web's documents directory writes its files (see `workerWrites`). */
 export interface OpfsOptions {
-  pace?: number;
   startWriter?: () => WriterPort | null;
 }
 
 /** Origin private file system (the web). Files are written by a worker of their own where one starts. */
 export function createOpfsDocuments({
-  pace = 1,
   startWriter = startWriterWorker,
 }: OpfsOptions = {}): DocumentsDirectory {
   // The directory and the handles of the files written here are asked for once: each asking is a
@@ -60,7 +58,7 @@ export function createOpfsDocuments({
     return (await root()).getFileHandle(name, { create });
   };
   const pageWriter = opfsFileWriter(handle);
-  const writeFile = workerWrites(startWriter, (name, data) => pageWriter.write(name, toBytes(data)), pace);
+  const writeFile = workerWrites(startWriter, (name, data) => pageWriter.write(name, toBytes(data)));
   const urls = new Map<string, string>();
   // The page's first script's readings (see earlyReads.ts): each serves until this file is read or changed.
   const taken = new Set<string>();

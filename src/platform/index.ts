@@ -1,5 +1,4 @@
 import { config } from '../config';
-import { benchPace } from '../lib/pace';
 import { createAdMobNetwork, createFakeAdNetwork, createSimulatedAdNetwork, type AdNetwork } from './admob';
 import { createAndroidAudio, createFakeAudio, createWebAudio, type AudioService } from './audio';
 import { createFakeAppExit, realAppExit, type AppExit } from './appExit';
@@ -68,7 +67,7 @@ export interface Platform {
 
 export function createRealPlatform(): Platform {
   const preferences = createPreferences();
-  const documents = isNative() ? createCapacitorDocuments() : createOpfsDocuments({ pace: benchPace() });
+  const documents = isNative() ? createCapacitorDocuments() : createOpfsDocuments();
   return {
     preferences,
     documents,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pacedQueue, type PaceClock } from './pace';
+import { pacedQueue, type PaceClock } from './pacedJobQueue';
 
 /** A clock that moves only when a job says it worked, or when a wait is served. */
 function fakeClock() {

@@ -8,7 +8,7 @@ export default defineConfig({
       'content/**/*.test.ts',
       'maker/**/*.test.ts',
       'scripts/**/*.test.ts',
-      'bench/**/*.test.mjs',
+      'bench/**/*.test.{mjs,ts}',
     ],
     environment: 'node',
     testTimeout: 20000,

@@ -13,11 +13,15 @@ export interface Toaster {
 const DURATION: Record<ToastLength, number> = { short: 2000, long: 3500 };
 
 /**
- * A DOM toast, the same on the web and in the Android WebView, stacked at the
- * bottom of the app column. Each toast is its own element with role "status".
+ * A DOM toast, the same on the web and in the Android WebView, at the bottom
+ * of the app column, in an element with role "status". One toast at a time:
+ * a new one takes the place of the one showing, so that two messages never
+ * stand one over the other (a repeat switched on and off again says "off",
+ * not "on" and "off" together).
  */
 export function createDomToaster(doc: Document = document): Toaster {
   let host: HTMLElement | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
   return {
     show(text, length = 'short', options = {}) {
       if (!host || !host.isConnected) {
@@ -25,6 +29,8 @@ export function createDomToaster(doc: Document = document): Toaster {
         host.className = 'app-toasts';
         doc.body.appendChild(host);
       }
+      if (timer !== null) clearTimeout(timer);
+      host.querySelectorAll('.app-toast').forEach((toast) => toast.remove());
       const el = doc.createElement('div');
       el.className = 'app-toast';
       el.setAttribute('role', 'status');
@@ -33,7 +39,10 @@ export function createDomToaster(doc: Document = document): Toaster {
       if (options.color) el.style.color = options.color;
       if (options.fontSize) el.style.fontSize = `${options.fontSize}px`;
       host.appendChild(el);
-      setTimeout(() => el.remove(), DURATION[length]);
+      timer = setTimeout(() => {
+        timer = null;
+        el.remove();
+      }, DURATION[length]);
     },
   };
 }

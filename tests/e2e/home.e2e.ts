@@ -82,13 +82,18 @@ describe('home screen', () => {
       '14px',
     ]);
 
+    await toast.evaluate((t) => t.classList.add('first-opening'));
     await pressBack(page);
     expect((await topRoute(page)).name).toBe('home');
     await inApp(page, 'notifier.updateListData([])');
     await tapCentre(page);
     await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('reader');
     expect(await inApp<number>(page, 'notifier.state.listData.length')).toBe(verses);
-    await expect.poll(() => toastTexts(page)).toEqual([toastText, toastText]);
+    // Shown again, in place of the first opening's toast (one toast at a time).
+    await expect
+      .poll(() => page.locator('.app-toast:not(.first-opening)').allTextContents())
+      .toEqual([toastText]);
+    expect(await toastTexts(page)).toEqual([toastText]);
     // Loading the verses is not a saved change.
     expect(await storedSettings(page)).toBe(before);
   });

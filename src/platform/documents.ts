@@ -165,27 +165,44 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** The Filesystem plugin's calls this directory makes (a fake stands in for them in tests). */
+export type FilesystemCalls = Pick<
+  typeof Filesystem,
+  'stat' | 'readFile' | 'readdir' | 'writeFile' | 'rename' | 'deleteFile' | 'getUri'
+>;
+
+/** The Filesystem plugin's error code for a file that is not there ("OS-PLUG-FILE-0008"). */
+export const FILE_DOES_NOT_EXIST = 'OS-PLUG-FILE-0008';
+
+/** Whether a Filesystem call failed because the file is not there (any other failure is an error). */
+export function isMissingFileError(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === FILE_DOES_NOT_EXIST;
+}
+
 /** The app's private files directory on Android (Directory.Data). */
-export function createCapacitorDocuments(): DocumentsDirectory {
+export function createCapacitorDocuments(fs: FilesystemCalls = Filesystem): DocumentsDirectory {
   const directory = Directory.Data;
+  // Only "does not exist" means missing: a stat that fails otherwise (an I/O error, say) says
+  // nothing about the file, and taking it for missing would have the caller write over it.
   const stat = async (name: string) => {
     checkName(name);
     try {
-      await Filesystem.stat({ path: name, directory });
+      await fs.stat({ path: name, directory });
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      if (isMissingFileError(error)) return false;
+      throw error;
     }
   };
   const read = async (name: string) => {
     checkName(name);
-    const { data } = await Filesystem.readFile({ path: name, directory });
+    const { data } = await fs.readFile({ path: name, directory });
     return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
   };
   return {
     exists: stat,
     async list() {
-      const { files } = await Filesystem.readdir({ path: '', directory });
+      const { files } = await fs.readdir({ path: '', directory });
       return files.filter((f) => f.type === 'file').map((f) => f.name);
     },
     read,
@@ -198,23 +215,28 @@ export function createCapacitorDocuments(): DocumentsDirectory {
       const temp = `${name}.part`;
       data = whole(data);
       if (typeof data === 'string') {
-        await Filesystem.writeFile({ path: temp, directory, data, encoding: Encoding.UTF8 });
+        await fs.writeFile({ path: temp, directory, data, encoding: Encoding.UTF8 });
       } else {
-        await Filesystem.writeFile({ path: temp, directory, data: bytesToBase64(data) });
+        await fs.writeFile({ path: temp, directory, data: bytesToBase64(data) });
       }
-      await Filesystem.rename({ from: temp, to: name, directory, toDirectory: directory });
+      await fs.rename({ from: temp, to: name, directory, toDirectory: directory });
     },
     async remove(name) {
-      if (await stat(name)) await Filesystem.deleteFile({ path: name, directory });
+      checkName(name);
+      try {
+        await fs.deleteFile({ path: name, directory });
+      } catch (error) {
+        if (!isMissingFileError(error)) throw error;
+      }
     },
     async rename(from, to) {
       checkName(from);
       checkName(to);
-      await Filesystem.rename({ from, to, directory, toDirectory: directory });
+      await fs.rename({ from, to, directory, toDirectory: directory });
     },
     async playableUrl(name) {
       checkName(name);
-      const { uri } = await Filesystem.getUri({ path: name, directory });
+      const { uri } = await fs.getUri({ path: name, directory });
       return Capacitor.convertFileSrc(uri);
     },
   };

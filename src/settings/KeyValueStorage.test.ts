@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeDocuments } from '../platform/documents';
+import { createCapacitorDocuments, createFakeDocuments } from '../platform/documents';
+import { createFakeFilesystem } from '../platform/fakeFilesystem';
 import { KeyValueStorage } from './KeyValueStorage';
 import { Variables } from './Variables';
 import { VariablesNotifier } from './VariablesNotifier';
@@ -36,6 +37,21 @@ describe('KeyValueStorage', () => {
     await storage.setItem('drawerValues', record.toJson());
     const written = JSON.parse(await docs.readText('Storage')) as { drawerValues: string };
     expect(Variables.fromJson(written.drawerValues).equals(record)).toBe(true);
+  });
+
+  it('on Android, a settings file whose check fails with EIO is left as it is, not replaced by "{}"', async () => {
+    const stored = JSON.stringify({ drawerValues: Variables.defaults(['x']).toJson() });
+    const android = createFakeFilesystem({ Storage: stored });
+    android.broken.add('Storage');
+    const storage = new KeyValueStorage(createCapacitorDocuments(android.fs), 'Storage');
+    expect(await storage.getItem('drawerValues')).toBeUndefined();
+    expect(android.writes).toEqual([]);
+    expect(android.files.get('Storage')).toBe(stored);
+
+    // A file that is really missing is created holding "{}".
+    const missing = createFakeFilesystem();
+    await new KeyValueStorage(createCapacitorDocuments(missing.fs), 'Storage').open();
+    expect(missing.files.get('Storage')).toBe('{}');
   });
 
   it('keeps other entries of the map', async () => {

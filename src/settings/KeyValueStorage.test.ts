@@ -132,14 +132,39 @@ describe('KeyValueStorage', () => {
   });
 
   it('writes again for saves that arrive while a write is running', async () => {
-    const docs = createFakeDocuments();
-    const storage = new KeyValueStorage(docs, 'Storage');
-    const first = storage.setItem('k', 1);
-    await Promise.resolve();
-    await Promise.resolve();
-    const second = storage.setItem('k', 2);
+    const docs = createFakeDocuments({ Storage: '{}' });
+    const held: (() => void)[] = [];
+    const storage = new KeyValueStorage(
+      {
+        ...docs,
+        // Each write waits until the test lets it through.
+        write: (name, data) => new Promise<void>((r) => held.push(r)).then(() => docs.write(name, data)),
+      },
+      'Storage',
+    );
+    await storage.open();
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const done: number[] = [];
+    const first = storage.setItem('k', 1).then(() => void done.push(1));
+    await settle();
+    expect(held).toHaveLength(1);
+    // The second save comes while the first write is open: it cannot join it.
+    const second = storage.setItem('k', 2).then(() => void done.push(2));
+    await settle();
+    expect(held).toHaveLength(1);
+    expect(done).toEqual([]);
+
+    held[0]();
+    await settle();
+    expect(JSON.parse(await docs.readText('Storage'))).toEqual({ k: 1 });
+    expect(done).toEqual([1]);
+    expect(held).toHaveLength(2);
+
+    held[1]();
     await Promise.all([first, second]);
+    expect(done).toEqual([1, 2]);
     expect(JSON.parse(await docs.readText('Storage'))).toEqual({ k: 2 });
+    expect(docs.writes).toBe(2);
   });
 
   it('reports a failed write to the waiting saves and recovers on the next', async () => {

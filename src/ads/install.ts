@@ -23,13 +23,14 @@ const OVER_NOTHING: ReadonlySet<RouteName> = new Set(['splash', 'interAdDervani'
 /**
  * Pushes an in-house page by its route name: not while the navigator has no
  * screen or shows the splash screen, not on top of another in-house page,
- * and not when the document has no record for it.
+ * and not when the document has no record for it. Answers whether it pushed the page.
  */
-export function pushPromotionPage(g: G, navigator: AppNavigator, page: keyof typeof PAGES): void {
+export function pushPromotionPage(g: G, navigator: AppNavigator, page: keyof typeof PAGES): boolean {
   const top = navigator.top;
-  if (!top || OVER_NOTHING.has(top.name)) return;
-  if (!hasInHouseRecord(g.remoteConfig, PAGES[page])) return;
+  if (!top || OVER_NOTHING.has(top.name)) return false;
+  if (!hasInHouseRecord(g.remoteConfig, PAGES[page])) return false;
   navigator.push(page);
+  return true;
 }
 
 /** Installs the advertising behaviour on G under its own names (`g.ads`). */

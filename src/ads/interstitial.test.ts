@@ -17,6 +17,8 @@ function run(doc: AdDataModel | null, adsHidden = false) {
   const clock = { now: START };
   const network = createFakeAdNetwork();
   const pages: number[] = [];
+  /** While true the in-house page cannot be pushed (the splash screen, or another in-house page, on top). */
+  const refuse = { page: false };
   const g: InterstitialState & { adsHidden: boolean } = {
     remoteConfig: doc,
     adActionCount: 0,
@@ -28,7 +30,7 @@ function run(doc: AdDataModel | null, adsHidden = false) {
   const ads = createInterstitialAds(g, {
     network,
     now: () => new Date(clock.now),
-    pushInterPage: () => pages.push(clock.now),
+    pushInterPage: () => !refuse.page && pages.push(clock.now) > 0,
   });
   const target = {
     get adsHidden() {
@@ -46,7 +48,7 @@ function run(doc: AdDataModel | null, adsHidden = false) {
   const openScreen = () => {
     registerFirstFrameAdTrigger(target, (action) => (action(), () => undefined));
   };
-  return { g, clock, network, pages, ads, openScreen };
+  return { g, clock, network, pages, refuse, ads, openScreen };
 }
 
 describe('the interstitial decision', () => {
@@ -154,6 +156,37 @@ describe('the interstitial decision', () => {
     r.network.ads[1].callbacks!.failedToShow!(new Error('gone'));
     expect(r.network.ads[1].disposed).toBe(true);
     expect(r.pages).toHaveLength(1);
+  });
+
+  it('an in-house page that cannot be pushed keeps the count: the next opening shows it', () => {
+    const r = run(sampleDocument({ inHouse: true, inter: true, inHouseCounter: 2 }));
+    r.openScreen();
+    r.openScreen();
+    r.refuse.page = true;
+    r.openScreen();
+    r.openScreen();
+    expect(r.pages).toEqual([]);
+    expect(r.g.adActionCount).toBe(4);
+    r.refuse.page = false;
+    r.openScreen();
+    expect(r.pages).toHaveLength(1);
+    expect(r.g.adActionCount).toBe(1);
+  });
+
+  it('a failed load whose in-house stand-in cannot be pushed keeps the count; the timer restarts', async () => {
+    const r = run(
+      sampleDocument({ admob: true, network: true, inter: true, interCounter: 2, timerInter: 1 }),
+    );
+    r.clock.now += MINUTE + 1;
+    r.openScreen();
+    r.openScreen();
+    r.refuse.page = true;
+    r.openScreen();
+    r.network.pending[0].fail();
+    await flush();
+    expect(r.pages).toEqual([]);
+    expect(r.g.adActionCount).toBe(3);
+    expect(r.g.lastInterstitialAt[0].getTime()).toBe(r.clock.now);
   });
 
   it('adsHidden: openings neither count nor ask for an interstitial', () => {

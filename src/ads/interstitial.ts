@@ -12,15 +12,19 @@ export interface InterstitialState extends InterstitialCounters {
 export interface InterstitialDeps {
   network: AdNetwork;
   now: () => Date;
-  /** Pushes the in-house interstitial page (when the navigator has a screen). */
-  pushInterPage: () => void;
+  /**
+   * Pushes the in-house interstitial page, when it may be shown (not over the splash screen or
+   * another in-house page); answers whether it did.
+   */
+  pushInterPage: () => boolean;
 }
 
 export interface InterstitialAds {
   startShowingInternAds(): Promise<void>;
   _createInterstitialAd(): Promise<boolean>;
   _showInterstitialAd(): void;
-  naveInterAppeks(): void;
+  /** Answers whether the page was pushed. */
+  naveInterAppeks(): boolean;
 }
 
 /**
@@ -28,6 +32,8 @@ export interface InterstitialAds {
  * between nothing, the in-house page and an ad-network ad. Everything before
  * the wait for the network runs synchronously, so the decision sees the count
  * of the earlier openings: the caller adds this opening's one afterwards.
+ * The count starts again only when an interstitial is shown: an in-house page
+ * that could not be pushed leaves it as it was, so the next opening tries again.
  */
 export function createInterstitialAds(g: InterstitialState, deps: InterstitialDeps): InterstitialAds {
   const naveInterAppeks = () => deps.pushInterPage();
@@ -75,8 +81,7 @@ export function createInterstitialAds(g: InterstitialState, deps: InterstitialDe
     const decision = interstitialDecision(g.remoteConfig, g, deps.now());
     if (decision.kind === 'none') return;
     if (decision.kind === 'inHouse') {
-      naveInterAppeks();
-      g.adActionCount = 0;
+      if (naveInterAppeks()) g.adActionCount = 0;
       return;
     }
     g.interstitialLoading = true;
@@ -85,8 +90,7 @@ export function createInterstitialAds(g: InterstitialState, deps: InterstitialDe
       if (loaded && g.interstitialAd) {
         _showInterstitialAd();
         g.adActionCount = 0;
-      } else if (inHouseInterstitialFallback(g.remoteConfig)) {
-        naveInterAppeks();
+      } else if (inHouseInterstitialFallback(g.remoteConfig) && naveInterAppeks()) {
         g.adActionCount = 0;
       }
     } finally {

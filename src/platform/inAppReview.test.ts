@@ -24,6 +24,18 @@ describe('in-app review', () => {
     expect(store.opened).toBe(0);
   });
 
+  it('on Android a review request that fails (no Play store, the flow refused) opens the store page instead', async () => {
+    const store = createFakeStorePage();
+    const review = createInAppReview(store);
+    shell.requestReview.mockRejectedValueOnce(new Error('Request review failed'));
+    await review.requestReview();
+    expect(store.opened).toBe(1);
+    // A request that goes through opens nothing more.
+    await review.requestReview();
+    expect(shell.requestReview).toHaveBeenCalledTimes(2);
+    expect(store.opened).toBe(1);
+  });
+
   it('on the web reports not available, refuses the request and opens the listing through the store page', async () => {
     shell.native = false;
     const store = createFakeStorePage();

@@ -20,10 +20,12 @@ export class ReviewNotAvailableError extends Error {
 }
 
 /**
- * Google Play's review flow on Android (the plugin asks Play for it; it has
- * no separate availability query, so the answer is yes inside the shell and
- * a failure surfaces from `requestReview`). A browser has no review sheet:
- * there the service reports "not available" and the listing opens in a new tab.
+ * Google Play's review flow on Android. The plugin has no availability query:
+ * inside the shell the answer is yes, and a request that fails (no Play store
+ * on the phone, Play refusing the flow) falls back to the app's page in the
+ * store, which opens on the web when no store app takes it (see `StorePage`).
+ * A browser has no review sheet: there the service reports "not available"
+ * and the listing opens in a new tab.
  */
 export function createInAppReview(storePage: StorePage): InAppReviewService {
   return {
@@ -32,7 +34,11 @@ export function createInAppReview(storePage: StorePage): InAppReviewService {
     },
     async requestReview() {
       if (!isNative()) throw new ReviewNotAvailableError();
-      await InAppReview.requestReview();
+      try {
+        await InAppReview.requestReview();
+      } catch {
+        await storePage.open();
+      }
     },
     openStoreListing: () => storePage.open(),
   };

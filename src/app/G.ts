@@ -101,9 +101,12 @@ export class G {
           write: (fingerprint) => p.preferences.set(DATABASE_CHECKED_KEY, fingerprint),
         },
       });
-    this.storage = deps?.storage ?? new KeyValueStorage(p.documents, STORAGE_FILE, [SETTINGS_KEY], nextTask);
-    this.saver = new SettingsSaver(this.storage);
     this.companion = new CompanionStore(p.documents);
+    // A count reaches "Storage" only once the history's taps behind it are in "Companion".
+    this.storage =
+      deps?.storage ??
+      new KeyValueStorage(p.documents, STORAGE_FILE, [SETTINGS_KEY], nextTask, () => this.companion.flush());
+    this.saver = new SettingsSaver(this.storage);
     this.provider = new GClassProvider(() => this.loadedLangList);
   }
 

@@ -33,6 +33,12 @@ export class KeyValueStorage {
      * the serialising and the file's opening are not part of the tap or key press that saved.
      */
     private readonly beginWrite: () => Promise<void> = () => Promise.resolve(),
+    /**
+     * Runs before each write, once the text to write has been made from the values set so far: the
+     * settings document waits here for the counting history to reach its own file, so that the file
+     * never holds a count whose taps the history has not kept. A failure here does not stop the write.
+     */
+    private readonly beforeEachWrite?: () => Promise<unknown>,
   ) {}
 
   /**
@@ -151,7 +157,9 @@ export class KeyValueStorage {
           }
           this.pending.clear();
           this.dropUnknownKeys();
-          await this.documents.write(this.fileName, this.fileText());
+          const text = this.fileText();
+          if (this.beforeEachWrite) await this.beforeEachWrite().catch(() => undefined);
+          await this.documents.write(this.fileName, text);
           for (const w of batch) w.resolve();
         } catch (error) {
           this.pending.clear();

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeDocuments } from '../../platform/documents';
 import { CompanionStore } from '../../settings/companion/CompanionStore';
+import { COMPANION_FILE } from '../../settings/companion/companionDoc';
+import { KeyValueStorage } from '../../settings/KeyValueStorage';
 import { Variables } from '../../settings/Variables';
 import { VariablesNotifier } from '../../settings/VariablesNotifier';
 import { countedTap, undoCount, type TapEffects } from '../counting';
@@ -100,5 +102,39 @@ describe('recording counted taps', () => {
     unrecordTap(store, 'a', false, zone); // the next day has nothing of it
     await store.open();
     expect(store.doc.counter.days).toEqual({ '2025-03-01': { '0': [1, 0] } });
+  });
+});
+
+describe('the count and the history in their files', () => {
+  it('each write of the settings comes after the history holds the taps of the count it writes', async () => {
+    const docs = createFakeDocuments();
+    const store = new CompanionStore(docs);
+    await store.open();
+    const storage = new KeyValueStorage(docs, 'Storage', undefined, undefined, () => store.flush());
+    const { zone } = zoneClock('2025-03-01T10:00:00Z', 0);
+    const taps = (name: string) => {
+      const file = docs.files.get(name);
+      if (!file) return 0;
+      const json = JSON.parse(new TextDecoder().decode(file));
+      return name === 'Storage' ? (json.count ?? 0) : (json.counter?.days['2025-03-01']?.['0']?.[0] ?? 0);
+    };
+    // At every write of the settings, what the history's file holds then.
+    const seen: [count: number, history: number][] = [];
+    const write = docs.write.bind(docs);
+    docs.write = async (name, data) => {
+      await write(name, data);
+      if (name === 'Storage') seen.push([taps('Storage'), taps(COMPANION_FILE)]);
+    };
+    for (let count = 1; count <= 50; count++) {
+      void storage.setItem('count', count);
+      recordTap(store, 'a', false, zone);
+      // Taps come faster than writes: some land while a write is under way.
+      if (count % 7 === 0) await new Promise((r) => setTimeout(r, 0));
+    }
+    await storage.flush();
+    await store.flush();
+    expect(seen.length).toBeGreaterThan(1);
+    expect(seen.at(-1)![0]).toBe(50);
+    for (const [count, history] of seen) expect(history).toBeGreaterThanOrEqual(count);
   });
 });

@@ -1,9 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDocuments } from '../../platform/documents';
+import { RETRY_DELAYS_MS } from '../SettingsSaver';
 import { CompanionStore, SAVE_MAX_WAIT_MS, SAVE_QUIET_MS } from './CompanionStore';
-import { COMPANION_FILE, defaultCompanion, parseCompanion } from './companionDoc';
+import {
+  COMPANION_BACKUP_FILE,
+  COMPANION_FILE,
+  defaultCompanion,
+  migrate,
+  parseCompanion,
+  type CompanionDoc,
+} from './companionDoc';
 
-const valid = () => ({
+const valid = (): CompanionDoc => ({
   version: 1,
   reader: { speed: 1.25, resume: { '1': { positionMs: 61000, savedAt: 1700000000000 } } },
   counter: { volumeKeys: true, dhikr: ['سبحان الله'], days: { '2025-03-01': { '0': [33, 1] } } },
@@ -17,35 +25,140 @@ async function openOnEmpty() {
   return { docs, store };
 }
 
-describe('parseCompanion: all or nothing', () => {
-  it('reads a document of this version as it stands', () => {
-    expect(parseCompanion(valid())).toEqual(valid());
+describe('parseCompanion: each part on its own', () => {
+  it('reads a document of this version as it stands, with nothing dropped', () => {
+    expect(parseCompanion(valid())).toEqual({ doc: valid(), dropped: [] });
   });
 
-  it.each([
-    ['not an object', () => [1]],
-    ['another version', () => ({ ...valid(), version: 2 })],
-    ['a speed not offered', () => ({ ...valid(), reader: { ...valid().reader, speed: 3 } })],
+  type Doc = CompanionDoc;
+  const withDay = (day: unknown): unknown => ({
+    ...valid(),
+    counter: {
+      ...valid().counter,
+      dhikr: ['a', 'b'],
+      days: { '2025-03-01': { '0': [33, 1] }, '2025-03-02': day },
+    },
+  });
+  // Each broken part, what the document keeps, and the name the part is dropped under.
+  it.each<[string, unknown, (doc: Doc) => unknown, string[]]>([
+    ['not an object', [1], () => defaultCompanion(), ['(the whole file)']],
     [
-      'a resume point without a number',
-      () => ({ ...valid(), reader: { speed: 1, resume: { '1': { positionMs: 'x', savedAt: 0 } } } }),
-    ],
-    ['volume keys not a switch', () => ({ ...valid(), counter: { ...valid().counter, volumeKeys: 'yes' } })],
-    [
-      'a day that is no date',
-      () => ({ ...valid(), counter: { ...valid().counter, days: { yesterday: {} } } }),
+      'a speed not offered: only the speed',
+      { ...valid(), reader: { ...valid().reader, speed: 3 } },
+      (d) => ({ ...d, reader: { ...d.reader, speed: 1 } }),
+      ['reader.speed'],
     ],
     [
-      'a tally of an unknown dhikr',
-      () => ({ ...valid(), counter: { ...valid().counter, days: { '2025-03-01': { '1': [1, 0] } } } }),
+      'one resume point without a number: only that point',
+      {
+        ...valid(),
+        reader: {
+          speed: 1.25,
+          resume: { '1': { positionMs: 'x', savedAt: 0 }, '2': { positionMs: 5, savedAt: 6 } },
+        },
+      },
+      (d) => ({ ...d, reader: { speed: 1.25, resume: { '2': { positionMs: 5, savedAt: 6 } } } }),
+      ['reader.resume.1'],
     ],
     [
-      'a negative count',
-      () => ({ ...valid(), counter: { ...valid().counter, days: { '2025-03-01': { '0': [-1, 0] } } } }),
+      'the reader not an object: the reader only',
+      { ...valid(), reader: 'fast' },
+      (d) => ({ ...d, reader: defaultCompanion().reader }),
+      ['reader'],
     ],
-    ['a missing part', () => ({ version: 1, reader: valid().reader })],
-  ])('%s: the whole document is refused', (_, make) => {
-    expect(parseCompanion(make())).toBeNull();
+    [
+      'volume keys not a switch: only the switch',
+      { ...valid(), counter: { ...valid().counter, volumeKeys: 'yes' } },
+      (d) => ({ ...d, counter: { ...d.counter, volumeKeys: false } }),
+      ['counter.volumeKeys'],
+    ],
+    [
+      'a day that is no date: only that day',
+      {
+        ...valid(),
+        counter: { ...valid().counter, days: { yesterday: {}, '2025-03-01': { '0': [33, 1] } } },
+      },
+      (d) => d,
+      ['counter.days.yesterday'],
+    ],
+    [
+      'a negative count: only that tally, the day keeps the others',
+      withDay({ '0': [-1, 0], '1': [4, 0] }),
+      (d) => ({
+        ...d,
+        counter: {
+          ...d.counter,
+          dhikr: ['a', 'b'],
+          days: { '2025-03-01': { '0': [33, 1] }, '2025-03-02': { '1': [4, 0] } },
+        },
+      }),
+      ['counter.days.2025-03-02.0'],
+    ],
+    [
+      'a tally of an unknown dhikr and one of three numbers: the day goes, others stay',
+      withDay({ '5': [1, 0], '0': [1, 2, 3] }),
+      (d) => ({
+        ...d,
+        counter: { ...d.counter, dhikr: ['a', 'b'], days: { '2025-03-01': { '0': [33, 1] } } },
+      }),
+      ['counter.days.2025-03-02.0', 'counter.days.2025-03-02.5'],
+    ],
+    [
+      'a dhikr that is no text: it keeps its place, the days that name it stay',
+      {
+        ...valid(),
+        counter: { ...valid().counter, dhikr: [7, 'b'], days: { '2025-03-01': { '1': [2, 0] } } },
+      },
+      (d) => ({ ...d, counter: { ...d.counter, dhikr: ['', 'b'], days: { '2025-03-01': { '1': [2, 0] } } } }),
+      ['counter.dhikr.0'],
+    ],
+    [
+      'a missing section: its default, nothing dropped',
+      { version: 1, reader: valid().reader },
+      (d) => ({ ...d, counter: defaultCompanion().counter }),
+      [],
+    ],
+    ['a member this version does not know: left out', { ...valid(), later: { x: 1 } }, (d) => d, ['later']],
+  ])('%s', (_, file, kept, dropped) => {
+    expect(parseCompanion(file)).toEqual({ doc: kept(valid()), dropped });
+  });
+});
+
+describe('the version step', () => {
+  // The file's version, what is read, and whether something counts as dropped.
+  it.each<[string, unknown, boolean]>([
+    ['this version', 1, false],
+    ['no version (written before versions)', undefined, false],
+    ['a newer version: the sections this one knows are read, the file counts as not fully kept', 2, true],
+    ['a version that is no number', 'one', true],
+    ['version 0', 0, true],
+    ['a fraction', 1.5, true],
+  ])('%s', (_, version, lossy) => {
+    const file: Record<string, unknown> = { ...valid(), version };
+    if (version === undefined) delete file.version;
+    const { doc, dropped } = parseCompanion(file);
+    expect(doc).toEqual(valid());
+    expect(dropped.includes('version')).toBe(lossy);
+  });
+
+  it('the steps from each older version run in order up to this one', () => {
+    const steps: string[] = [];
+    const members = { version: 1, reader: valid().reader };
+    expect(
+      migrate(
+        members,
+        [],
+        {
+          1: (m) => (steps.push('1→2'), { ...m, version: 2 }),
+          2: (m) => (steps.push('2→3'), { ...m, version: 3 }),
+        },
+        3,
+      ),
+    ).toEqual({
+      ...members,
+      version: 3,
+    });
+    expect(steps).toEqual(['1→2', '2→3']);
   });
 });
 
@@ -58,24 +171,83 @@ describe('CompanionStore', () => {
 
   it.each([
     ['no file', undefined],
-    ['text that is not JSON', '{"version":1,'],
-    ['an object of another shape', JSON.stringify({ ...valid(), version: 7, extra: true })],
-  ])('%s: defaults, and the next save replaces the file whole', async (_, text) => {
+    ['an empty file', ''],
+  ])('%s: defaults, and the first save writes the file', async (_, text) => {
     const docs = createFakeDocuments({
       Storage: '{"drawerValues":"kept"}',
-      ...(text ? { [COMPANION_FILE]: text } : {}),
+      ...(text === undefined ? {} : { [COMPANION_FILE]: text }),
     });
     const store = new CompanionStore(docs);
     expect(await store.open()).toEqual(defaultCompanion());
-    expect(
-      docs.files.has(COMPANION_FILE) ? new TextDecoder().decode(docs.files.get(COMPANION_FILE)) : undefined,
-    ).toBe(text);
     store.doc.reader.speed = 1.5;
     store.changed();
     await vi.runAllTimersAsync();
     expect(stored(docs)).toEqual({ ...defaultCompanion(), reader: { speed: 1.5, resume: {} } });
     expect(Object.keys(stored(docs))).toEqual(['version', 'reader', 'counter']);
+    expect(docs.files.has(COMPANION_BACKUP_FILE)).toBe(false);
     expect(new TextDecoder().decode(docs.files.get('Storage'))).toBe('{"drawerValues":"kept"}');
+  });
+
+  const text = (docs: ReturnType<typeof createFakeDocuments>, name: string) =>
+    docs.files.has(name) ? new TextDecoder().decode(docs.files.get(name)) : undefined;
+
+  // What the file held, and whether the first save keeps it as the backup before replacing it.
+  it.each<[string, string, boolean]>([
+    ['text that is not JSON', '{"version":1,', true],
+    [
+      'a broken day',
+      JSON.stringify({
+        ...valid(),
+        counter: { ...valid().counter, days: { '2025-03-01': { '0': [-1, 0] } } },
+      }),
+      true,
+    ],
+    [
+      'a newer version with a member this one does not know',
+      JSON.stringify({ ...valid(), version: 7, extra: true }),
+      true,
+    ],
+    ['a sound file', JSON.stringify(valid()), false],
+  ])('%s: the file is kept as the backup once: %s', async (_, file, kept) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const docs = createFakeDocuments({ [COMPANION_FILE]: file });
+    const store = new CompanionStore(docs);
+    await store.open();
+    store.doc.reader.speed = 0.75;
+    store.changed();
+    await vi.runAllTimersAsync();
+    expect(text(docs, COMPANION_BACKUP_FILE)).toBe(kept ? file : undefined);
+    expect(stored(docs).reader.speed).toBe(0.75);
+    expect(Object.keys(stored(docs))).toEqual(['version', 'reader', 'counter']);
+    // Once: the next save replaces what this run wrote, and leaves the backup as it is.
+    docs.files.set(COMPANION_BACKUP_FILE, new TextEncoder().encode('first'));
+    store.doc.reader.speed = 1;
+    store.changed();
+    await vi.runAllTimersAsync();
+    expect(text(docs, COMPANION_BACKUP_FILE)).toBe('first');
+  });
+
+  it('a save holding fewer values than the file read (the old days let go) keeps the file first', async () => {
+    const file = JSON.stringify(valid());
+    const docs = createFakeDocuments({ [COMPANION_FILE]: file });
+    const store = new CompanionStore(docs);
+    await store.open();
+    store.doc.counter.days = {};
+    store.changed();
+    await vi.runAllTimersAsync();
+    expect(text(docs, COMPANION_BACKUP_FILE)).toBe(file);
+    expect(stored(docs).counter.days).toEqual({});
+  });
+
+  it('a tap taken back keeps the values held: no backup', async () => {
+    const docs = createFakeDocuments({ [COMPANION_FILE]: JSON.stringify(valid()) });
+    const store = new CompanionStore(docs);
+    await store.open();
+    store.doc.counter.days['2025-03-01']['0'][0]--;
+    store.changed();
+    await vi.runAllTimersAsync();
+    expect(docs.files.has(COMPANION_BACKUP_FILE)).toBe(false);
+    expect(stored(docs).counter.days['2025-03-01']['0']).toEqual([32, 1]);
   });
 
   it('reads a saved document back in a new process', async () => {
@@ -131,19 +303,65 @@ describe('CompanionStore', () => {
     expect(docs.writes).toBe(before + 1);
   });
 
-  it('a failed write is told and the next change writes again', async () => {
+  it('a failed write is told, leaves the changes unsaved and is tried again on its own', async () => {
     const { docs, store } = await openOnEmpty();
     const failures: unknown[] = [];
     store.failures.subscribe((e) => failures.push(e));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     docs.failNextWrite = new Error('disk full');
+    store.doc.reader.speed = 0.75;
     store.changed();
     expect(await store.flush()).toBe(false);
     expect(failures).toHaveLength(1);
-    store.doc.reader.speed = 0.75;
-    store.changed();
-    expect(await store.flush()).toBe(true);
+    expect(store.unsaved).toBe(true);
+    expect(stored(docs).reader).toBeUndefined();
+    // No change since: the retry writes what the failed write held.
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
     expect(stored(docs).reader.speed).toBe(0.75);
+    expect(store.unsaved).toBe(false);
+  });
+
+  it('while writes keep failing, the retries wait longer, and the first one to succeed catches up', async () => {
+    const { docs, store } = await openOnEmpty();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const write = docs.write.bind(docs);
+    let full = true;
+    let attempts = 0;
+    docs.write = async (name, data) => {
+      attempts++;
+      if (full) throw new DOMException('full', 'QuotaExceededError');
+      return write(name, data);
+    };
+    for (let i = 0; i < 20; i++) {
+      store.doc.counter.dhikr = [String(i)];
+      store.changed();
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    await vi.advanceTimersByTimeAsync(60_000);
+    // The retries back off: some, not one per tap or per second.
+    expect(attempts).toBeGreaterThan(3);
+    expect(attempts).toBeLessThan(12);
+    full = false;
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[RETRY_DELAYS_MS.length - 1]);
+    expect(stored(docs).counter.dhikr).toEqual(['19']);
+    expect(store.unsaved).toBe(false);
+  });
+
+  it('flush answers once the file holds the changes made before it, even while an earlier write is under way', async () => {
+    const { docs, store } = await openOnEmpty();
+    store.doc.counter.dhikr = ['a'];
+    store.changed();
+    const first = store.flush();
+    store.doc.counter.dhikr = ['a', 'b'];
+    store.changed();
+    const second = store.flush();
+    expect(await second).toBe(true);
+    expect(stored(docs).counter.dhikr).toEqual(['a', 'b']);
+    expect(await first).toBe(true);
+    // Nothing changed since: a flush waits for nothing and writes nothing.
+    const writes = docs.writes;
+    expect(await store.flush()).toBe(true);
+    expect(docs.writes).toBe(writes);
   });
 
   it('work asked for before the file is read runs after, on the read document', async () => {

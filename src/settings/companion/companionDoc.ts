@@ -1,12 +1,35 @@
+import {
+  objectOr,
+  readSwitch,
+  readTime,
+  readWholeCount,
+  section,
+  type Dropped,
+  type Section,
+} from './sections';
+
 /**
  * The companion document: the data and settings of the reading and counting
  * aids (resume, speed, counting history, volume keys). It lives in a file of
  * its own, "Companion", beside the settings document "Storage", whose fields
- * and key order stay as other builds read them. One JSON object with a
- * version member; it is read all or nothing: a member that does not have its
- * shape makes the whole file count as absent.
+ * and key order stay as other builds read them. One JSON object: a `version`
+ * member and one member per section.
+ *
+ * Each section is read on its own, and inside a section each part that can
+ * stand alone (a resume point, a day of the history, one dhikr's tally of a
+ * day) is read on its own too: a part that is missing or broken falls back to
+ * its default, or is left out, and nothing else is lost with it. A file of an
+ * older version is brought up to this one by the steps of `MIGRATIONS` first.
+ *
+ * Adding a section (a new setting of an aid, say) is one entry in `SECTIONS`:
+ * its default and its parser (see `sections.ts` for the helpers). A file
+ * written before the section existed simply lacks the member, and the section
+ * starts from its default: no version step is needed. A version step is
+ * needed only when a section already in files changes its shape.
  */
 export const COMPANION_FILE = 'Companion';
+/** Where the file is kept, once, before a save would replace it with less than it held. */
+export const COMPANION_BACKUP_FILE = 'Companion.bak';
 export const COMPANION_VERSION = 1;
 
 /** The playback speeds offered; 1 plays the recitation as recorded. */
@@ -31,73 +54,165 @@ export interface CounterHistoryData {
   days: Record<string, Record<string, DayTally>>;
 }
 
-export interface CompanionDoc {
-  version: typeof COMPANION_VERSION;
-  reader: {
-    speed: Speed;
-    /** Reciter id → where its recitation stopped. */
-    resume: Record<string, ResumePoint>;
-  };
-  counter: CounterHistoryData & {
-    /** The volume keys count while the counter is open (Android). */
-    volumeKeys: boolean;
-  };
+export interface ReaderAids {
+  speed: Speed;
+  /** Reciter id → where its recitation stopped. */
+  resume: Record<string, ResumePoint>;
 }
 
-/** The members of the document, in the order the file holds them. */
-export const COMPANION_KEYS = ['version', 'reader', 'counter'] as const;
-
-export function defaultCompanion(): CompanionDoc {
-  return {
-    version: COMPANION_VERSION,
-    reader: { speed: 1, resume: {} },
-    counter: { volumeKeys: false, dhikr: [], days: {} },
-  };
-}
+export type CounterAids = CounterHistoryData & {
+  /** The volume keys count while the counter is open (Android). */
+  volumeKeys: boolean;
+};
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
-const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
-
-function isResume(v: unknown): v is ResumePoint {
-  return isObject(v) && isTime(v.positionMs) && isTime(v.savedAt);
-}
-
-function isTally(v: unknown, dhikrCount: number): boolean {
-  if (!isObject(v)) return false;
-  for (const [k, t] of Object.entries(v)) {
-    if (!/^\d+$/.test(k) || Number(k) >= dhikrCount) return false;
-    if (!Array.isArray(t) || t.length !== 2 || !isCount(t[0]) || !isCount(t[1])) return false;
+function readResume(value: unknown, drop: Dropped): Record<string, ResumePoint> {
+  const points: Record<string, ResumePoint> = {};
+  for (const [reciter, v] of Object.entries(objectOr(value, drop, 'reader.resume'))) {
+    const p = objectOr(v, drop, `reader.resume.${reciter}`);
+    const positionMs = readTime(p.positionMs);
+    const savedAt = readTime(p.savedAt);
+    if (positionMs === undefined || savedAt === undefined) drop(`reader.resume.${reciter}`);
+    else points[reciter] = { positionMs, savedAt };
   }
-  return true;
+  return points;
 }
 
-/** The document held by `value`, or null when any part of it is not as written by this version. */
-export function parseCompanion(value: unknown): CompanionDoc | null {
-  if (!isObject(value) || value.version !== COMPANION_VERSION) return null;
-  const { reader, counter } = value;
-  if (!isObject(reader) || !isObject(counter)) return null;
-  if (!SPEEDS.includes(reader.speed as Speed)) return null;
-  if (!isObject(reader.resume) || !Object.values(reader.resume).every(isResume)) return null;
-  if (typeof counter.volumeKeys !== 'boolean') return null;
-  const { dhikr, days } = counter;
-  if (!Array.isArray(dhikr) || !dhikr.every((d) => typeof d === 'string')) return null;
-  if (!isObject(days)) return null;
-  for (const [day, tally] of Object.entries(days)) {
-    if (!DAY_KEY.test(day) || !isTally(tally, dhikr.length)) return null;
+function readDhikr(value: unknown, drop: Dropped): string[] {
+  if (!Array.isArray(value)) {
+    if (value !== undefined) drop('counter.dhikr');
+    return [];
   }
-  return {
-    version: COMPANION_VERSION,
-    reader: { speed: reader.speed as Speed, resume: reader.resume as Record<string, ResumePoint> },
-    counter: {
-      volumeKeys: counter.volumeKeys,
-      dhikr: dhikr as string[],
-      days: days as CounterHistoryData['days'],
+  // Days refer to the dhikr by position: a broken entry keeps its place, as a dhikr without a text.
+  return value.map((d, i) => {
+    if (typeof d === 'string') return d;
+    drop(`counter.dhikr.${i}`);
+    return '';
+  });
+}
+
+/** Each day apart, and inside a day each dhikr's tally apart. */
+function readDays(value: unknown, dhikrCount: number, drop: Dropped): CounterHistoryData['days'] {
+  const days: CounterHistoryData['days'] = {};
+  for (const [day, v] of Object.entries(objectOr(value, drop, 'counter.days'))) {
+    if (!DAY_KEY.test(day) || Number.isNaN(Date.parse(day))) {
+      drop(`counter.days.${day}`);
+      continue;
+    }
+    const tallies: Record<string, DayTally> = {};
+    for (const [k, t] of Object.entries(objectOr(v, drop, `counter.days.${day}`))) {
+      const taps = Array.isArray(t) && t.length === 2 ? readWholeCount(t[0]) : undefined;
+      const goals = Array.isArray(t) && t.length === 2 ? readWholeCount(t[1]) : undefined;
+      if (!/^\d+$/.test(k) || Number(k) >= dhikrCount || taps === undefined || goals === undefined)
+        drop(`counter.days.${day}.${k}`);
+      else tallies[k] = [taps, goals];
+    }
+    if (Object.keys(tallies).length > 0) days[day] = tallies;
+  }
+  return days;
+}
+
+/** The sections of the document, in the order the file holds them. */
+export const SECTIONS = {
+  reader: section<ReaderAids>(
+    () => ({ speed: 1, resume: {} }),
+    (v, drop) => {
+      const o = objectOr(v, drop, 'reader');
+      let speed: Speed = 1;
+      if (SPEEDS.includes(o.speed as Speed)) speed = o.speed as Speed;
+      else if (o.speed !== undefined) drop('reader.speed');
+      return { speed, resume: readResume(o.resume, drop) };
     },
-  };
+  ),
+  counter: section<CounterAids>(
+    () => ({ volumeKeys: false, dhikr: [], days: {} }),
+    (v, drop) => {
+      const o = objectOr(v, drop, 'counter');
+      const volumeKeys = readSwitch(o, 'volumeKeys', false, drop, 'counter.volumeKeys');
+      const dhikr = readDhikr(o.dhikr, drop);
+      return { volumeKeys, dhikr, days: readDays(o.days, dhikr.length, drop) };
+    },
+  ),
+} satisfies Record<string, Section<unknown>>;
+
+type Sections = typeof SECTIONS;
+export type SectionKey = keyof Sections;
+
+export type CompanionDoc = { version: typeof COMPANION_VERSION } & {
+  [K in SectionKey]: ReturnType<Sections[K]['fallback']>;
+};
+
+/** The members of the document, in the order the file holds them. */
+export const COMPANION_KEYS = ['version', ...(Object.keys(SECTIONS) as SectionKey[])] as const;
+
+/**
+ * The steps that bring a file of an older version up to this one: `MIGRATIONS[n]` takes the
+ * members of a version-n file and gives those of version n + 1. A file without a version member
+ * was written before there were versions, and counts as version 1.
+ */
+export const MIGRATIONS: Record<number, (members: Record<string, unknown>) => Record<string, unknown>> = {};
+
+export function defaultCompanion(): CompanionDoc {
+  const doc: Record<string, unknown> = { version: COMPANION_VERSION };
+  for (const [key, s] of Object.entries(SECTIONS)) doc[key] = s.fallback();
+  return doc as CompanionDoc;
+}
+
+/** What reading a file gave: the document, and the parts of the file it could not keep. */
+export interface ParsedCompanion {
+  doc: CompanionDoc;
+  /** Where the file held something this version could not keep (a broken part, an unknown member, a newer version). */
+  dropped: string[];
+}
+
+/**
+ * Brings a file's members up to version `current` by `steps` (this build's by default). A file of
+ * an unknown or newer version is read as this one, and `dropped` names its version.
+ */
+export function migrate(
+  members: Record<string, unknown>,
+  dropped: string[],
+  steps: Record<number, (members: Record<string, unknown>) => Record<string, unknown>> = MIGRATIONS,
+  current: number = COMPANION_VERSION,
+): Record<string, unknown> {
+  const version = members.version === undefined ? 1 : members.version;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1 || version > current) {
+    // A newer build's file: its sections are read as this version knows them, and whatever they
+    // hold beyond that is not kept (the file itself is kept once, as the backup, before it is replaced).
+    dropped.push('version');
+    return members;
+  }
+  let out = members;
+  for (let v = version; v < current; v++) out = steps[v](out);
+  return out;
+}
+
+/** The document `value` holds, each section read on its own; what could not be kept is named in `dropped`. */
+export function parseCompanion(value: unknown): ParsedCompanion {
+  const dropped: string[] = [];
+  const drop: Dropped = (what) => dropped.push(what);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { doc: defaultCompanion(), dropped: ['(the whole file)'] };
+  }
+  const members = migrate(value as Record<string, unknown>, dropped);
+  const doc: Record<string, unknown> = { version: COMPANION_VERSION };
+  for (const [key, s] of Object.entries(SECTIONS) as [SectionKey, Section<unknown>][]) {
+    doc[key] = s.read(members[key], drop, key);
+  }
+  const known = new Set<string>(COMPANION_KEYS);
+  for (const key of Object.keys(members)) if (!known.has(key)) dropped.push(key);
+  return { doc: doc as CompanionDoc, dropped };
+}
+
+/**
+ * How much the document holds, as a number that a save losing data makes smaller: every value it
+ * holds (a speed, a resume point's two numbers, a dhikr's name, a tally's two numbers). A count
+ * that goes up or down keeps the measure.
+ */
+export function heldValues(value: unknown): number {
+  if (Array.isArray(value)) return value.reduce((n: number, v) => n + heldValues(v), 0);
+  if (typeof value === 'object' && value !== null)
+    return Object.values(value).reduce((n: number, v) => n + heldValues(v), 0);
+  return value === undefined || value === null ? 0 : 1;
 }

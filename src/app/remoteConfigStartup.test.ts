@@ -5,11 +5,12 @@ import { DBHelper } from '../content/DBHelper';
 import { buildFixtureDatabase } from '../content/fixtureDb';
 import { createFakePlatform, setPlatform } from '../platform';
 import { createFakeFirstRun } from '../platform/firstRun';
-import { createFakeHttp, type HttpResponse } from '../platform/http';
+import { fetchHttp, type HttpResponse } from '../platform/http';
 import { createFakeResolver } from '../platform/hostResolver';
-import { encodeAdDataModel, parseAdDataModel } from '../remote-config';
+import { encodeAdDataModel, parseAdDataModel, type AdDataModel } from '../remote-config';
+import { NOT_UTF8, withBytesInText } from '../remote-config/testing';
 import { G } from './G';
-import { REMOTE_CONFIG_PATH, REMOTE_CONFIG_TIMEOUT_MS } from './remoteConfigFetch';
+import { fetchRemoteConfig, REMOTE_CONFIG_PATH } from './remoteConfigFetch';
 import { getSaveJson, runSplashSequence, startFirstFetch, type SplashSteps } from './startup';
 
 type Fakes = ReturnType<typeof createFakePlatform>;
@@ -80,39 +81,41 @@ describe('the remote document at start-up', () => {
     ]);
   });
 
-  it('the first download runs beside the content load; its document is applied only after the content', async () => {
-    let requested!: () => void;
-    const asked = new Promise<void>((resolve) => (requested = resolve));
+  it('the connectivity check runs beside the content load; the download leaves only once the content has loaded', async () => {
+    const log: string[] = [];
+    let checked!: () => void;
+    const asked = new Promise<void>((resolve) => (checked = resolve));
+    const online = createFakeResolver(() => (log.push('check'), checked(), true));
+    fakes.http.route = () => (log.push('GET'), answer(200, documentJson({ inHouse: true })));
     const seen: unknown[] = [];
-    fakes.http.route = () => {
-      requested();
-      return answer(200, documentJson({ inHouse: true }));
-    };
-    // The database copy waits until the document has been asked for: a fetch that began only after
-    // the content load would never be asked for, and the test would time out.
+    // The database copy waits until the connectivity has been checked: a check that began only
+    // after the content load would never be made, and the test would time out.
     const { g } = await start(
-      fakes,
+      { ...fakes, resolver: online },
       { openHome: () => void seen.push(G.instance.mainRows.length) },
       async (db) => {
         await asked;
+        log.push('content');
         seen.push(G.instance.remoteConfig);
         return db;
       },
+      async (entered) => startFirstFetch(entered),
     );
+    expect(log.slice(0, 3)).toEqual(['check', 'content', 'GET']);
     expect(seen).toEqual([null, 3]);
     expect(g.remoteConfig!.globlSettingAd.adDervaniShowing).toBe(true);
   });
 
   it('the attempt the entry started is the sequence’s first: one request in all, its document applied', async () => {
-    let requested!: () => void;
-    const asked = new Promise<void>((resolve) => (requested = resolve));
-    fakes.http.route = () => (requested(), answer(200, documentJson({ inHouse: true })));
+    let checked!: () => void;
+    const asked = new Promise<void>((resolve) => (checked = resolve));
+    fakes.http.route = () => answer(200, documentJson({ inHouse: true }));
     let atHome: unknown;
     const { g } = await start(
-      later(fakes),
+      { ...later(fakes), resolver: createFakeResolver(() => (checked(), true)) },
       { openHome: () => (atHome = G.instance.remoteConfig) },
       undefined,
-      // The sequence starts only once the entry's attempt has asked for the document.
+      // The sequence starts only once the entry's attempt has checked the connectivity.
       async (entered) => (startFirstFetch(entered), asked),
     );
     expect(fakes.http.requests).toHaveLength(1);
@@ -120,14 +123,27 @@ describe('the remote document at start-up', () => {
     expect(g.remoteConfig!.globlSettingAd.adDervaniShowing).toBe(true);
   });
 
-  it('a content database failure skips the fetch step: a document downloaded early is not applied', async () => {
-    fakes.http.route = () => answer(200, documentJson({ inHouse: true }));
-    const { g } = await start(fakes, {}, async () => {
-      throw new Error('no asset');
-    });
-    expect(g.remoteConfig).toBeNull();
-    expect(fakes.preferences.data.has('saveJson')).toBe(false);
-  });
+  it.each([
+    ['started by the entry', async (entered: G) => startFirstFetch(entered)],
+    ['started by the sequence', undefined],
+  ])(
+    'a content database failure skips the fetch step: the document is never asked for (attempt %s)',
+    async (_when, entry) => {
+      fakes.http.route = () => answer(200, documentJson({ inHouse: true }));
+      const { g, order } = await start(
+        fakes,
+        {},
+        async () => {
+          throw new Error('no asset');
+        },
+        entry,
+      );
+      expect(fakes.http.requests).toEqual([]);
+      expect(order).toEqual(['home']);
+      expect(g.remoteConfig).toBeNull();
+      expect(fakes.preferences.data.has('saveJson')).toBe(false);
+    },
+  );
 
   it('404 twice: exactly two requests with the 1 s wait between, the saved copy stays in force', async () => {
     const saved = parseAdDataModel(documentJson({ admob: true }));
@@ -157,7 +173,10 @@ describe('the remote document at start-up', () => {
 
   it.each([
     ['status 500', () => answer(500, documentJson())],
-    ['invalid UTF-8', () => ({ ...answer(200), body: new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]) })],
+    [
+      'bytes that are not UTF-8 in a text (an overlong "/")',
+      () => ({ ...answer(200), body: withBytesInText(documentJson(), NOT_UTF8[0][1]) }),
+    ],
     ['a JSON array', () => answer(200, '[]')],
     [
       'a document missing a member',
@@ -172,30 +191,69 @@ describe('the remote document at start-up', () => {
     expect(fakes.http.requests).toHaveLength(2);
   });
 
-  it('asks with a 10 s time-out', async () => {
-    const timeouts: (number | undefined)[] = [];
-    const http = createFakeHttp(() => answer(404));
-    const get = http.get.bind(http);
-    http.get = (url, options) => (timeouts.push(options?.timeoutMs), get(url, options));
-    await start({ ...fakes, http });
-    expect(timeouts).toEqual([REMOTE_CONFIG_TIMEOUT_MS, REMOTE_CONFIG_TIMEOUT_MS]);
+  it('a download that never answers is aborted at 10 s, not before, and yields nothing', async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    // A server that takes the request and never answers: only the abort ends it.
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      signals.push(init.signal!);
+      return new Promise((_resolve, reject) =>
+        init.signal!.addEventListener('abort', () => reject(init.signal!.reason)),
+      );
+    });
+    try {
+      let result: unknown = 'pending';
+      void fetchRemoteConfig(fetchHttp, 'https://maker.example').then((doc) => (result = doc));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(signals).toHaveLength(1);
+      expect(signals[0].aborted).toBe(false);
+      expect(result).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(signals[0].aborted).toBe(true);
+      expect(result).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
-  it('the saved copy never replaces a fetched document, whichever arrives first', async () => {
-    setPlatform(fakes);
-    fakes.preferences.data.set(
-      'saveJson',
-      encodeAdDataModel(parseAdDataModel(documentJson({ admob: true }))),
-    );
+  it.each([
+    ['the saved copy arrives first', false],
+    ['the saved copy arrives after the fetched document', true],
+  ])('the saved copy never replaces a fetched document: %s', async (_case, savedLate) => {
+    const savedText = encodeAdDataModel(parseAdDataModel(documentJson({ admob: true })));
+    fakes.preferences.data.set('saveJson', savedText);
     fakes.http.route = () => answer(200, documentJson({ inHouse: true }));
-    const g = G.reset();
-    await g.fetchModels();
-    await getSaveJson(g);
-    expect(g.remoteConfig!.globlSettingAd.adDervaniShowing).toBe(true);
+    // The saved copy's reading, held (when late) until the home screen opens, long after the
+    // fetched document was applied and saved over it: it still hands over the text it read.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const get = fakes.preferences.get.bind(fakes.preferences);
+    const readings: string[] = [];
+    fakes.preferences.get = async (key) => {
+      const value = await get(key);
+      if (key === 'saveJson' && savedLate) await held;
+      if (key === 'saveJson') readings.push(value!);
+      return value;
+    };
+    let atHome: AdDataModel | null = null;
+    const { g } = await start(fakes, {
+      openHome: () => {
+        atHome = G.instance.remoteConfig;
+        release();
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(readings).toEqual([savedText]);
+    expect(atHome!.globlSettingAd.adDervaniShowing).toBe(true);
+    expect(g.remoteConfig).toBe(atHome);
+  });
+
+  it('a saved copy that does not parse leaves no document', async () => {
+    setPlatform(fakes);
     fakes.preferences.data.set('saveJson', 'not json');
-    const fresh = G.reset();
-    await getSaveJson(fresh);
-    expect(fresh.remoteConfig).toBeNull();
+    const g = G.reset();
+    await getSaveJson(g);
+    expect(g.remoteConfig).toBeNull();
   });
 
   it('later run online: the open-app promotion 400 ms after the connectivity check; never on the first run', async () => {

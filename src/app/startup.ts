@@ -65,31 +65,43 @@ export async function getSaveJson(g: G): Promise<void> {
   }
 }
 
-/** One fetch attempt: the connectivity check, then the download; yields the document read, or null. */
-export function fetchAttempt(g: G): Promise<AdDataModel | null> {
-  return g
-    .checkConection()
-    .then((online) => (online ? fetchRemoteConfig(platform().http) : null))
+/**
+ * One fetch attempt: the connectivity check, then the download; yields the document read, or null.
+ * With `contentLoaded`, the download waits for it and is not sent at all when it answers false.
+ */
+export function fetchAttempt(g: G, contentLoaded?: Promise<boolean>): Promise<AdDataModel | null> {
+  return Promise.all([g.checkConection(), contentLoaded ?? true])
+    .then(([online, loaded]) => (online && loaded ? fetchRemoteConfig(platform().http) : null))
     .catch(() => null);
 }
 
-const firstFetches = new WeakMap<G, Promise<AdDataModel | null>>();
+interface FirstFetch {
+  attempt: Promise<AdDataModel | null>;
+  /** Lets the attempt's download go once this is true; drops it unsent when it is false. */
+  contentAnswered: (loaded: boolean | Promise<boolean>) => void;
+}
+
+const firstFetches = new WeakMap<G, FirstFetch>();
 
 /**
  * Starts the first fetch attempt (see `fetchAttempt`) at once: the entry does, beside its other
- * first steps, so that the connectivity check and the download go on while the rest of the app is
- * evaluated and drawn. The splash sequence takes it (`takeFirstFetch`) and applies its document in
- * its own order.
+ * first steps, so that the connectivity check goes on while the rest of the app is evaluated and
+ * drawn. Its download waits for the content database: a start whose content fails to load skips
+ * the fetch, and the document is not asked for. The splash sequence takes the attempt
+ * (`takeFirstFetch`), tells it how the content load went and applies its document in its own order.
  */
 export function startFirstFetch(g: G): void {
-  if (!firstFetches.has(g)) firstFetches.set(g, fetchAttempt(g));
+  if (firstFetches.has(g)) return;
+  let contentAnswered!: FirstFetch['contentAnswered'];
+  const loaded = new Promise<boolean>((resolve) => (contentAnswered = resolve));
+  firstFetches.set(g, { attempt: fetchAttempt(g, loaded), contentAnswered });
 }
 
 /** The attempt `startFirstFetch` started, once; undefined where none was. */
-export function takeFirstFetch(g: G): Promise<AdDataModel | null> | undefined {
-  const attempt = firstFetches.get(g);
+export function takeFirstFetch(g: G): FirstFetch | undefined {
+  const first = firstFetches.get(g);
   firstFetches.delete(g);
-  return attempt;
+  return first;
 }
 
 /**
@@ -230,14 +242,19 @@ export async function runSplashSequence(g: G, steps: SplashSteps): Promise<void>
   const leftoversRemoved = removeLeftoversOnce(p.documents);
   void g.versionApp().catch(() => undefined);
   void getSaveJson(g);
-  // The first fetch attempt's network work runs beside the version read and the content load (the
-  // entry started it, see `startFirstFetch`), so a slow network holds the home screen back only by
-  // what remains of it then; its document is applied in the sequence's order, after the content
-  // (see fetchDataWithRetry).
-  const firstFetch = takeFirstFetch(g) ?? fetchAttempt(g);
   // The content is asked for now, its answers taken in the loading step: reading it writes nothing,
   // and the database opened at entry, so its rows travel from the worker while the version is read.
   const content = loadContent(g);
+  const contentLoaded = content.then(
+    ([rows, labels]) => rows.status === 'fulfilled' && labels.status === 'fulfilled',
+  );
+  // The first fetch attempt's connectivity check runs beside the version read and the content load
+  // (the entry started it, see `startFirstFetch`); its download leaves once the content has loaded,
+  // and not at all when the load failed. Its document is applied in the sequence's order, after the
+  // content (see fetchDataWithRetry).
+  const entered = takeFirstFetch(g);
+  entered?.contentAnswered(contentLoaded);
+  const firstFetch = entered?.attempt ?? fetchAttempt(g, contentLoaded);
   await versionRead;
   await leftoversRemoved;
   performance.mark('splash:version-read');

@@ -25,24 +25,42 @@ export interface HttpClient {
 /** The status a probe gives in a browser for a cross-origin answer it may not read (an opaque response). */
 export const UNREADABLE_STATUS = 0;
 
-function withTimeout(timeoutMs: number | undefined): { signal?: AbortSignal } {
-  return timeoutMs === undefined ? {} : { signal: AbortSignal.timeout(timeoutMs) };
+/**
+ * Runs `request` with a signal that aborts it `timeoutMs` after it began (none without a time-out):
+ * the headers and the body both have to arrive by then. The page's own timer keeps the time, so a
+ * test's clock does too.
+ */
+async function withTimeout<T>(
+  timeoutMs: number | undefined,
+  request: (init: { signal?: AbortSignal }) => Promise<T>,
+): Promise<T> {
+  if (timeoutMs === undefined) return request({});
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException('The request timed out', 'TimeoutError')),
+    timeoutMs,
+  );
+  try {
+    return await request({ signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** fetch() serves both the web and the Android WebView (CapacitorHttp may patch it natively). */
 export const fetchHttp: HttpClient = {
-  async get(url, options = {}) {
-    const response = await fetch(url, { cache: 'no-store', ...withTimeout(options.timeoutMs) });
-    const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, headers: response.headers, body };
-  },
-  async head(url, options = {}) {
-    const response = await fetch(url, {
-      method: 'HEAD',
-      cache: 'no-store',
-      ...withTimeout(options.timeoutMs),
+  get(url, options = {}) {
+    return withTimeout(options.timeoutMs, async ({ signal }) => {
+      const response = await fetch(url, { cache: 'no-store', signal });
+      const body = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, headers: response.headers, body };
     });
-    return { status: response.status, headers: response.headers };
+  },
+  head(url, options = {}) {
+    return withTimeout(options.timeoutMs, async ({ signal }) => {
+      const response = await fetch(url, { method: 'HEAD', cache: 'no-store', signal });
+      return { status: response.status, headers: response.headers };
+    });
   },
   async probe(url, options = {}) {
     if (isNative()) {
@@ -50,14 +68,11 @@ export const fetchHttp: HttpClient = {
       const response = await CapacitorHttp.get({ url, connectTimeout: timeout, readTimeout: timeout });
       return response.status;
     }
-    const response = await fetch(url, {
-      mode: 'no-cors',
-      cache: 'no-store',
-      credentials: 'omit',
-      ...withTimeout(options.timeoutMs),
+    return withTimeout(options.timeoutMs, async ({ signal }) => {
+      const response = await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal });
+      await response.body?.cancel().catch(() => undefined);
+      return response.type === 'opaque' ? UNREADABLE_STATUS : response.status;
     });
-    await response.body?.cancel().catch(() => undefined);
-    return response.type === 'opaque' ? UNREADABLE_STATUS : response.status;
   },
 };
 

@@ -3,6 +3,7 @@ import { buildDocument } from '../../maker/scenarios.mjs';
 import { createFakePlatform, setPlatform } from '../platform';
 import { createFakeHttp } from '../platform/http';
 import { encodeAdDataModel, parseAdDataModel, type AdDataModel } from '../remote-config';
+import { NOT_UTF8, withBytesInText } from '../remote-config/testing';
 import { G } from './G';
 import { fetchDataWithRetry, getSaveJson } from './startup';
 
@@ -66,16 +67,10 @@ function mutate(next: () => number): { kind: string; bytes: Uint8Array } {
     case 'truncate':
       return { kind, bytes: encoder.encode(text).slice(0, Math.floor(next() * text.length)) };
     case 'utf8': {
-      const bytes = encoder.encode(text);
-      const at = Math.floor(next() * bytes.length);
-      const bad = pick([
-        [0xff],
-        [0xc3, 0x28],
-        [0xe2, 0x82],
-        [0xed, 0xa0, 0x80],
-        [0xf8, 0x88, 0x80, 0x80, 0x80],
-      ]);
-      return { kind, bytes: new Uint8Array([...bytes.slice(0, at), ...bad, ...bytes.slice(at)]) };
+      // Inside a text, where a lenient decoding would leave whole JSON: only strictness refuses it.
+      const starts = [...text.matchAll(/":"/g)].map((m) => m.index + 3);
+      const at = pick(starts);
+      return { kind, bytes: withBytesInText(text, pick(NOT_UTF8)[1], at) };
     }
     case 'splice': {
       const at = Math.floor(next() * text.length);

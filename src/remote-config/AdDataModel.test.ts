@@ -5,6 +5,7 @@ import { ColorExtension } from './ColorExtension';
 import { documentLink } from './documentLinks';
 import { localisedText } from './localised';
 import { RemoteConfigError } from './record';
+import { NOT_UTF8, withBytesInText } from './testing';
 
 type Json = Record<string, unknown>;
 const ORIGIN = 'https://maker.example';
@@ -99,8 +100,14 @@ describe('reading the remote document', () => {
     expect(Object.keys(written.rateDialog)[0]).toBe('customDialogShowing');
   });
 
+  it.each(NOT_UTF8)('rejects a text holding %s, which a lenient decoding would take', (_what, bad) => {
+    const bytes = withBytesInText(text(valid()), bad);
+    // Decoded leniently the bytes make a whole document: only the strict decoding refuses them.
+    expect(encodeAdDataModel(parseAdDataModel(new TextDecoder().decode(bytes)))).toContain('\uFFFD');
+    expect(() => decodeAdDataModel(bytes)).toThrow();
+  });
+
   it.each([
-    ['bytes that are not UTF-8', new Uint8Array([0x7b, 0xff, 0x7d])],
     ['a JSON array', new TextEncoder().encode('[]')],
     ['a JSON string', new TextEncoder().encode('"{}"')],
     ['truncated text', new TextEncoder().encode(text(valid()).slice(0, 400))],

@@ -7,7 +7,7 @@
 // worker's start.
 import './app/workerBoot';
 import './app/earlyStart';
-// The page's own styles, the splash screen's among them, load with the page (ahead of its first paint).
+// The app's style sheet (the splash screen index.html draws carries its own styles in the page).
 import './ui/theme.css';
 
 await new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -38,8 +38,8 @@ let mounted = 0;
  * The splash screen's place in the navigator. Its look is drawn by
  * index.html itself, with the page's first paint and before any script has
  * run (the logo in its own colours: it is an opaque square, so a white tint
- * would leave a grey box; the domain name, see `domainName`; styles in
- * theme.css), so React draws nothing here:
+ * would leave a grey box; the domain name, see `domainName`; its styles in
+ * the page too, fixed over it), so React draws nothing here:
  * the page's splash stays while this screen is the top one and goes when the
  * home screen replaces it, in the same frame. Its work is the start-up
  * sequence (startup.ts), begun at entry.

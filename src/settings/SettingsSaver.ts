@@ -1,4 +1,5 @@
-import { Emitter } from '../lib/observable';
+// Read by vite.config.ts too (the file's name), whose loader wants every import's file extension.
+import { Emitter } from '../lib/observable.ts';
 import type { KeyValueStorage } from './KeyValueStorage';
 import type { Variables } from './Variables';
 

@@ -13,6 +13,7 @@ import { MyDivider } from '../ui/MyDivider';
 import { otherAppsUrl, shareApp } from './homeActions';
 import { DrawerMainLabels as L } from './labels';
 import './home.css';
+import './drawerMain.css';
 
 interface DrawerEntry {
   label: number;
@@ -46,7 +47,12 @@ export function DrawerMain({ onDonate }: { onDonate: () => void }) {
       size: 20,
       action: () => navigatorKey.push('counter'),
     },
-    { label: L.share, icon: 'assets/svg/share.svg', size: 18, action: () => void shareApp(p, langList) },
+    {
+      label: L.share,
+      icon: 'assets/svg/share.svg',
+      size: 18,
+      action: () => void shareApp(p, langList, idLang),
+    },
     { label: L.rate, icon: 'assets/svg/rate.svg', size: 14, action: () => void p.storePage.open() },
     {
       label: L.otherApps,

@@ -5,6 +5,7 @@ import type { Row } from '../content/Row';
 import { WEB_SCHEMES } from '../platform/urlLauncher';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
 import { label } from '../ui/labels';
+import { shareOrCopy } from '../ui/shareOrCopy';
 import { DrawerMainLabels, HomeLabels } from './labels';
 
 /** The maker's page of its other apps. */
@@ -51,9 +52,9 @@ export async function openReader(
   return true;
 }
 
-/** The share entry: the store page URL of the app, with label 39 as subject. */
-export function shareApp(p: Platform, langList: readonly string[]): Promise<void> {
-  return p.share.share(storePageUrl(), label(langList, DrawerMainLabels.shareSubject));
+/** The share entry: the store page URL of the app, with label 39 as subject (copied where there is no share sheet). */
+export function shareApp(p: Platform, langList: readonly string[], idLang: number): Promise<void> {
+  return shareOrCopy(p, idLang, storePageUrl(), label(langList, DrawerMainLabels.shareSubject));
 }
 
 /**

@@ -20,6 +20,7 @@ import { Variables } from '../settings/Variables';
 import { argb } from '../ui/colors';
 import { CustomDialog, DialogPresenter, TextAction } from '../ui/CustomDialog';
 import { label, textDirection } from '../ui/labels';
+import { shareOrCopy } from '../ui/shareOrCopy';
 import { MaskIcon } from '../ui/MaskIcon';
 import { useBackHandler, useIsTopScreen } from '../ui/useBackHandler';
 import { Drawerdua } from './drawer/Drawerdua';
@@ -96,7 +97,7 @@ export function FadeTransitionSample2() {
       toast: (text) => p.toast.show(text, 'short', { color: '#ffffff', fontSize: 14 }),
       keepScreenOn: () => void p.keepAwake.enable(),
       clipboard: (text) => p.clipboard.writeText(text),
-      share: (text) => p.share.share(text),
+      share: (text) => shareOrCopy(p, notifier.state.idLang, text),
       artUri: `${config.makerSite}${ART_IMAGE_PATH}`,
     });
     setReader(created);

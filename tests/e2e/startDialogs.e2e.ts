@@ -179,7 +179,9 @@ describe('several start-up dialogs', () => {
   it('open on top of each other and close one by one with back, the top one first', async () => {
     const { page } = await phone({ prepare: inScenario('start-dialogs') });
     const names = ['update', 'rate', 'welcome', 'custom'];
-    for (const name of names) await dialog(page, name).waitFor({ state: 'visible' });
+    // All four open; only the top one is drawn.
+    for (const name of names) await dialog(page, name).waitFor({ state: 'attached' });
+    await dialog(page, 'custom').waitFor({ state: 'visible' });
     // The announcement stored the time it appeared; nothing was rated.
     expect(await readPreference(page, 'lastShownCustomDialog')).toMatch(LOCAL_STAMP);
     expect(await readPreference(page, 'lastShown')).toBeNull();
@@ -198,7 +200,9 @@ describe('several start-up dialogs', () => {
       await pressBack(page);
       await dialog(page, top).waitFor({ state: 'detached' });
       open.splice(open.indexOf(top), 1);
-      for (const name of open) expect(await dialog(page, name).isVisible()).toBe(true);
+      // The others stay open, and the one that is on top now is drawn.
+      for (const name of open) expect(await dialog(page, name).count()).toBe(1);
+      if (open.length > 0) await dialog(page, open[open.length - 1]).waitFor({ state: 'visible' });
     }
     expect(await topRoute(page)).toMatchObject({ name: 'home', depth: 1 });
     // With no dialog left, back reaches the home screen: its exit dialog.

@@ -71,8 +71,10 @@ describe.each([
       prepare: inScenario('start-dialogs'),
     });
     const open = ['update', 'rate', 'welcome', 'custom'];
-    for (const name of open) await page.locator(`[data-dialog="${name}"]`).waitFor({ state: 'visible' });
-    await page.locator('[data-dialog="update"] [data-image-state="loaded"]').waitFor();
+    // All four open; only the top one is drawn.
+    for (const name of open) await page.locator(`[data-dialog="${name}"]`).waitFor({ state: 'attached' });
+    await page.locator('[data-dialog="custom"]').waitFor({ state: 'visible' });
+    await page.locator('[data-dialog="update"] [data-image-state="loaded"]').waitFor({ state: 'attached' });
     while (open.length > 0) {
       const z = await page.evaluate(
         (all) =>

@@ -17,6 +17,8 @@ import './controls.css';
 export interface DropdownItem<T> {
   value: T;
   text: string;
+  /** A CSS font-family the item is written in, in the list and in the box (a font's own face). */
+  fontFamily?: string;
 }
 
 export interface CustomDropdownButtonFormFieldProps<T> {
@@ -27,6 +29,11 @@ export interface CustomDropdownButtonFormFieldProps<T> {
   value: T;
   /** Accessible name of the selector. */
   label?: string;
+  /**
+   * One font size for the value in the box, in CSS pixels: a value too wide for it is shortened
+   * (see `fitValue`), never written smaller. Unless given, a long value is written a little smaller.
+   */
+  valueSize?: number;
 }
 
 let canvas: HTMLCanvasElement | null = null;
@@ -55,6 +62,7 @@ export function CustomDropdownButtonFormField<T>({
   items,
   value,
   label,
+  valueSize,
 }: CustomDropdownButtonFormFieldProps<T>) {
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
@@ -68,6 +76,7 @@ export function CustomDropdownButtonFormField<T>({
   const selectedIndex = items.findIndex((item) => Object.is(item.value, value));
   const selected = selectedIndex >= 0 ? items[selectedIndex] : undefined;
   const shownText = selected?.text ?? '';
+  const shownFamily = selected?.fontFamily;
   const valueRef = useRef<HTMLSpanElement>(null);
   const [fitted, setFitted] = useState<(FittedValue & { of: string }) | null>(null);
   const choiceKey = items.map((item) => item.text).join('\n');
@@ -86,7 +95,10 @@ export function CustomDropdownButtonFormField<T>({
         context.font = `${style.fontWeight} ${size}px ${style.fontFamily}`;
         return context.measureText(text).width;
       };
-      const next = fitValue(shownText, choiceKey.split('\n'), width, measure);
+      const next =
+        valueSize === undefined
+          ? fitValue(shownText, choiceKey.split('\n'), width, measure)
+          : fitValue(shownText, choiceKey.split('\n'), width, measure, valueSize, valueSize);
       setFitted((last) =>
         last && last.of === shownText && last.text === next.text && last.size === next.size
           ? last
@@ -99,7 +111,7 @@ export function CustomDropdownButtonFormField<T>({
     return () => {
       live = false;
     };
-  }, [shownText, choiceKey]);
+  }, [shownText, choiceKey, shownFamily, valueSize]);
   const fit = fitted?.of === shownText ? fitted : null;
 
   const close = (refocus = true) => {
@@ -218,7 +230,7 @@ export function CustomDropdownButtonFormField<T>({
             ref={valueRef}
             className="custom-dropdown-value"
             dir="auto"
-            style={fit ? { fontSize: fit.size } : undefined}
+            style={{ fontSize: fit?.size ?? valueSize, fontFamily: shownFamily }}
             aria-hidden={fit?.shortened || undefined}
           >
             {fit?.shortened ? fit.text : shownText}
@@ -257,6 +269,7 @@ export function CustomDropdownButtonFormField<T>({
                   className={i === active ? 'custom-dropdown-option active' : 'custom-dropdown-option'}
                   onPointerEnter={() => setActive(i)}
                   onClick={() => pick(i)}
+                  style={item.fontFamily ? { fontFamily: item.fontFamily } : undefined}
                 >
                   {item.text}
                 </li>

@@ -2,6 +2,9 @@ import { IonRange } from '@ionic/react';
 import { argb } from '../../ui/colors';
 import { ImageSwitch } from '../../ui/ImageSwitch';
 
+/** The font size of every value the drawer shows: the lists' choices, the sliders' numbers (drawer.css). */
+export const DRAWER_VALUE_SIZE = 14;
+
 interface SliderProps {
   label: string;
   value: number;
@@ -14,19 +17,32 @@ interface SliderProps {
   onRelease: () => void;
 }
 
-/** The drawer's slider: brand-blue active track and thumb, white inactive track, no value bubble. */
+/** A slider's value as it is written beside it: a whole number as it is, others to two decimals at most. */
+export function sliderValueText(value: number): string {
+  return String(Number(value.toFixed(2)));
+}
+
+/**
+ * The drawer's slider: brand-blue active track and thumb, white inactive track, no value bubble;
+ * its value is written beside it (for the eye: a screen reader hears it from the slider itself).
+ */
 export function DrawerSlider({ label: name, value, min, max, step, onDrag, onRelease }: SliderProps) {
   return (
-    <IonRange
-      className="drawerdua-slider"
-      aria-label={name}
-      min={min}
-      max={max}
-      step={step}
-      value={value}
-      onIonInput={(e) => onDrag(Number(e.detail.value))}
-      onIonChange={() => onRelease()}
-    />
+    <div className="drawerdua-slider-row">
+      <IonRange
+        className="drawerdua-slider"
+        aria-label={name}
+        min={min}
+        max={max}
+        step={step}
+        value={value}
+        onIonInput={(e) => onDrag(Number(e.detail.value))}
+        onIonChange={() => onRelease()}
+      />
+      <span className="drawerdua-slider-value" dir="ltr" aria-hidden="true">
+        {sliderValueText(value)}
+      </span>
+    </div>
   );
 }
 

@@ -14,7 +14,7 @@ import { ReaderDrawerLabels } from '../labels';
 import { drawerLists } from './choiceLists';
 import { ColorPickerDialog } from './ColorPickerDialog';
 import { applyColour, colourKey, currentColour, type ColourTarget } from './colourTargets';
-import { SwitchRow } from './DrawerControls';
+import { DRAWER_VALUE_SIZE, SwitchRow } from './DrawerControls';
 import { TextStyleSection } from './TextStyleSection';
 
 /** The ad area under the controls: nothing while ads are hidden or no remote document is present. */
@@ -129,7 +129,9 @@ export function DrawerPanel() {
             />
             <MyDivider variant="readerDrawer" />
             <section className="drawerdua-section">
-              <p className="drawerdua-heading">{t('choiceHeading')}</p>
+              <h3 className="drawerdua-title" dir={textDir}>
+                {t('choiceHeading')}
+              </h3>
               <p className="drawerdua-caption" dir={textDir}>
                 {t('translationCaption')}
               </p>
@@ -137,6 +139,7 @@ export function DrawerPanel() {
                 label={t('translationCaption')}
                 items={lists.translations}
                 value={v.selectTranslation}
+                valueSize={DRAWER_VALUE_SIZE}
                 onChanged={(value) => {
                   notifier.updateSelectTranslation(value);
                   void save();
@@ -149,6 +152,7 @@ export function DrawerPanel() {
                 label={t('reciterCaption')}
                 items={lists.reciters}
                 value={v.idMedah}
+                valueSize={DRAWER_VALUE_SIZE}
                 onChanged={(value) => void downloads.chooseReciter(value)}
               />
               <MyDivider variant="readerDrawer" />

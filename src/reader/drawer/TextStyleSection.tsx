@@ -3,7 +3,7 @@ import { CustomDropdownButtonFormField } from '../../ui/CustomDropdownButtonForm
 import { label } from '../../ui/labels';
 import { ReaderDrawerLabels } from '../labels';
 import type { ChoiceItem } from './choiceLists';
-import { DrawerSlider, Swatch } from './DrawerControls';
+import { DRAWER_VALUE_SIZE, DrawerSlider, Swatch } from './DrawerControls';
 
 export interface TextStyleSectionProps {
   langList: readonly string[];
@@ -71,6 +71,7 @@ export function TextStyleSection({
         label={name('fontCaption')}
         items={fonts}
         value={font}
+        valueSize={DRAWER_VALUE_SIZE}
         onChanged={(value) => {
           onFont(value);
           save();

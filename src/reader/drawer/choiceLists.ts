@@ -1,8 +1,11 @@
 import type { Row } from '../../content/Row';
+import { arabicFontFamily, cssFontFamily, translationFontFamily } from '../readerContent';
 
 export interface ChoiceItem {
   value: number;
   text: string;
+  /** For a font: the CSS font-family the reader draws with it, so that the list shows each in its face. */
+  fontFamily?: string;
 }
 
 /**
@@ -24,7 +27,15 @@ export function buildChoiceList(rows: readonly Row[], column: string): ChoiceIte
   return items;
 }
 
-/** The four lists, built for the current settings. */
+/** The items of a font list, each with the family the reader takes for its number. */
+function withFaces(items: ChoiceItem[], family: (font: number) => string | null): ChoiceItem[] {
+  return items.map((item) => {
+    const fontFamily = cssFontFamily(family(item.value));
+    return fontFamily ? { ...item, fontFamily } : item;
+  });
+}
+
+/** The four lists, built for the current settings; the font lists carry each font's face. */
 export function drawerLists(
   rows: readonly Row[],
   settings: { idLang: number; selectTranslation: number },
@@ -35,8 +46,12 @@ export function drawerLists(
   reciters: ChoiceItem[];
 } {
   return {
-    arabicFonts: buildChoiceList(rows, `contentFontList_${settings.idLang}`),
-    translationFonts: buildChoiceList(rows, `trFontList_${settings.selectTranslation}`),
+    arabicFonts: withFaces(buildChoiceList(rows, `contentFontList_${settings.idLang}`), (font) =>
+      arabicFontFamily(rows, font),
+    ),
+    translationFonts: withFaces(buildChoiceList(rows, `trFontList_${settings.selectTranslation}`), (font) =>
+      translationFontFamily(rows, font, settings.selectTranslation),
+    ),
     translations: buildChoiceList(rows, `trList_${settings.idLang}`),
     reciters: buildChoiceList(rows, `madahList_${settings.idLang}`),
   };

@@ -19,6 +19,7 @@ import { splashSetupSteps } from './app/splashSetup';
 import { preloadImages } from './app/SplashScreen';
 import { runSplashSequence } from './app/startup';
 import { platform } from './platform';
+import { onAppPause } from './platform/appPause';
 import { homeShown, openHomeScreen, preloadScreens, registerRoutes } from './routes';
 import { GClassProviderScope } from './settings/GClassProviderScope';
 import { Variables } from './settings/Variables';
@@ -47,8 +48,7 @@ registerRoutes(navigatorKey);
 watchSaveFailures(g.saver, platform().toast, () => g.provider.read().state.idLang);
 watchSaveFailures(g.companion, platform().toast, () => g.provider.read().state.idLang);
 // The companion document saves in batches: what is still waiting goes to the file when the app is left.
-addEventListener('visibilitychange', () => document.hidden && void g.companion.flush());
-addEventListener('pagehide', () => void g.companion.flush());
+onAppPause(() => void g.companion.flush());
 dismissToastsWhenPanelsOpen();
 
 // The pictures of later screens come once the home screen has been painted, so that they do not

@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { inApp, openApp, readDocument, readOut, writeDocument } from './helpers';
+import { appUrl, inApp, openApp, readDocument, readOut, writeDocument } from './helpers';
 
 // The companion document ("Companion") as the app reads it back after
 // something broke part of it, and as it keeps it through kills and failed writes.
@@ -66,4 +66,99 @@ describe('a broken part of the companion document', () => {
     expect(saved.reader.resume).toEqual(resume);
     expect(await readDocument(page, 'Companion.bak')).toBe(file);
   });
+});
+
+/** The count of "Storage" and today's taps of "Companion", read on a page of the origin that runs no app. */
+async function filesAfterKill(context: BrowserContext): Promise<{ count: number; history: number }> {
+  const page = await context.newPage();
+  await page.goto(`${appUrl()}/assets/fonts/fonts.css`);
+  const storage = await readDocument(page, 'Storage');
+  const companion = await readDocument(page, 'Companion');
+  const today = await localDay(page, 0);
+  await page.close();
+  const count = storage
+    ? (JSON.parse(JSON.parse(storage).drawerValues) as { counterZekr: number }).counterZekr
+    : 0;
+  const days = companion ? (JSON.parse(companion) as Companion).counter.days : {};
+  const history = Object.values(days[today] ?? {}).reduce((sum, [taps]) => sum + taps, 0);
+  return { count, history };
+}
+
+describe('a kill while counting', () => {
+  // How the page goes: its renderer crashed, or the page closed without its unload handlers.
+  it.each<[string, (page: Page) => Promise<void>]>([
+    [
+      'the renderer killed',
+      async (page) => {
+        const cdp = await page.context().newCDPSession(page);
+        const crashed = new Promise((resolve) => page.once('crash', resolve));
+        // The renderer dies at once: the command is never answered.
+        void cdp.send('Page.crash').catch(() => undefined);
+        await crashed;
+      },
+    ],
+    ['the page closed', (page) => page.close({ runBeforeUnload: false })],
+  ])(
+    '%s right after 30 fast taps: the history holds every tap the count kept',
+    async (_, kill) => {
+      const { context, page: first } = await phone();
+      let page = first;
+      const rounds: { countGain: number; historyGain: number }[] = [];
+      let before = { count: 0, history: 0 };
+      for (let round = 0; round < 5; round++) {
+        await openCounter(page);
+        const box = (await counter(page).boundingBox())!;
+        for (let i = 0; i < 30; i++)
+          await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await kill(page);
+        if (!page.isClosed()) await page.close().catch(() => undefined);
+        const after = await filesAfterKill(context);
+        rounds.push({ countGain: after.count - before.count, historyGain: after.history - before.history });
+        before = after;
+        page = await openApp(context);
+      }
+      console.log(`${_}: count gain / history gain per round`, JSON.stringify(rounds));
+      for (const { countGain, historyGain } of rounds) {
+        expect(countGain).toBeLessThanOrEqual(30);
+        expect(historyGain).toBeLessThanOrEqual(30);
+        expect(historyGain).toBeGreaterThanOrEqual(countGain);
+      }
+    },
+    120000,
+  );
+});
+
+describe('a device without room', () => {
+  it('the history written while there was no room catches up on its own once there is', async () => {
+    const { context, page } = await phone();
+    await openCounter(page);
+    for (let i = 0; i < 5; i++) await counter(page).click();
+    await expect.poll(async () => (await filesAfterKill(context)).history).toBe(5);
+
+    // No room beyond what the origin uses now.
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(appUrl()).origin;
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage ?? 0 });
+    for (let i = 0; i < 20; i++) await counter(page).click();
+    await expect.poll(() => readOut(entry(page))).toBe('Today 25');
+    expect((await filesAfterKill(context)).history).toBe(5);
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    const restored = Date.now();
+    // Nothing is tapped: the failed writes are tried again by themselves.
+    await expect
+      .poll(() => filesAfterKill(context), { timeout: 40000, interval: 500 })
+      .toEqual({
+        count: 25,
+        history: 25,
+      });
+    console.log(
+      `the history caught up ${((Date.now() - restored) / 1000).toFixed(1)} s after room came back`,
+    );
+
+    await openApp(context, page);
+    await openCounter(page);
+    expect(await readOut(entry(page))).toBe('Today 25');
+  }, 90000);
 });

@@ -1,7 +1,7 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { usePaintedNumber } from '../paintedNumber';
 import type { CompanionStore } from '../../settings/companion/CompanionStore';
-import { systemZoneClock, todayKey, type ZoneClock } from '../../settings/companion/tally';
+import { systemZoneClock, todayKey, type ZoneClock } from './tally';
 import { textDirection } from '../../ui/labels';
 import { ownText } from '../../ui/ownTexts';
 import { CounterOverlay } from '../widgets';

@@ -1,5 +1,5 @@
 import type { CompanionStore } from '../../settings/companion/CompanionStore';
-import { addTap, removeTap, systemZoneClock, todayKey, type ZoneClock } from '../../settings/companion/tally';
+import { addTap, removeTap, systemZoneClock, todayKey, type ZoneClock } from './tally';
 import { afterNextPaint } from '../../ui/afterPaint';
 
 /**

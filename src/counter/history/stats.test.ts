@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultCompanion, type CounterHistoryData } from '../../settings/companion/companionDoc';
-import { addTap, shiftDay } from '../../settings/companion/tally';
+import { addTap, shiftDay } from './tally';
 import { currentStreak, dhikrTotals, lastDays } from './stats';
 
 const TODAY = '2025-03-10';

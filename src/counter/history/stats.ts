@@ -1,5 +1,5 @@
 import type { CounterHistoryData } from '../../settings/companion/companionDoc';
-import { shiftDay } from '../../settings/companion/tally';
+import { shiftDay } from './tally';
 
 export interface DayTotal {
   day: string;

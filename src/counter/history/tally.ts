@@ -1,4 +1,4 @@
-import type { CounterHistoryData, DayTally } from './companionDoc';
+import type { CounterHistoryData, DayTally } from '../../settings/companion/companionDoc';
 
 /**
  * The counting history's days: every counted tap goes into the tally of its

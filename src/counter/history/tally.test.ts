@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultCompanion } from './companionDoc';
+import { defaultCompanion } from '../../settings/companion/companionDoc';
 import { addTap, KEEP_DAYS, localDayKey, removeTap, shiftDay } from './tally';
 
 const at = (iso: string) => Date.parse(iso);

@@ -205,6 +205,20 @@ function classicReact(): Plugin {
   };
 }
 
+/**
+ * Names the build's mode in the bundle ("build-mode.txt"): an Android release build refuses a
+ * web app built in any mode but production (its ads in testing mode, the local maker host).
+ */
+function buildMode(mode: string): Plugin {
+  return {
+    name: 'sorvel-build-mode',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'build-mode.txt', source: `${mode}\n` });
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const startup = startupChunks();
@@ -226,6 +240,7 @@ export default defineConfig(({ command, mode }) => {
       earlySqlWorker(),
       startup.plugin,
       classicReact(),
+      buildMode(mode),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,6 +1,7 @@
-// What a release build and the Android project let out: the page's
-// Content-Security-Policy, no test hooks in the bundle, a backup of the
-// settings document only, and a file provider limited to the app's folders.
+// What a release build lets out: the page's Content-Security-Policy and no
+// test hooks in the bundle. What the Android project lets out (backups, file
+// providers, exported components) is held by npm run android:check and its
+// tests (scripts/android/validate.test.ts).
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,9 +10,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildConfig } from '../src/config';
 import { contentSecurityPolicy, policyHosts } from '../src/contentSecurityPolicy';
 import { buildRelease } from './releaseBuild.mjs';
-
-const ROOT = new URL('..', import.meta.url).pathname;
-const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
 
 /** The directives of a policy, by name. */
 function directives(policy: string): Map<string, string[]> {
@@ -66,6 +64,10 @@ describe('the release build', () => {
     expect(withReact).toEqual([classic[0][1]]);
   });
 
+  it('names its mode, which an Android release build requires to be production', () => {
+    expect(readFileSync(join(out, 'build-mode.txt'), 'utf8')).toBe('production\n');
+  });
+
   it('ships no test hook', () => {
     const bundle = readdirSync(join(out, 'assets'))
       .filter((name) => name.endsWith('.js'))
@@ -96,32 +98,5 @@ describe('the page policy', () => {
   ])('names the hosts the app is configured with (%j, release %s)', (env, production) => {
     const config = buildConfig(env, production);
     expect(policyHosts(env, production)).toEqual([config.makerHost, config.makerSite, config.videoProbeUrl]);
-  });
-});
-
-describe('the Android project', () => {
-  const manifest = read('android/app/src/main/AndroidManifest.xml');
-
-  it('backs up the settings document and nothing else', () => {
-    const backup = /android:allowBackup="(\w+)"/.exec(manifest)?.[1];
-    if (backup === 'false') return;
-    for (const [attribute, file] of [
-      ['fullBackupContent', 'backup_rules'],
-      ['dataExtractionRules', 'data_extraction_rules'],
-    ]) {
-      expect(manifest).toContain(`android:${attribute}="@xml/${file}"`);
-      const rules = read(`android/app/src/main/res/xml/${file}.xml`);
-      const included = [...rules.matchAll(/<include\s+domain="(\w+)"\s+path="([^"]+)"/g)].map(
-        (m) => `${m[1]}:${m[2]}`,
-      );
-      expect(new Set(included)).toEqual(new Set(['file:Storage']));
-    }
-  });
-
-  it('shares only the app’s own folders through its file provider', () => {
-    const paths = read('android/app/src/main/res/xml/file_paths.xml');
-    const kinds = [...paths.matchAll(/<([\w-]+-path)\b/g)].map((m) => m[1]);
-    expect(kinds.length).toBeGreaterThan(0);
-    for (const kind of kinds) expect(['files-path', 'cache-path']).toContain(kind);
   });
 });

@@ -1,12 +1,14 @@
 // npm run android:check: builds the web app, syncs the Android project (cap sync
 // and the native patches) and checks what can be checked without the Android
-// SDK (validate.mjs); with a JDK on the machine it also parses the project's
-// Java sources. Prints one line per problem and exits 1 when there is any.
+// SDK (validate.mjs), links the manifest and resources against the framework
+// with Debian's aapt (link.mjs), and with a JDK on the machine parses the
+// project's Java sources. Prints one line per problem and exits 1 when there is any.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { syncAndroid } from './sync.mjs';
+import { linkAndroid } from './link.mjs';
 import { validateAndroid } from './validate.mjs';
 import { PATCHED_DIR } from './patches.mjs';
 
@@ -49,7 +51,10 @@ execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mod
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 syncAndroid(root, { quiet: true });
-const problems = validateAndroid(root);
+const problems = await validateAndroid(root);
+// Linking a project the rules find broken would only say the same again.
+const link = problems.length === 0 ? linkAndroid(root) : { problems: [], lines: [] };
+problems.push(...link.problems);
 const java = javaSyntax();
 if (java) problems.push(...java);
 const seconds = ((Date.now() - started) / 1000).toFixed(1);
@@ -58,6 +63,7 @@ if (problems.length > 0) {
   console.error(`android:check: ${problems.length} problem(s)`);
   process.exit(1);
 }
+for (const line of link.lines) console.log(`android:check: linked: ${line}`);
 console.log(
   `android:check: the Android project is sound (${seconds} s)${java === null ? '; Java syntax not checked: no JDK on this machine' : ''}`,
 );

@@ -47,7 +47,8 @@ export function patchedFiles(root, plugin) {
   }
   const patchText = fs.readFileSync(path.join(root, plugin.patch), 'utf8');
   for (const file of parsePatch(patchText)) {
-    const before = files.get(file.oldPath);
+    // "--- /dev/null": a file the patch adds.
+    const before = file.oldPath === 'dev/null' ? Buffer.from('') : files.get(file.oldPath);
     if (before === undefined) throw new Error(`${plugin.patch}: ${file.oldPath} is not in ${plugin.pkg}`);
     try {
       files.set(file.newPath, Buffer.from(applyHunks(before.toString('utf8'), file), 'utf8'));

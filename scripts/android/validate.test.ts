@@ -185,8 +185,12 @@ const PLANTED_FAULTS: Fault[] = [
   ],
   [
     'the app calls a plugin method its native side lacks',
-    (root) => edit(root, 'src/platform/share.ts', (t) => t.replace('Share.share({', 'Share.shareFile({')),
-    "src/platform/share.ts calls Share.shareFile(), which is no @PluginMethod of @capacitor/share's native plugin",
+    (root) =>
+      writeFileSync(
+        join(root, 'src/platform/shareFile.ts'),
+        "import { Share } from '@capacitor/share';\nexport const shareFile = (path: string) => Share.shareFile({ path });\n",
+      ),
+    "src/platform/shareFile.ts calls Share.shareFile(), which is no @PluginMethod of @capacitor/share's native plugin",
   ],
   [
     'a file provider grants the whole private folder',

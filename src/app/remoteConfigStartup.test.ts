@@ -10,10 +10,12 @@ import { createFakeResolver } from '../platform/hostResolver';
 import { encodeAdDataModel, parseAdDataModel, type AdDataModel } from '../remote-config';
 import { NOT_UTF8, withBytesInText } from '../remote-config/testing';
 import { G } from './G';
-import { fetchRemoteConfig, REMOTE_CONFIG_PATH } from './remoteConfigFetch';
+import { fetchRemoteConfig } from './remoteConfigFetch';
 import { getSaveJson, runSplashSequence, startFirstFetch, type SplashSteps } from './startup';
 
 type Fakes = ReturnType<typeof createFakePlatform>;
+/** Where the maker publishes the document, spelled out: a path changed in the code would reach no document. */
+const REMOTE_CONFIG_PATH = '/sorvel/sorvel-v3(1.3.0).json';
 const bytes = buildFixtureDatabase({ userVersion: 1 });
 const documentJson = (options = {}) => JSON.stringify(buildDocument('https://maker.example', options));
 const answer = (status: number, body = ''): HttpResponse => ({

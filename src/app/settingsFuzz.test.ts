@@ -8,12 +8,15 @@ import { createFakePlatform, setPlatform } from '../platform';
 import { createFakeDocuments } from '../platform/documents';
 import { mutateSettingsDocument } from '../settings/documentMutations';
 import { KeyValueStorage } from '../settings/KeyValueStorage';
-import { SETTINGS_KEY, STORAGE_FILE } from '../settings/SettingsSaver';
 import { Variables } from '../settings/Variables';
 import { G } from './G';
 import { route } from './startup';
 
 const MUTATIONS = 1000;
+// The settings document's file and member, spelled out (not taken from the code, where a rename
+// would pass unseen and lose every stored record).
+const STORAGE_FILE = 'Storage';
+const SETTINGS_KEY = 'drawerValues';
 const ASSET = readFileSync(new URL('../../public/assets/database1.db', import.meta.url));
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 

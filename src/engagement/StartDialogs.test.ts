@@ -3,8 +3,13 @@ import { createFakePlatform } from '../platform';
 import type { PreferencesStore } from '../platform/preferences';
 import type { AdDataModel } from '../remote-config';
 import { sampleDocument } from '../remote-config/testing';
-import { LAST_SHOWN_CUSTOM_DIALOG_KEY, LAST_SHOWN_KEY, StartDialogs } from './StartDialogs';
+import { StartDialogs } from './StartDialogs';
 import { formatLocalTimestamp } from './timestamps';
+
+// The preferences keys as the stored values are named, spelled out: a key renamed in the code
+// would lose what earlier versions stored, so the tests do not take it from the code.
+const LAST_SHOWN_KEY = 'lastShown';
+const LAST_SHOWN_CUSTOM_DIALOG_KEY = 'lastShownCustomDialog';
 
 const NOW = new Date(2025, 5, 10, 12, 0, 0, 0);
 const HOUR = 3_600_000;

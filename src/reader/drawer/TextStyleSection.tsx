@@ -4,6 +4,7 @@ import { label } from '../../ui/labels';
 import { ReaderDrawerLabels } from '../labels';
 import type { ChoiceItem } from './choiceLists';
 import { DRAWER_VALUE_SIZE, DrawerSlider, Swatch } from './DrawerControls';
+import { SIZE_SLIDER, sizeFromSlider } from './sliderValues';
 
 export interface TextStyleSectionProps {
   langList: readonly string[];
@@ -85,10 +86,10 @@ export function TextStyleSection({
       <DrawerSlider
         label={name('sizeCaption')}
         value={size}
-        min={10}
-        max={45}
+        min={SIZE_SLIDER.min}
+        max={SIZE_SLIDER.max}
         step={0.01}
-        onDrag={(value) => onSize(Math.trunc(value))}
+        onDrag={(value) => onSize(sizeFromSlider(value))}
         onRelease={save}
       />
       {caption('colourCaption')}

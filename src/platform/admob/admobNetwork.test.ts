@@ -1,10 +1,11 @@
+import { AppOpenAdPluginEvents, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
 import { createAdMobNetwork } from './admobNetwork';
 
 type Listener = (data: { message: string }) => void;
 
 /** The plugin's surface as this wrapper uses it, answering the way its Android side does. */
-function fakePlugin() {
+function fakePlugin({ appOpenShows = false } = {}) {
   const listeners = new Map<string, Set<Listener>>();
   const calls: string[] = [];
   let finishLoad: ((ok: boolean) => void) | undefined;
@@ -22,12 +23,16 @@ function fakePlugin() {
         finishLoad = (ok) => (ok ? resolve({ adUnitId: adId }) : reject(new Error('No fill')));
       });
     },
-    showInterstitial: async () => {
-      calls.push('showInterstitial');
+    showInterstitial: async ({ adId }: { adId: string }) => {
+      calls.push(`showInterstitial ${adId}`);
       emit('interstitialAdShowed');
     },
-    showAppOpen: async () => {
-      calls.push('showAppOpen');
+    showAppOpen: async ({ adId }: { adId: string }) => {
+      calls.push(`showAppOpen ${adId}`);
+      if (appOpenShows) {
+        emit('appOpenAdOpened');
+        return;
+      }
       emit('appOpenAdFailedToShow', { message: 'activity gone' });
       throw new Error('activity gone');
     },
@@ -37,19 +42,8 @@ function fakePlugin() {
       return { remove: async () => void listeners.get(event)!.delete(l) };
     },
   };
-  const plugin = {
-    AdMob,
-    InterstitialAdPluginEvents: {
-      Showed: 'interstitialAdShowed',
-      Dismissed: 'interstitialAdDismissed',
-      FailedToShow: 'interstitialAdFailedToShow',
-    },
-    AppOpenAdPluginEvents: {
-      Opened: 'appOpenAdOpened',
-      Closed: 'appOpenAdClosed',
-      FailedToShow: 'appOpenAdFailedToShow',
-    },
-  };
+  // The plugin's own event names: the Android side sends the strings `emit` is given.
+  const plugin = { AdMob, InterstitialAdPluginEvents, AppOpenAdPluginEvents };
   return {
     calls,
     emit,
@@ -75,7 +69,27 @@ describe('AdMob through the Capacitor plugin', () => {
     p.emit('interstitialAdDismissed');
     expect(seen).toEqual(['shown', 'dismissed']);
     expect(p.listening()).toBe(0);
-    expect(p.calls).toEqual(['prepare bad', 'prepare unit-1', 'showInterstitial']);
+    expect(p.calls).toEqual(['prepare bad', 'prepare unit-1', 'showInterstitial unit-1']);
+  });
+
+  it('an app-open ad shows its own unit and reports shown and dismissed on its own events, not the interstitial’s', async () => {
+    const p = fakePlugin({ appOpenShows: true });
+    const net = createAdMobNetwork(p.load);
+    const loading = net.loadAppOpen('open-1');
+    await settle();
+    p.finishLoad(true);
+    const ad = await loading;
+    const seen: string[] = [];
+    ad.show({ shown: () => seen.push('shown'), dismissed: () => seen.push('dismissed') });
+    await settle();
+    expect(seen).toEqual(['shown']);
+    p.emit('interstitialAdDismissed');
+    expect(seen).toEqual(['shown']);
+    p.emit('appOpenAdClosed');
+    p.emit('appOpenAdClosed');
+    expect(seen).toEqual(['shown', 'dismissed']);
+    expect(p.listening()).toBe(0);
+    expect(p.calls).toEqual(['loadAppOpen open-1', 'showAppOpen open-1']);
   });
 
   it('a second app-open load of the same unit joins the running one instead of failing', async () => {
@@ -103,6 +117,6 @@ describe('AdMob through the Capacitor plugin', () => {
     // A used ad cannot be shown again.
     ad.show({ failedToShow: (e) => failures.push(e.message) });
     expect(failures).toHaveLength(2);
-    expect(p.calls.filter((c) => c === 'showAppOpen')).toHaveLength(1);
+    expect(p.calls.filter((c) => c.startsWith('showAppOpen'))).toEqual(['showAppOpen open-1']);
   });
 });

@@ -4,7 +4,7 @@ import type { Row } from '../content/Row';
 import { activeAudioStem } from '../settings/audioStem';
 import { Variables } from '../settings/Variables';
 import { VariablesNotifier } from '../settings/VariablesNotifier';
-import { Fade2, playButtonMode } from './Fade2';
+import { Fade2 } from './Fade2';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -133,49 +133,78 @@ describe('the reader state', () => {
     expect(reader.loadedReciterId).toBe(1);
   });
 
-  it('the completion watcher acts only once armed by a playing-and-buffering state', async () => {
+  it('the end of the file stops the recitation, rewinds it and shows play, however it was started', async () => {
     const { reader, player } = setUp();
     await flush();
-    reader.pressPlayButton();
+    // Started from the lock screen, never through a buffering state.
+    player.remoteActions!.play!();
     player.setState({ playing: true, processingState: 'ready' });
+    expect([reader.isPlaying, reader.playMode]).toEqual([true, 'pause']);
     player.emitPosition(19000);
     player.setState({ playing: true, processingState: 'completed' });
     await flush();
-    expect(player.state.playing).toBe(true); // not armed: stays at the end, playing
-    expect(reader.isPlaying).toBe(true);
-    expect(playButtonMode(reader.playerState)).toBe('pause');
-
-    player.setState({ playing: true, processingState: 'buffering' });
-    expect(playButtonMode(reader.playerState)).toBe('pauseWhileBuffering');
-    player.setState({ playing: true, processingState: 'ready' });
-    player.setState({ playing: true, processingState: 'completed' });
-    await flush();
-    expect(player.state.playing).toBe(false);
-    expect(reader.isPlaying).toBe(false);
-    expect(player.position).toBe(0);
+    expect([player.state.playing, player.position]).toEqual([false, 0]);
+    expect([reader.isPlaying, reader.playMode]).toEqual([false, 'play']);
   });
 
-  it('the isPlaying flag follows the transitions of the player bar', async () => {
+  it('the flag and the icon follow the player, whoever paused it', async () => {
     const { reader, player, toasts } = setUp();
     await flush();
-    reader.pressPlayButton(); // not playing: start, negate, toast 32
+    reader.pressPlayButton(); // play, toast 32
     expect([reader.isPlaying, player.state.playing, toasts.at(-1)]).toEqual([true, true, 'label 32']);
-    player.setState({ playing: true, processingState: 'buffering' });
-    reader.pressPlayButton(); // pause while buffering: negate
-    expect([reader.isPlaying, player.state.playing]).toEqual([false, false]);
-    reader.tapEmblem(); // pulsing emblem: start, negate, toast 33
+    // The notification's pause comes to the reader's owner of the recitation, as the app's own does.
+    player.remoteActions!.pause!();
+    expect([reader.isPlaying, player.state.playing, reader.playMode]).toEqual([false, false, 'play']);
+    reader.pressPlayButton(); // the next press plays (it used to pause the flag while the sound went on)
+    expect([reader.isPlaying, player.state.playing, reader.playMode]).toEqual([true, true, 'pause']);
+    // A pause the player reports by itself (the audio focus taken, a headset unplugged).
+    player.setState({ playing: false, processingState: 'ready' });
+    expect([reader.isPlaying, reader.playMode]).toEqual([false, 'play']);
+    reader.tapEmblem(); // the pulsing emblem plays, toast 33
     expect([reader.isPlaying, player.state.playing, toasts.at(-1)]).toEqual([true, true, 'label 33']);
-    player.setState({ playing: true, processingState: 'ready' });
-    reader.tapEmblem(); // turning emblem: pause, negate
+    player.setState({ playing: true, processingState: 'buffering' });
+    expect(reader.playMode).toBe('pauseWhileBuffering');
+    reader.pressPlayButton(); // pause while waiting for data
     expect([reader.isPlaying, player.state.playing]).toEqual([false, false]);
     reader.tapEmblem();
-    player.setState({ playing: true, processingState: 'ready' });
-    reader.pressPlayButton(); // pause otherwise: false
-    expect(reader.isPlaying).toBe(false);
-    // Playing and buffering while the flag is off (started from the media notification): the press negates it.
-    player.setState({ playing: true, processingState: 'buffering' });
+    reader.tapEmblem(); // the turning emblem pauses
+    expect([reader.isPlaying, player.state.playing]).toEqual([false, false]);
+  });
+
+  it('after a failed load the play controls do nothing and show play', async () => {
+    const { reader, player, notifier } = setUp();
+    await flush();
     reader.pressPlayButton();
-    expect([reader.isPlaying, player.state.playing]).toEqual([true, false]);
+    // A switch to a file that cannot be loaded, while the recitation plays:
+    player.failLoad = true;
+    notifier.updateSelectMedah(2);
+    await flush();
+    reader.pressPlayButton();
+    reader.tapEmblem();
+    expect([player.state.playing, reader.isPlaying, reader.playMode]).toEqual([false, false, 'play']);
+    expect(reader.loadedReciterId).toBe(1);
+  });
+
+  it('the seek keys step from the position last asked for while a seek is under way', async () => {
+    const { reader, player } = setUp();
+    await flush();
+    player.emitPosition(4000);
+    const asked: number[] = [];
+    const landed: (() => void)[] = [];
+    player.seek = (ms) => (asked.push(ms), new Promise<void>((resolve) => landed.push(resolve)));
+    reader.seekBy(5000);
+    player.emitPosition(4100); // a report while the seek runs, from where it was
+    reader.seekBy(5000);
+    expect(asked).toEqual([9000, 14000]);
+    landed.shift()!();
+    await flush();
+    reader.seekBy(-5000);
+    expect(asked).toEqual([9000, 14000, 9000]);
+    for (const done of landed.splice(0)) done();
+    await flush();
+    player.emitPosition(9000);
+    reader.seekBy(5000); // nothing under way: from the report
+    expect(asked.at(-1)).toBe(14000);
   });
 
   it('plays from a verse at its time, and from the bookmark', async () => {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { playButtonMode, type Fade2 } from './Fade2';
+import type { Fade2 } from './Fade2';
 import { SeekBar } from './SeekBar';
 
 /** The row at the bottom: play/pause with its emblem, the seek bar, the repeat button and `extra` controls. */
@@ -14,7 +14,7 @@ export function PlayerBar({
   dark: boolean;
   extra?: ReactNode;
 }) {
-  const mode = useSyncExternalStore(reader.subscribe, () => playButtonMode(reader.playerState));
+  const mode = useSyncExternalStore(reader.subscribe, () => reader.playMode);
   const isPlaying = useSyncExternalStore(reader.subscribe, () => reader.isPlaying);
   const playing = mode !== 'play';
   return (

@@ -86,7 +86,7 @@ export function SeekBar({ reader, label }: { reader: Fade2; label: string }) {
         if (drag === null) return;
         const target = positionAt(e.clientX);
         setDrag(null);
-        void reader.seekTo(target);
+        reader.seekTo(target);
       }}
       onPointerCancel={() => setDrag(null)}
       onKeyDown={(e) => {
@@ -100,7 +100,9 @@ export function SeekBar({ reader, label }: { reader: Fade2; label: string }) {
               : 0;
         if (!step) return;
         e.preventDefault();
-        void reader.seekTo(Math.min(length, Math.max(0, reader.positionData.position + step)));
+        // From where the seek under way goes, not from the last report: two presses before the
+        // first seek has landed go two steps.
+        reader.seekBy(step);
       }}
     >
       <div className="reader-seek-track">

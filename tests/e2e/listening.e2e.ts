@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
 import { inApp, openApp, PHONE, readDocument, SMALL_PHONE, storedSettings } from './helpers';
 import {
+  pressBack,
+  topRoute,
   highlightedVerse as highlighted,
   openReaderFromHome,
   playMode,
@@ -200,6 +202,106 @@ describe('resume', () => {
     expect(await position(page)).toBeGreaterThanOrEqual(stopped - 250);
     await expect.poll(() => highlighted(page)).toBe(8);
     expect(await card.count()).toBe(0);
+  });
+});
+
+/** Where the Companion file says reciter 1's listening stopped (ms), or undefined. */
+const keptPoint = async (page: Page): Promise<number | undefined> =>
+  JSON.parse((await readDocument(page, 'Companion')) ?? '{}').reader?.resume?.['1']?.positionMs;
+
+/** Records the handlers the page gives the media session, as the lock screen and the notification would call them. */
+async function watchSession(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const handlers: Record<string, MediaSessionActionHandler | null> = {};
+    (window as unknown as { __session: typeof handlers }).__session = handlers;
+    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      handlers[action] = handler;
+      set(action, handler);
+    };
+  });
+}
+
+/** Presses a media session button once the page has handed its handler over. */
+async function pressSession(page: Page, action: string): Promise<void> {
+  await page.waitForFunction(
+    (a) => typeof (window as unknown as { __session: Record<string, unknown> }).__session[a] === 'function',
+    action,
+  );
+  await page.evaluate(
+    (a) =>
+      (window as unknown as { __session: Record<string, MediaSessionActionHandler> }).__session[a]({
+        action: a as MediaSessionAction,
+      }),
+    action,
+  );
+}
+
+describe('resume after leaving the reader', () => {
+  it.each(['playing', 'paused'] as const)(
+    'left by back while %s: reopened, and after a reload, the reader offers the verse where listening stopped',
+    async (state) => {
+      const { context, page } = await phone();
+      await openReader(page);
+      const t = await times(page);
+      await playFromVerse(page, 8);
+      await expect.poll(() => position(page), { timeout: 10000 }).toBeGreaterThan(t[8] + 1500);
+      if (state === 'paused') {
+        await page.locator('.reader-emblem').click();
+        await expect.poll(() => playMode(page)).toBe('play');
+      }
+      const before = await position(page);
+      await pressBack(page);
+      expect((await topRoute(page)).name).toBe('home');
+      // Where it stopped: a moment after the last look while playing, at the pause when paused.
+      await expect.poll(() => keptPoint(page)).toBeGreaterThanOrEqual(before - 250);
+      const kept = (await keptPoint(page))!;
+      expect(kept).toBeLessThan(before + (state === 'playing' ? 3000 : 250));
+      const verse = t.findLastIndex((start) => start <= kept) + 1;
+
+      const card = page.locator('.resume-card');
+      await openReader(page);
+      await expect.poll(() => card.textContent()).toContain(`Continue from verse ${verse} `);
+      await pressBack(page);
+      await openApp(context, page);
+      await openReader(page);
+      await expect.poll(() => card.textContent()).toContain(`Continue from verse ${verse} `);
+      await card.getByRole('button', { name: 'Continue' }).click();
+      await expect.poll(() => playMode(page)).not.toBe('play');
+      expect(await position(page)).toBeGreaterThanOrEqual(kept - 250);
+      await expect.poll(() => highlighted(page)).toBe(verse - 1);
+    },
+  );
+});
+
+describe('the media session', () => {
+  it('a pause from its handler, then play in the app: the sound plays, the icon shows pause, highlight and scroll follow', async () => {
+    const { page } = await phone({
+      prepare: async (context) => {
+        await watchAudio(context);
+        await watchSession(context);
+      },
+    });
+    await openReader(page);
+    const t = await times(page);
+    await playFromVerse(page, 4);
+    await pressSession(page, 'pause');
+    await expect.poll(() => playMode(page)).toBe('play');
+    expect((await recitation(page)).paused).toBe(true);
+    expect(await page.locator('.reader-emblem').getAttribute('class')).toContain('is-pulsing');
+
+    await page.getByRole('button', { name: 'Play recitation' }).click();
+    await expect.poll(async () => (await recitation(page)).paused).toBe(false);
+    expect(await playMode(page)).not.toBe('play');
+    expect(await page.locator('.reader-emblem').getAttribute('class')).toContain('is-turning');
+    // Following: the next verse is highlighted and brought to the top.
+    await tapSeekBar(page, t[6] - 800);
+    await expect.poll(() => highlighted(page), { timeout: 10000 }).toBe(6);
+    await expect
+      .poll(async () => Math.abs(await offsetFromTop(page, 6)), { timeout: 5000 })
+      .toBeLessThanOrEqual(1);
+    expect(await playMode(page)).not.toBe('play');
+    expect((await recitation(page)).paused).toBe(false);
   });
 });
 

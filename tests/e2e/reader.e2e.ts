@@ -209,6 +209,13 @@ describe('recitation', () => {
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => position(page)).toBe(Math.max(0, dropped - 5000));
     expect(await playMode(page)).toBe('play');
+    // Two presses handled before the first seek has landed (a held key, a slow phone): two steps.
+    const from = await position(page);
+    await page.locator('.reader-seek').evaluate((bar) => {
+      for (let i = 0; i < 2; i++)
+        bar.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    });
+    await expect.poll(() => position(page)).toBe(Math.min(length, from + 10000));
   });
 
   it('plays from a verse at its time', async () => {

@@ -292,18 +292,28 @@ describe('ElementAudioPlayer', () => {
     },
   );
 
-  it('previous and next reach the lock screen once offered, also for a source loaded before', async () => {
-    const { player, told } = setUp();
+  it("the owner's buttons reach the lock screen once offered, also for a source loaded before", async () => {
+    const { el, player, told } = setUp();
     await player.setSource(LONG, ITEM);
     expect([told.actions?.previous, told.actions?.next]).toEqual([undefined, undefined]);
     const pressed: string[] = [];
-    player.setTrackActions({ previous: () => pressed.push('previous'), next: () => pressed.push('next') });
+    player.setRemoteActions({
+      pause: () => pressed.push('pause'),
+      previous: () => pressed.push('previous'),
+      next: () => pressed.push('next'),
+    });
     told.actions?.next?.();
     await player.setSource(SHORT, ITEM);
     told.actions?.previous?.();
-    expect(pressed).toEqual(['next', 'previous']);
-    player.setTrackActions(null);
+    await player.play();
+    told.actions?.pause();
+    // The owner's pause is called instead of the player's own: the player still plays.
+    expect(pressed).toEqual(['next', 'previous', 'pause']);
+    expect([player.state.playing, el.paused]).toEqual([true, false]);
+    player.setRemoteActions(null);
     expect(told.actions?.next).toBeUndefined();
+    told.actions?.pause();
+    expect(player.state.playing).toBe(false);
   });
 
   it('volume follows a fade and stays within 0 and 1', async () => {

@@ -7,7 +7,7 @@ import type {
   MediaItem,
   PlayerState,
   ProcessingState,
-  TrackActions,
+  RemoteActions,
 } from './types';
 import { PositionReporter, type ReportClock } from './positionReports';
 import { playerActions, sessionStateOf, type MediaSessionPort, type SessionState } from './mediaSession';
@@ -45,7 +45,7 @@ export class ElementAudioPlayer implements AudioPlayer {
   private item: MediaItem | null = null;
   private released = false;
   private rate = 1;
-  private tracks: TrackActions | null = null;
+  private remote: RemoteActions | null = null;
   /** The state the media session was told last for the current item (each call is a bridge call on Android). */
   private toldSession: SessionState | null = null;
   /** How many times the media session was told where the player stands (a seek tells it once). */
@@ -127,15 +127,20 @@ export class ElementAudioPlayer implements AudioPlayer {
   }
 
   private tellSessionActions(): void {
-    const tracks = this.tracks;
+    const own = playerActions(this);
+    const { play, pause, seekTo, stop, previous, next } = this.remote ?? {};
     this.deps.session?.setActions({
-      ...playerActions(this),
-      ...(tracks ? { previous: () => tracks.previous(), next: () => tracks.next() } : {}),
+      play: play ?? own.play,
+      pause: pause ?? own.pause,
+      seekTo: seekTo ?? own.seekTo,
+      stop: stop ?? own.stop,
+      ...(previous ? { previous } : {}),
+      ...(next ? { next } : {}),
     });
   }
 
-  setTrackActions(actions: TrackActions | null): void {
-    this.tracks = actions;
+  setRemoteActions(actions: RemoteActions | null): void {
+    this.remote = actions;
     if (this.item?.playable && this.hasSource && !this.released) this.tellSessionActions();
   }
 

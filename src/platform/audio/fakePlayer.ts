@@ -6,7 +6,7 @@ import type {
   LoopMode,
   MediaItem,
   PlayerState,
-  TrackActions,
+  RemoteActions,
 } from './types';
 
 /** A player driven by the test: no sound, positions set by hand. */
@@ -18,7 +18,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   loopMode: LoopMode = 'off';
   speed = 1;
   volume = 1;
-  trackActions: TrackActions | null = null;
+  remoteActions: RemoteActions | null = null;
   source: AudioSource | null = null;
   item: MediaItem | null = null;
   released = false;
@@ -63,11 +63,13 @@ export class FakeAudioPlayer implements AudioPlayer {
   async setVolume(volume: number) {
     this.volume = volume;
   }
-  setTrackActions(actions: TrackActions | null) {
-    this.trackActions = actions;
+  setRemoteActions(actions: RemoteActions | null) {
+    this.remoteActions = actions;
   }
   async release() {
     this.released = true;
+    // As a real player: nothing loaded, nothing to stand at.
+    this.position = 0;
     this.setState({ playing: false, processingState: 'idle' });
   }
   /** Test helper: a position report from the player. */

@@ -16,7 +16,7 @@ export type {
   PlayerState,
   ProcessingState,
   SoundPlayer,
-  TrackActions,
+  RemoteActions,
 } from './types';
 export { createFakeAudio, FakeAudioPlayer } from './fakePlayer';
 

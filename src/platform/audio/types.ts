@@ -29,10 +29,19 @@ export type AudioSource = { kind: 'asset'; path: string } | { kind: 'file'; name
 
 export type LoopMode = 'off' | 'one';
 
-/** The media notification's and lock screen's previous and next buttons. */
-export interface TrackActions {
-  previous(): void;
-  next(): void;
+/**
+ * What the media notification's and lock screen's buttons do, where the
+ * player's owner handles them itself: play, pause, seek and stop stand in for
+ * the player's own operations (so that its owner hears of them as of any other
+ * command), previous and next are shown only when given.
+ */
+export interface RemoteActions {
+  play?: () => void;
+  pause?: () => void;
+  seekTo?: (positionMs: number) => void;
+  stop?: () => void;
+  previous?: () => void;
+  next?: () => void;
 }
 
 export interface AudioPlayer {
@@ -50,10 +59,10 @@ export interface AudioPlayer {
   /** Loudness from 0 to 1 (a fade); the volume keys of the device stay in charge of the rest. */
   setVolume(volume: number): Promise<void>;
   /**
-   * What the lock screen's previous and next buttons do while this player's
-   * item shows there (null: no such buttons).
+   * What the lock screen's buttons do while this player's item shows there
+   * (null: the player's own play, pause, seek and stop, and no previous or next).
    */
-  setTrackActions(actions: TrackActions | null): void;
+  setRemoteActions(actions: RemoteActions | null): void;
   /** Frees the player; it cannot be used afterwards. */
   release(): Promise<void>;
   readonly position: number;

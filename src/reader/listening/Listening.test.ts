@@ -21,7 +21,10 @@ const listData: Row[] = [0, 10000, 20000, 30000, 40000, 50000, 60000].map((t, i)
 }));
 
 /** A reader with its listening aids on fakes; `docs` may carry a Companion file from an earlier run. */
-async function setUp(docs = createFakeDocuments()) {
+async function setUp(
+  docs = createFakeDocuments(),
+  onLeaving?: ConstructorParameters<typeof Listening>[0]['onLeaving'],
+) {
   const notifier = new VariablesNotifier(Variables.defaults([]).copyWith({ listData, autoScrolling: true }));
   const player = new FakeAudioPlayer(62000);
   const scrolls: number[] = [];
@@ -38,7 +41,7 @@ async function setUp(docs = createFakeDocuments()) {
   });
   reader.itemScrollController = { scrollTo: async (i) => void scrolls.push(i) };
   const store = new CompanionStore(docs);
-  const listening = new Listening({ reader, notifier, store });
+  const listening = new Listening({ reader, notifier, store, onLeaving });
   await store.open();
   await vi.advanceTimersByTimeAsync(0);
   /** The recitation playing on to `ms` (a report, as the player sends them). */
@@ -138,6 +141,42 @@ describe('the listening aids on the reader', () => {
   });
 
   it.each([
+    ['playing', true],
+    ['paused', false],
+  ] as const)(
+    'leaving the reader while %s keeps where it stopped, not the 0 of the released player',
+    async (_state, playingWhenLeft) => {
+      const first = await setUp();
+      first.play();
+      first.at(25000);
+      if (!playingWhenLeft) first.reader.pressPlayButton();
+      first.at(26500);
+      // The screen's cleanups: the reader releases its player first, then the aids close.
+      first.reader.close();
+      expect(first.player.released).toBe(true);
+      first.listening.close();
+      await vi.runAllTimersAsync();
+      const kept = JSON.parse(new TextDecoder().decode(first.docs.files.get(COMPANION_FILE)));
+      expect(kept.reader.resume['1'].positionMs).toBe(26500);
+      const second = await setUp(first.docs);
+      expect(second.listening.offer).toEqual({ reciter: 1, verse: 2, positionMs: 26500 });
+    },
+  );
+
+  it('the app going to the background keeps and writes where the recitation stands', async () => {
+    let leave = () => {};
+    const docs = createFakeDocuments();
+    const first = await setUp(docs, (keep) => ((leave = keep), () => (leave = () => {})));
+    first.play();
+    first.at(33000);
+    leave();
+    await vi.advanceTimersByTimeAsync(0);
+    const kept = JSON.parse(new TextDecoder().decode(docs.files.get(COMPANION_FILE)));
+    expect(kept.reader.resume['1'].positionMs).toBe(33000);
+    expect(first.reader.isPlaying).toBe(true);
+  });
+
+  it.each([
     // position, button → position after
     [25000, 'next', 30000],
     [25000, 'previous', 20000], // 5 s into verse 2: its own start
@@ -147,7 +186,7 @@ describe('the listening aids on the reader', () => {
   ] as const)('the lock screen from %s ms: %s goes to %s ms', async (from, button, to) => {
     const { player, at } = await setUp();
     at(from);
-    player.trackActions![button]();
+    player.remoteActions![button]!();
     expect(player.position).toBe(to);
   });
 
@@ -170,6 +209,6 @@ describe('the listening aids on the reader', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(scrolls).toEqual([1, 3, 4]); // following again by the usual rule
     listening.close();
-    expect(player.trackActions).toBeNull();
+    expect([player.remoteActions?.previous, player.remoteActions?.next]).toEqual([undefined, undefined]);
   });
 });

@@ -1,9 +1,10 @@
 import { Emitter } from '../../lib/observable';
-import type { PlayerState } from '../../platform/audio';
 import type { CompanionStore } from '../../settings/companion/CompanionStore';
 import { SPEEDS, type Speed } from '../../settings/companion/companionDoc';
 import type { VariablesNotifier } from '../../settings/VariablesNotifier';
 import type { Fade2 } from '../Fade2';
+import type { PlaybackChange } from '../Fade2Playback';
+import { isPlaying } from '../playbackMachine';
 import { autoScrollHeld, chipShown, nextFollow, type FollowMode } from './follow';
 import { RESUME_CARD_MS, RESUME_SAVE_EVERY_MS, resumeOffer, type ResumeOffer } from './resume';
 import {
@@ -42,14 +43,20 @@ export interface ListeningDeps {
   notifier: VariablesNotifier;
   store: CompanionStore;
   clock?: ListeningClock;
+  /**
+   * Calls `keep` when the app is about to go to the background or the page to
+   * close; answers the function that stops that.
+   */
+  onLeaving?: (keep: () => void) => () => void;
 }
 
 /**
  * The reader's listening aids beside the recitation: speed, verse and range
  * repeat, the sleep timer, the offer to resume, and the way back to the
  * recited verse after a hand scroll. It works on the reader's player and
- * state through their own operations; its settings and resume points live
- * in the companion document. Views subscribe and read its fields.
+ * state as commands to the recitation's owner (`reader.playback`), never on
+ * the player itself; its settings and resume points live in the companion
+ * document. Views subscribe and read its fields.
  */
 export class Listening {
   speed: Speed = 1;
@@ -70,25 +77,25 @@ export class Listening {
   private endTimer: unknown = null;
   private played = false;
   private lastKept = 0;
-  private volume = 1;
   private lastPosition = 0;
   private closed = false;
 
   constructor(private readonly deps: ListeningDeps) {
     this.clock = deps.clock ?? systemListeningClock;
-    const player = deps.reader.recitationPlayer;
+    const playback = deps.reader.playback;
     this.stops.push(
-      player.onPosition((p) => this.onPosition(p)),
-      player.onPlayerState((s) => this.onPlayerState(s)),
-      deps.reader.userSeeks.subscribe((ms) => this.onUserSeek(ms)),
+      playback.positions.subscribe((p) => this.onPosition(p)),
+      playback.changes.subscribe((change) => this.onPlayback(change)),
+      playback.userSeeks.subscribe((ms) => this.onUserSeek(ms)),
       deps.reader.subscribe(() => this.changes.emit()),
     );
+    if (deps.onLeaving) this.stops.push(deps.onLeaving(() => this.keepAndWrite()));
     // The lock screen's previous and next buttons go a verse back and forward.
-    player.setTrackActions({ previous: () => this.skipVerse(-1), next: () => this.skipVerse(1) });
+    playback.setTrackButtons({ previous: () => this.skipVerse(-1), next: () => this.skipVerse(1) });
     deps.store.whenOpen((doc) => {
       if (this.closed) return;
       this.speed = doc.reader.speed;
-      void player.setSpeed(this.speed);
+      playback.setSpeed(this.speed);
       this.offerResume();
     });
   }
@@ -97,6 +104,10 @@ export class Listening {
 
   private get reader(): Fade2 {
     return this.deps.reader;
+  }
+
+  private get playback() {
+    return this.deps.reader.playback;
   }
 
   private get settings() {
@@ -110,7 +121,7 @@ export class Listening {
   /** The verse at the player's position now. */
   currentVerse(): number {
     const v = this.settings;
-    return verseAt(v.listData, v.idMedah, this.reader.recitationPlayer.position);
+    return verseAt(v.listData, v.idMedah, this.playback.position);
   }
 
   /**
@@ -120,14 +131,14 @@ export class Listening {
    */
   skipVerse(direction: 1 | -1): void {
     const v = this.settings;
-    const position = this.reader.recitationPlayer.position;
+    const position = this.playback.position;
     const current = verseAt(v.listData, v.idMedah, position);
     const start = (i: number) => verseStart(v.listData, i, v.idMedah);
     const intoCurrent = position - (start(current) ?? position);
     const target =
       direction === 1 ? current + 1 : intoCurrent > SKIP_BACK_GRACE_MS ? current : Math.max(0, current - 1);
     const ms = target < shownCount(v.listData) ? start(target) : null;
-    if (ms !== null) void this.reader.seekTo(ms);
+    if (ms !== null) this.playback.seek(ms, true);
   }
 
   // Speed.
@@ -135,7 +146,7 @@ export class Listening {
   setSpeed(speed: Speed): void {
     if (!SPEEDS.includes(speed)) return;
     this.speed = speed;
-    void this.reader.recitationPlayer.setSpeed(speed);
+    this.playback.setSpeed(speed);
     this.deps.store.whenOpen((doc) => {
       doc.reader.speed = speed;
       this.deps.store.changed();
@@ -151,8 +162,7 @@ export class Listening {
     const segment = segmentOf(v.listData, v.idMedah, from, to, times, after);
     if (!segment) return false;
     this.segment = segment;
-    if (!inSegment(segment, this.reader.recitationPlayer.position))
-      void this.reader.recitationPlayer.seek(segment.startMs);
+    if (!inSegment(segment, this.playback.position)) this.playback.seek(segment.startMs);
     this.changes.emit();
     return true;
   }
@@ -170,21 +180,15 @@ export class Listening {
     const left = (segment.endMs - positionMs) / this.speed;
     if (left > 0) {
       if (left < CATCH_END_MS)
-        this.endTimer = this.clock.setTimeout(
-          () => this.checkSegment(this.reader.recitationPlayer.position),
-          left,
-        );
+        this.endTimer = this.clock.setTimeout(() => this.checkSegment(this.playback.position), left);
       return;
     }
     const step = segmentStep(segment, positionMs);
     if (step.kind === 'again') {
-      void this.reader.recitationPlayer.seek(step.seekMs);
+      this.playback.seek(step.seekMs);
     } else if (step.kind === 'done') {
       this.segment = null;
-      if (step.stop) {
-        this.reader.stopPlaying();
-        if (step.seekMs !== null) void this.reader.recitationPlayer.seek(step.seekMs);
-      }
+      if (step.stop) this.playback.stop(step.seekMs ?? undefined);
     }
     this.changes.emit();
   }
@@ -195,42 +199,34 @@ export class Listening {
     this.clock.clearTimeout(this.sleepTimer);
     this.sleepTimer = null;
     const v = this.settings;
-    const end = textEnd(v.listData, v.idMedah, this.reader.recitationPlayer.duration);
+    const end = textEnd(v.listData, v.idMedah, this.playback.duration);
     this.sleep =
       choice && !(choice.kind === 'endOfText' && end === null)
         ? startSleepTimer(choice, this.clock.now(), end ?? 0)
         : null;
     this.sleepMinutes = this.sleep && choice?.kind === 'minutes' ? choice.minutes : null;
-    this.setVolume(1);
+    this.playback.setVolume(1);
     if (this.sleep) this.tickSleep();
     this.changes.emit();
-  }
-
-  private setVolume(volume: number): void {
-    if (volume === this.volume) return;
-    this.volume = volume;
-    void this.reader.recitationPlayer.setVolume(volume);
   }
 
   private tickSleep(): void {
     const timer = this.sleep;
     if (!timer) return;
-    const player = this.reader.recitationPlayer;
-    const step = sleepStep(timer, this.clock.now(), player.position, this.speed);
+    const position = this.playback.position;
+    const step = sleepStep(timer, this.clock.now(), position, this.speed);
     // The recitation ran past the end of the text and started again (repeat on): that was the end.
     const wrapped =
-      timer.kind === 'endOfText' && this.volume < 1 && player.position < this.lastPosition - 1000;
+      timer.kind === 'endOfText' && this.playback.playback.volume < 1 && position < this.lastPosition - 1000;
     if (step.stop || wrapped) {
       this.sleep = null;
       this.sleepMinutes = null;
-      if (this.reader.isPlaying) this.reader.stopPlaying();
-      else void player.pause();
-      this.setVolume(1);
+      this.playback.stop();
       this.changes.emit();
       return;
     }
     // The fade only sounds while playing; a timer of minutes keeps counting when paused.
-    this.setVolume(this.reader.isPlaying || timer.kind === 'at' ? step.volume : 1);
+    this.playback.setVolume(this.reader.isPlaying || timer.kind === 'at' ? step.volume : 1);
     const left = Math.ceil(step.remainingMs / 1000);
     if (left !== this.sleepLeftS) {
       this.sleepLeftS = left;
@@ -247,9 +243,7 @@ export class Listening {
   private offerResume(): void {
     const v = this.settings;
     const point = this.deps.store.doc.reader.resume[String(v.idMedah)];
-    this.offer = this.played
-      ? null
-      : resumeOffer(point, v.listData, v.idMedah, this.reader.recitationPlayer.duration);
+    this.offer = this.played ? null : resumeOffer(point, v.listData, v.idMedah, this.playback.duration);
     if (this.offer) this.offerTimer = this.clock.setTimeout(() => this.dismissOffer(), RESUME_CARD_MS);
     this.changes.emit();
   }
@@ -268,7 +262,7 @@ export class Listening {
   }
 
   /** Keeps where the recitation stands for the reciter playing it; not in the middle of a reciter switch. */
-  private keepPosition(positionMs = this.reader.recitationPlayer.position): void {
+  private keepPosition(positionMs = this.playback.position): void {
     const reciter = this.settings.idMedah;
     if (!this.played || reciter !== this.reader.loadedReciterId) return;
     this.lastKept = this.clock.now();
@@ -286,11 +280,11 @@ export class Listening {
 
   backToRecitedVerse(): void {
     this.setFollow(nextFollow(this.follow, 'chipTap', this.reader.isPlaying));
-    this.reader.scrollBackTo(this.currentVerse());
+    this.reader.follow.scrollBackTo(this.currentVerse());
   }
 
   private setFollow(mode: FollowMode): void {
-    this.reader.autoScrollHeld = autoScrollHeld(mode);
+    this.reader.follow.autoScrollHeld = autoScrollHeld(mode);
     if (mode === this.follow) return;
     this.follow = mode;
     this.changes.emit();
@@ -312,19 +306,35 @@ export class Listening {
     this.tickSleep();
   }
 
-  private onPlayerState(state: PlayerState): void {
-    if (state.playing && !this.played) {
+  /**
+   * The recitation started or stopped, whoever asked (the app, the media
+   * notification, the lock screen, the end of the file): a start puts the
+   * offer away; a stop keeps where it stopped, and the end of the text
+   * (repeat off) forgets the point, for it was heard to its end.
+   */
+  private onPlayback({ before, after }: PlaybackChange): void {
+    const was = isPlaying(before);
+    const is = isPlaying(after);
+    if (is && !this.played) {
       this.played = true;
       this.dismissOffer();
     }
-    if (!state.playing && this.played) this.keepPosition();
-    if (state.processingState === 'completed' && this.settings.repead === false) {
+    if (!was || is) return;
+    if (after.processing === 'completed' && this.settings.repead === false) {
       const reciter = String(this.settings.idMedah);
       this.deps.store.whenOpen((doc) => {
         delete doc.reader.resume[reciter];
         this.deps.store.changed();
       });
+    } else {
+      this.keepPosition();
     }
+  }
+
+  /** The app going to the background or the page closing: where it stands is kept and written now. */
+  private keepAndWrite(): void {
+    this.keepPosition();
+    void this.deps.store.flush();
   }
 
   private onUserSeek(positionMs: number): void {
@@ -339,7 +349,7 @@ export class Listening {
     if (this.closed) return;
     this.keepPosition();
     this.closed = true;
-    this.reader.recitationPlayer.setTrackActions(null);
+    this.playback.setTrackButtons(null);
     void this.deps.store.flush();
     for (const t of [this.sleepTimer, this.offerTimer, this.endTimer]) this.clock.clearTimeout(t);
     for (const stop of this.stops.splice(0)) stop();

@@ -55,13 +55,24 @@ export function useHandScroll(listRef: RefObject<HTMLElement | null>, onHandScro
   }, [listRef, onHandScroll]);
 }
 
+/** Calls `keep` when the page goes to the background (the app left, the screen off) or is closed. */
+function whenLeaving(keep: () => void): () => void {
+  const onHidden = () => document.visibilityState === 'hidden' && keep();
+  document.addEventListener('visibilitychange', onHidden);
+  window.addEventListener('pagehide', keep);
+  return () => {
+    document.removeEventListener('visibilitychange', onHidden);
+    window.removeEventListener('pagehide', keep);
+  };
+}
+
 /** The listening aids of a reader screen, from its first layout to its closing. */
 export function useListeningAids(reader: Fade2): Listening | null {
   const notifier = useNotifier();
   const g = useG();
   const [listening, setListening] = useState<Listening | null>(null);
   useLayoutEffect(() => {
-    const created = new Listening({ reader, notifier, store: g.companion });
+    const created = new Listening({ reader, notifier, store: g.companion, onLeaving: whenLeaving });
     setListening(created);
     return () => created.close();
   }, [reader, notifier, g]);

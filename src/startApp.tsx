@@ -24,6 +24,7 @@ import { homeShown, openHomeScreen, preloadScreens, registerRoutes } from './rou
 import { GClassProviderScope } from './settings/GClassProviderScope';
 import { Variables } from './settings/Variables';
 import { decodeAdDataModel, encodeAdDataModel } from './remote-config/AdDataModel';
+import { followUiLanguage } from './ui/documentLanguage';
 import { dismissToastsWhenPanelsOpen } from './ui/toastsUnderPanels';
 
 // Browser tests and benchmarks open the app with ?e2e and read its state through window.__app.
@@ -67,6 +68,7 @@ void Promise.all([sequence, homeShown]).finally(() => {
   document.documentElement.dataset.splashDoneAt = String(performance.now());
   document.documentElement.dataset.splashDone = 'true';
   markStartupFinished();
+  followUiLanguage(g.provider.read());
   // Start-up is over: fetch the drawer, the dialogs and the other screens, and the promotions' pictures.
   preloadScreens();
   preloadPromotionImages(g);

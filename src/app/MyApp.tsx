@@ -22,7 +22,7 @@ function ClosedScreen() {
   );
 }
 
-/** The root of the UI: the app's column around the navigator; left to right, US English. */
+/** The root of the UI: the app's column around the navigator, laid out left to right (its language is the document's). */
 export function MyApp() {
   const [closed, setClosed] = useState(false);
   useEffect(() => {
@@ -38,7 +38,7 @@ export function MyApp() {
   if (closed) return <ClosedScreen />;
   return (
     <div className="app-frame ion-app-frame">
-      <div className="app-root" dir="ltr" lang="en-US">
+      <div className="app-root" dir="ltr">
         <Navigator navigator={navigatorKey} />
       </div>
     </div>

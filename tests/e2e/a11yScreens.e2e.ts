@@ -1,0 +1,279 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { axeFindings, describeFindings, type AxeException, type AxeFinding } from './axe';
+import { phone } from './fixtures';
+import { inApp, openApp, readDocument } from './helpers';
+import { inScenario } from './scenarios';
+import {
+  labelsOf,
+  openDrawerFromMenu,
+  openFromDrawer,
+  openReaderDrawer,
+  openReaderFromHome,
+  overlayReady,
+  playMode,
+  pressBack,
+  settled,
+  tapDrawerEntry,
+  tapSeekBar,
+  topRoute,
+  verseTimes,
+} from './screens';
+
+// axe-core's WCAG A/AA rules on every screen and state a person reaches, in English and in Persian
+// (right to left): no serious or critical finding but the exceptions named here, each with its reason.
+
+/** White on the brand blue #00B1EF (2.46:1): the colours the app's buttons are given, kept as they are. */
+const BRAND_BUTTON = 'white text on the brand blue #00B1EF (2.46:1), the fixed colours of this button';
+
+const EXCEPTIONS: AxeException[] = [
+  { rule: 'color-contrast', within: '.pref-reset-button', reason: BRAND_BUTTON },
+  { rule: 'color-contrast', within: '.start-dialog-button', reason: BRAND_BUTTON },
+  { rule: 'color-contrast', within: '.update-dialog-update', reason: BRAND_BUTTON },
+  { rule: 'color-contrast', within: '.rate-submit', reason: BRAND_BUTTON },
+  { rule: 'color-contrast', within: '.promo-action', reason: BRAND_BUTTON },
+  { rule: 'color-contrast', within: '.zk-add', reason: BRAND_BUTTON },
+  {
+    rule: 'color-contrast',
+    within: '.dialog-text-action',
+    reason:
+      'the dialogs’ text buttons write in the brand blue #00B1EF, the buttons’ fixed colour, on white (2.46:1)',
+  },
+  {
+    rule: 'color-contrast',
+    within: '.elevated-button-exit-text',
+    reason:
+      'the exit dialog’s fixed button colours: white on the brand blue #00B1EF (2.46:1), on green #4CAF50 (2.77:1) and on red #F44336 (3.68:1)',
+  },
+  // Until the verses are heard with their words, the counter says its count and names its history entry by what it shows (both on their way):
+  {
+    rule: 'label-content-name-mismatch',
+    within: '.reader-item',
+    reason: 'temporary: a verse is a button named by its number while it shows its words and translation',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    within: '.zk-counter',
+    reason: 'temporary: the count control is named "Count" while it shows the number',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    within: '.zk-history-entry',
+    reason: 'temporary: the history entry is named "Your counting" while it shows the day’s figures',
+  },
+];
+
+const LANGUAGES = [
+  { id: 1, name: 'English', lang: 'en', dir: 'ltr' },
+  { id: 2, name: 'Persian', lang: 'fa', dir: 'rtl' },
+];
+
+async function useLanguage(page: Page, id: number) {
+  await inApp(
+    page,
+    `g.dbHelper.getListLanguage(${id}).then((l) => { notifier.updateAppLanguage(${id}); notifier.updateLangList(l); return g.initialLocalStorage(notifier.state); })`,
+  );
+}
+
+/** Collects the findings of each state a walk passes through; `expectClean` fails with all of them at once. */
+function audit(page: Page) {
+  const found: string[] = [];
+  return {
+    async check(where: string) {
+      await settled(page);
+      const findings: AxeFinding[] = await axeFindings(page, EXCEPTIONS);
+      if (findings.length) found.push(describeFindings(where, findings));
+    },
+    expectClean() {
+      expect(found.join('\n\n')).toBe('');
+    },
+  };
+}
+
+const hideToasts = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('.app-toast').forEach((t) => t.remove()));
+
+describe.each(LANGUAGES)('every screen passes axe in $name', ({ id, lang, dir }) => {
+  it('home, the exit dialog, the main drawer, the donation sheet, preferences, about', async () => {
+    const { page } = await phone();
+    await useLanguage(page, id);
+    // The document speaks the UI language; the app's column keeps its own left-to-right layout.
+    const root = () => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+    await expect.poll(root).toEqual([lang, dir]);
+    const a = audit(page);
+    await a.check('home');
+    await pressBack(page);
+    await page.locator('[data-dialog="exit"], .exit-dialog').first().waitFor();
+    await a.check('exit dialog');
+    await pressBack(page);
+
+    await openDrawerFromMenu(page);
+    await a.check('main drawer');
+    await tapDrawerEntry(page, (await labelsOf(page, 26))[0]);
+    await page.locator('[data-sheet="donate"]').waitFor({ state: 'visible' });
+    await overlayReady(page, '[data-sheet="donate"]');
+    await a.check('donation sheet');
+    await pressBack(page);
+    await page.locator('[data-sheet="donate"]').waitFor({ state: 'detached' });
+    await pressBack(page);
+
+    await openFromDrawer(page, 27, 'preferences');
+    await a.check('preferences');
+    await page.locator('[data-screen="preferences"]').getByRole('combobox').click();
+    await a.check('preferences, language list open');
+    await page.keyboard.press('Escape');
+    await pressBack(page);
+    await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
+    await openFromDrawer(page, 24, 'about');
+    await a.check('about');
+    a.expectClean();
+  });
+
+  it('the reader playing in both themes, its dialogs and sheets, its drawer with each list open', async () => {
+    const { page } = await phone();
+    await useLanguage(page, id);
+    const a = audit(page);
+    await openReaderFromHome(page);
+    await hideToasts(page);
+    await a.check('reader');
+    await page.locator('.reader-emblem').click();
+    await expect.poll(() => playMode(page)).not.toBe('play');
+    await hideToasts(page);
+    await a.check('reader playing, dark theme');
+    await page.getByRole('button', { name: 'Light theme' }).click();
+    await hideToasts(page);
+    await a.check('reader playing, light theme');
+    await page.locator('.listening-button').click();
+    await page.locator('.listening').waitFor();
+    await a.check('listening sheet');
+    await page.mouse.click(10, 10);
+    await page.locator('.listening').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Dark theme' }).click();
+
+    await page.locator('.reader-item').first().click();
+    await page.getByRole('alertdialog').waitFor();
+    await a.check('verse dialog');
+    await pressBack(page);
+    await page.getByRole('button', { name: 'Bookmark' }).click();
+    await page.getByRole('alertdialog').waitFor();
+    await a.check('bookmark dialog');
+    await pressBack(page);
+    await page.getByRole('button', { name: 'About this text' }).click();
+    await page.locator('.reader-info').waitFor();
+    await a.check('info sheet');
+    await pressBack(page);
+
+    await openReaderDrawer(page);
+    await a.check('reader drawer');
+    const lists = page.locator('.drawerdua [role="combobox"]');
+    for (let i = 0; i < (await lists.count()); i++) {
+      await lists.nth(i).click();
+      await page.locator('.drawerdua [role="listbox"]').waitFor();
+      await a.check(`reader drawer, list ${i + 1} open`);
+      await page.keyboard.press('Escape');
+    }
+    a.expectClean();
+  });
+
+  it('the resume card', async () => {
+    const { context, page } = await phone();
+    await useLanguage(page, id);
+    await openReaderFromHome(page);
+    await page.locator('.reader-emblem').click();
+    await expect.poll(() => playMode(page)).not.toBe('play');
+    await tapSeekBar(page, (await verseTimes(page))[8]);
+    await page.locator('.reader-emblem').click();
+    await expect.poll(() => playMode(page)).toBe('play');
+    await expect
+      .poll(async () => JSON.parse((await readDocument(page, 'Companion')) ?? '{}').reader?.resume?.['1'])
+      .toBeTruthy();
+    await openApp(context, page);
+    await openReaderFromHome(page);
+    await page.locator('.resume-card').waitFor();
+    await hideToasts(page);
+    const a = audit(page);
+    await a.check('resume card');
+    a.expectClean();
+  });
+
+  it('the counter with a goal, the goal panel, the selection list, the history sheet', async () => {
+    const { page } = await phone();
+    await useLanguage(page, id);
+    const a = audit(page);
+    await openFromDrawer(page, 105, 'counter');
+    const screen = page.locator('[data-route="counter"]');
+    const [goal, choose] = await labelsOf(page, 93, 83);
+    await screen.getByRole('button', { name: goal }).click();
+    const panel = screen.getByRole('dialog', { name: goal });
+    await panel.waitFor();
+    for (let i = 0; i < 3; i++) await panel.getByRole('button', { name: '+' }).click();
+    await a.check('goal panel');
+    await page.mouse.click(4, 4);
+    await panel.waitFor({ state: 'detached' });
+    await screen.getByRole('button', { name: 'Count', exact: true }).click();
+    await a.check('counter with a goal');
+    await screen.getByRole('button', { name: choose }).click();
+    const select = screen.getByRole('dialog', { name: choose });
+    for (const tab of await select.getByRole('tab').all()) {
+      await tab.click();
+      await a.check(`selection list ${await tab.textContent()}`);
+    }
+    await page.mouse.click(4, 4);
+    await select.waitFor({ state: 'detached' });
+    await screen.getByRole('button', { name: 'Counter settings' }).click();
+    await a.check('counter settings');
+    await page.mouse.click(4, 4);
+    const history = screen.locator('.zk-history-entry, [data-history-entry]').first();
+    if (await history.count()) await history.click();
+    else
+      await screen
+        .getByRole('button', { name: /counting|شمار|گنتی|عد/ })
+        .first()
+        .click();
+    await screen.getByRole('dialog').last().waitFor();
+    await a.check('history sheet');
+    a.expectClean();
+  });
+
+  it('each start dialog', async () => {
+    const { context, page } = await phone({ prepare: inScenario('start-dialogs') });
+    if (id !== 1) {
+      await useLanguage(page, id);
+      await page.evaluate(() => localStorage.clear());
+      await openApp(context, page);
+    }
+    const a = audit(page);
+    const names = ['update', 'rate', 'welcome', 'custom'];
+    // Only the top one of stacked dialogs is drawn: each is checked as it comes to the top.
+    for (const name of names) await page.locator(`[data-dialog="${name}"]`).waitFor({ state: 'attached' });
+    for (let left = names.length; left > 0; left--) {
+      const top = await page.evaluate(() => {
+        const open = [...document.querySelectorAll<HTMLElement>('[data-dialog]')].map((d) => ({
+          name: d.dataset.dialog!,
+          z: Number(getComputedStyle(d.closest('ion-modal')!).zIndex),
+        }));
+        return open.sort((x, y) => y.z - x.z)[0].name;
+      });
+      await page.locator(`[data-dialog="${top}"]`).waitFor({ state: 'visible' });
+      await a.check(`start dialog ${top}`);
+      await pressBack(page);
+      await page.locator(`[data-dialog="${top}"]`).waitFor({ state: 'detached' });
+    }
+    a.expectClean();
+  });
+
+  it('the forced update prompt and the in-house pages', async () => {
+    const { context, page } = await phone({ prepare: inScenario('inhouse') });
+    await useLanguage(page, id);
+    const a = audit(page);
+    await openApp(context, page);
+    await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('openAppAdDervani');
+    await a.check('open-app page');
+    await pressBack(page);
+    await inApp(page, 'g.naveInterAppeks()');
+    await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('interAdDervani');
+    await page.locator('[data-route="interAdDervani"] .promo-page').waitFor();
+    await a.check('in-house interstitial');
+    a.expectClean();
+  });
+});

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
 import { inApp, SMALL_PHONE, storedSettings } from './helpers';
-import { openReaderDrawer } from './screens';
+import { openFromDrawer, openReaderDrawer, openReaderFromHome, pressBack, topRoute } from './screens';
 
 /** Counts the saves of the settings document from now on. */
 async function countSaves(page: Page): Promise<() => Promise<number>> {
@@ -287,5 +287,40 @@ describe('reader drawer', () => {
     const { page: p2 } = await phone({ viewport: SMALL_PHONE });
     await openReaderDrawer(p2);
     await p2.screenshot({ path: '/tmp/drawer-360.png' });
+  });
+
+  it('the translation shown is the one chosen, whatever the UI language: chosen in English, kept in Urdu', async () => {
+    const { page } = await phone();
+    await openReaderDrawer(page);
+    const shown = () =>
+      page.locator('[data-route="reader"] .reader-item').first().locator('.reader-translation');
+    const row = await inApp<Record<string, string>>(page, 'notifier.state.listData[0]');
+    expect(await shown().textContent()).toBe(row.tr_1);
+
+    // Translation 2 (Urdu) while the UI is in language 1 (English).
+    const translation = await inApp<string>(page, 'notifier.state.langList[40]');
+    await page.getByRole('combobox', { name: translation, exact: true }).click();
+    await page.getByRole('option', { name: /Urdu/ }).click();
+    await expect.poll(async () => JSON.parse((await storedSettings(page))!).selectTranslation).toBe(2);
+    await expect.poll(() => shown().textContent()).toBe(row.tr_2);
+
+    // The UI language becomes 3 (Urdu): the translation stays translation 2.
+    await pressBack(page);
+    await pressBack(page);
+    await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
+    await openFromDrawer(page, 27, 'preferences');
+    const languages = await inApp<string[]>(
+      page,
+      'g.mainRows.filter((r) => r.id !== null && r.langList).map((r) => r.langList)',
+    );
+    const preferences = page.locator('[data-screen="preferences"]');
+    await preferences.getByRole('combobox').click();
+    await page.getByRole('option', { name: languages[2], exact: true }).click();
+    await expect.poll(async () => JSON.parse((await storedSettings(page))!).idLang).toBe(3);
+    await preferences.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
+    await openReaderFromHome(page);
+    expect(await shown().textContent()).toBe(row.tr_2);
+    expect(JSON.parse((await storedSettings(page))!).selectTranslation).toBe(2);
   });
 });

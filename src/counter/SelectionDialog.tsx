@@ -94,6 +94,7 @@ export function SelectionDialog({
               role="radio"
               aria-checked={v.selectZekr === item.value}
               className="zk-item"
+              dir={titleDir}
               onClick={() => choose(list, i)}
             >
               <Marker on={v.selectZekr === item.value} />
@@ -183,6 +184,7 @@ export function SelectionDialog({
                       role="radio"
                       aria-checked={v.selectZekr === text}
                       className="zk-item"
+                      dir={titleDir}
                       onClick={() => {
                         chooseFavorite(notifier, text);
                         store();

@@ -47,13 +47,13 @@ export function Perference() {
       <img className="side-background" src="assets/images/about-us.webp" alt="" />
       <div className="pref-frame">
         <div className="pref-panel">
-          <button type="button" className="pref-back" aria-label="Back" onClick={leavePreferences}>
+          <button type="button" className="pref-back" dir={dir} aria-label="Back" onClick={leavePreferences}>
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
           <h1 className="side-text pref-title" dir={dir}>
             {text(PL.title)}
           </h1>
-          <div className="pref-language">
+          <div className="pref-language" dir={dir}>
             <CustomDropdownButtonFormField<number>
               label="Language"
               items={languageItems(g.mainRows)}

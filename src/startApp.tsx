@@ -25,6 +25,7 @@ import { GClassProviderScope } from './settings/GClassProviderScope';
 import { Variables } from './settings/Variables';
 import { decodeAdDataModel, encodeAdDataModel } from './remote-config/AdDataModel';
 import { followUiLanguage } from './ui/documentLanguage';
+import { followSystemTheme } from './ui/themeFollow';
 import { dismissToastsWhenPanelsOpen } from './ui/toastsUnderPanels';
 
 // Browser tests and benchmarks open the app with ?e2e and read its state through window.__app.
@@ -72,7 +73,15 @@ void Promise.all([sequence, homeShown]).finally(() => {
   // Start-up is over: fetch the drawer, the dialogs and the other screens, and the promotions' pictures.
   preloadScreens();
   preloadPromotionImages(g);
-  void g.companion.open();
+  // The theme follows the system's appearance where the user chose so (the companion document).
+  void g.companion.open().then(() =>
+    followSystemTheme({
+      notifier: g.provider.read(),
+      store: g.companion,
+      scheme: platform().colourScheme,
+      save: () => void g.initialLocalStorage(g.provider.read().state),
+    }),
+  );
 });
 
 createRoot(document.getElementById('root')!).render(

@@ -5,6 +5,7 @@ import { createFakeAppExit, realAppExit, type AppExit } from './appExit';
 import { createAppUpdate, createFakeAppUpdate, type InAppUpdateService } from './appUpdate';
 import { createFakeBackButton, realBackButton, type BackButton } from './backButton';
 import { createFakeClipboard, realClipboard, type ClipboardService } from './clipboard';
+import { createFakeColourScheme, createMediaColourScheme, type ColourScheme } from './colourScheme';
 import { createFakeDevice, realDevice, type DeviceInfo } from './device';
 import {
   createCapacitorDocuments,
@@ -63,6 +64,7 @@ export interface Platform {
   inAppReview: InAppReviewService;
   appUpdate: InAppUpdateService;
   volumeButtons: VolumeButtons;
+  colourScheme: ColourScheme;
 }
 
 export function createRealPlatform(): Platform {
@@ -94,6 +96,7 @@ export function createRealPlatform(): Platform {
     inAppReview: createInAppReview(realStorePage),
     appUpdate: createAppUpdate(),
     volumeButtons: createVolumeButtons(),
+    colourScheme: createMediaColourScheme(),
   };
 }
 
@@ -133,6 +136,7 @@ export function createFakePlatform() {
     inAppReview: createFakeInAppReview(),
     appUpdate: createFakeAppUpdate(),
     volumeButtons: createFakeVolumeButtons(),
+    colourScheme: createFakeColourScheme(),
   };
   return fakes satisfies Platform;
 }

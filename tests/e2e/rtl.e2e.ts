@@ -65,7 +65,8 @@ describe('rows where the text runs right to left are mirrored', () => {
       await useLanguage(page, id);
       await openReaderDrawer(page);
       const rows = page.locator('.drawerdua-switch-row');
-      expect(await rows.count()).toBe(3);
+      // Text shadow, automatic scrolling, highlight, and the theme following the system.
+      expect(await rows.count()).toBe(4);
       for (const row of await rows.all()) {
         const parts = { text: row.locator('.drawerdua-switch-label'), switch: row.getByRole('switch') };
         expect(await order(parts)).toEqual(ltr ? ['text', 'switch'] : ['switch', 'text']);

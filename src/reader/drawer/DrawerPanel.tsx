@@ -15,6 +15,7 @@ import { drawerLists } from './choiceLists';
 import { ColorPickerDialog } from './ColorPickerDialog';
 import { applyColour, colourKey, currentColour, type ColourTarget } from './colourTargets';
 import { DRAWER_VALUE_SIZE, SwitchRow } from './DrawerControls';
+import { followSystemThemeText } from './texts';
 import { TextStyleSection } from './TextStyleSection';
 
 /** The ad area under the controls: nothing while ads are hidden or no remote document is present. */
@@ -23,6 +24,28 @@ function AdArea() {
   if (g.adsHidden) return null;
   const ad = buildNativeAdWidget(g);
   return ad ? <div className="drawerdua-ad">{ad}</div> : null;
+}
+
+/**
+ * The theme follows the system's light or dark appearance: a choice kept in the companion document
+ * (off by default); the follower (ui/themeFollow.ts) applies it at once.
+ */
+function FollowSystemThemeRow({ dir, idLang }: { dir: 'ltr' | 'rtl'; idLang: number }) {
+  const store = useG().companion;
+  const on = useSyncExternalStore(store.changes.subscribe, () => store.doc.theme.followSystem);
+  return (
+    <SwitchRow
+      dir={dir}
+      text={followSystemThemeText(idLang)}
+      on={on}
+      onPress={() =>
+        store.whenOpen((doc) => {
+          doc.theme.followSystem = !doc.theme.followSystem;
+          store.changed();
+        })
+      }
+    />
+  );
 }
 
 /** One opening of the reader drawer: its state lives as long as the drawer stays open. */
@@ -186,6 +209,7 @@ export function DrawerPanel() {
                   void save();
                 }}
               />
+              <FollowSystemThemeRow dir={textDir} idLang={v.idLang} />
             </section>
           </div>
           <AdArea />

@@ -15,6 +15,7 @@ const valid = (): CompanionDoc => ({
   version: 1,
   reader: { speed: 1.25, resume: { '1': { positionMs: 61000, savedAt: 1700000000000 } } },
   counter: { volumeKeys: true, dhikr: ['سبحان الله'], days: { '2025-03-01': { '0': [33, 1] } } },
+  theme: { followSystem: true },
 });
 
 /** A store opened on an empty document, and its files. */
@@ -115,8 +116,20 @@ describe('parseCompanion: each part on its own', () => {
     [
       'a missing section: its default, nothing dropped',
       { version: 1, reader: valid().reader },
-      (d) => ({ ...d, counter: defaultCompanion().counter }),
+      (d) => ({ ...d, counter: defaultCompanion().counter, theme: { followSystem: false } }),
       [],
+    ],
+    [
+      'the theme choice not a switch: the theme follows the switch of the top bar, the rest stays',
+      { ...valid(), theme: { followSystem: 'yes' } },
+      (d) => ({ ...d, theme: { followSystem: false } }),
+      ['theme.followSystem'],
+    ],
+    [
+      'the theme not an object: the theme only',
+      { ...valid(), theme: true },
+      (d) => ({ ...d, theme: { followSystem: false } }),
+      ['theme'],
     ],
     ['a member this version does not know: left out', { ...valid(), later: { x: 1 } }, (d) => d, ['later']],
   ])('%s', (_, file, kept, dropped) => {
@@ -183,7 +196,7 @@ describe('CompanionStore', () => {
     store.changed();
     await vi.runAllTimersAsync();
     expect(stored(docs)).toEqual({ ...defaultCompanion(), reader: { speed: 1.5, resume: {} } });
-    expect(Object.keys(stored(docs))).toEqual(['version', 'reader', 'counter']);
+    expect(Object.keys(stored(docs))).toEqual(['version', 'reader', 'counter', 'theme']);
     expect(docs.files.has(COMPANION_BACKUP_FILE)).toBe(false);
     expect(new TextDecoder().decode(docs.files.get('Storage'))).toBe('{"drawerValues":"kept"}');
   });
@@ -218,7 +231,7 @@ describe('CompanionStore', () => {
     await vi.runAllTimersAsync();
     expect(text(docs, COMPANION_BACKUP_FILE)).toBe(kept ? file : undefined);
     expect(stored(docs).reader.speed).toBe(0.75);
-    expect(Object.keys(stored(docs))).toEqual(['version', 'reader', 'counter']);
+    expect(Object.keys(stored(docs))).toEqual(['version', 'reader', 'counter', 'theme']);
     // Once: the next save replaces what this run wrote, and leaves the backup as it is.
     docs.files.set(COMPANION_BACKUP_FILE, new TextEncoder().encode('first'));
     store.doc.reader.speed = 1;

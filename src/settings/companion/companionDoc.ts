@@ -10,7 +10,7 @@ import {
 
 /**
  * The companion document: the data and settings of the reading and counting
- * aids (resume, speed, counting history, volume keys). It lives in a file of
+ * aids (resume, speed, counting history, volume keys) and the theme's choice. It lives in a file of
  * its own, "Companion", beside the settings document "Storage", whose fields
  * and key order stay as other builds read them. One JSON object: a `version`
  * member and one member per section.
@@ -64,6 +64,15 @@ export type CounterAids = CounterHistoryData & {
   /** The volume keys count while the counter is open (Android). */
   volumeKeys: boolean;
 };
+
+/** How the app's theme is chosen. */
+export interface ThemeChoice {
+  /**
+   * The theme follows the system's light or dark appearance ("darklightmode" is kept in step with
+   * it). Off, the theme switch of the reader's top bar alone decides, as it always has.
+   */
+  followSystem: boolean;
+}
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -133,6 +142,12 @@ export const SECTIONS = {
       const dhikr = readDhikr(o.dhikr, drop);
       return { volumeKeys, dhikr, days: readDays(o.days, dhikr.length, drop) };
     },
+  ),
+  theme: section<ThemeChoice>(
+    () => ({ followSystem: false }),
+    (v, drop) => ({
+      followSystem: readSwitch(objectOr(v, drop, 'theme'), 'followSystem', false, drop, 'theme.followSystem'),
+    }),
   ),
 } satisfies Record<string, Section<unknown>>;
 

@@ -1,6 +1,9 @@
 import { AppOpenAdPluginEvents, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
-import { createAdMobNetwork } from './admobNetwork';
+import { createAdMobNetwork, type AdMobOptions } from './admobNetwork';
+
+/** A release build's options: live requests (testing mode has tests of its own, in admobConsent.test.ts). */
+const LIVE: AdMobOptions = { testing: false, testDevices: [] };
 
 type Listener = (data: { message: string }) => void;
 
@@ -12,6 +15,8 @@ function fakePlugin({ appOpenShows = false } = {}) {
   const emit = (event: string, data = { message: '' }) => listeners.get(event)?.forEach((l) => l(data));
   const AdMob = {
     initialize: async () => void calls.push('initialize'),
+    // A region that asks for no consent.
+    requestConsentInfo: async () => ({ status: 'NOT_REQUIRED', canRequestAds: true }),
     prepareInterstitial: async ({ adId }: { adId: string }) => {
       calls.push(`prepare ${adId}`);
       if (adId === 'bad') throw new Error('No fill');
@@ -59,7 +64,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('AdMob through the Capacitor plugin', () => {
   it('an interstitial loads, reports shown and dismissed once, and stops listening', async () => {
     const p = fakePlugin();
-    const net = createAdMobNetwork(p.load);
+    const net = createAdMobNetwork(p.load, LIVE);
     await expect(net.loadInterstitial('bad')).rejects.toThrow('No fill');
     const ad = await net.loadInterstitial('unit-1');
     const seen: string[] = [];
@@ -74,7 +79,7 @@ describe('AdMob through the Capacitor plugin', () => {
 
   it('an app-open ad shows its own unit and reports shown and dismissed on its own events, not the interstitial’s', async () => {
     const p = fakePlugin({ appOpenShows: true });
-    const net = createAdMobNetwork(p.load);
+    const net = createAdMobNetwork(p.load, LIVE);
     const loading = net.loadAppOpen('open-1');
     await settle();
     p.finishLoad(true);
@@ -94,7 +99,7 @@ describe('AdMob through the Capacitor plugin', () => {
 
   it('a second app-open load of the same unit joins the running one instead of failing', async () => {
     const p = fakePlugin();
-    const net = createAdMobNetwork(p.load);
+    const net = createAdMobNetwork(p.load, LIVE);
     const first = net.loadAppOpen('open-1');
     const second = net.loadAppOpen('open-1');
     await settle();
@@ -105,7 +110,7 @@ describe('AdMob through the Capacitor plugin', () => {
 
   it('an app-open show that fails reports failedToShow exactly once (event and rejection)', async () => {
     const p = fakePlugin();
-    const net = createAdMobNetwork(p.load);
+    const net = createAdMobNetwork(p.load, LIVE);
     const loading = net.loadAppOpen('open-1');
     await settle();
     p.finishLoad(true);

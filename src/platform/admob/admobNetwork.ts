@@ -1,7 +1,43 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { isReleaseBuild } from '../releaseBuild';
+import { createConsentGate } from './consent';
 import { AdLoadError, type AdFormat, type AdNetwork, type FullScreenCallbacks, type LoadedAd } from './types';
 
 type Plugin = typeof import('@capacitor-community/admob');
+
+/** The ad network's public sample app-open unit, which only ever serves test ads. */
+export const APP_OPEN_TEST_UNIT = 'ca-app-pub-3940256099942544/9257395921';
+
+export interface AdMobOptions {
+  /**
+   * The ad network's testing mode: test ads only (the plugin's testing flag, its sample
+   * units), with `testDevices` registered as test devices and their consent treated as a
+   * test's. Debug builds only.
+   */
+  testing: boolean;
+  testDevices: string[];
+  /** Testing mode: the region the consent platform acts as (1 = the European Economic Area). */
+  debugGeography?: number;
+}
+
+/**
+ * The options a build gives the ad network: testing mode in every build but a release,
+ * with the test devices of VITE_ADMOB_TEST_DEVICES (comma-separated) and, when
+ * VITE_ADMOB_CONSENT_REGION is "EEA", the consent form as a user there sees it.
+ * A release build never tests, whatever the variables say.
+ */
+export function adMobOptions(env: Record<string, string | undefined>, release: boolean): AdMobOptions {
+  if (release) return { testing: false, testDevices: [] };
+  const testDevices = (env.VITE_ADMOB_TEST_DEVICES ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean);
+  return {
+    testing: true,
+    testDevices,
+    ...(env.VITE_ADMOB_CONSENT_REGION === 'EEA' ? { debugGeography: 1 } : {}),
+  };
+}
 
 /**
  * AdMob through `@capacitor-community/admob` (Android). The application id
@@ -11,17 +47,40 @@ type Plugin = typeof import('@capacitor-community/admob');
  * The plugin's full-screen events are global, not per ad: one full-screen ad
  * shows at a time, so each show listens for the events until the ad has been
  * dismissed or has failed. The plugin does not report clicks.
+ *
+ * The first load of a run asks for the user's consent where the region wants it
+ * (see consent.ts); a load without consent fails as a load does. Outside a
+ * release build every request is in the ad network's testing mode.
  */
 export function createAdMobNetwork(
   load: () => Promise<Plugin> = () => import('@capacitor-community/admob'),
+  options: AdMobOptions = adMobOptions(
+    import.meta.env as Record<string, string | undefined>,
+    isReleaseBuild(),
+  ),
 ): AdNetwork {
   let plugin: Promise<Plugin> | undefined;
   const sdk = () => (plugin ??= load());
+  const consent = createConsentGate(
+    async () => (await sdk()).AdMob,
+    options.testing ? { testDevices: options.testDevices, debugGeography: options.debugGeography } : {},
+  );
+  /** Resolves once ads may be requested; rejects as a failed load when they may not. */
+  async function mayRequest() {
+    let allowed: boolean;
+    try {
+      allowed = await consent.allowed();
+    } catch (error) {
+      throw new AdLoadError(`Consent could not be asked: ${String((error as Error)?.message ?? error)}`);
+    }
+    if (!allowed) throw new AdLoadError('No consent to request ads');
+  }
   // The plugin refuses a second app-open load for a unit while one is running;
   // a second request joins the running one instead.
   const appOpenLoads = new Map<string, Promise<LoadedAd>>();
 
-  function loadedAd(format: AdFormat, adUnitId: string): LoadedAd {
+  /** `loaded` is the unit the plugin loaded the ad for, which its show needs (a test unit in testing mode). */
+  function loadedAd(format: AdFormat, adUnitId: string, loaded: string): LoadedAd {
     let used = false;
     return {
       format,
@@ -36,7 +95,7 @@ export function createAdMobNetwork(
           return;
         }
         used = true;
-        void showFullScreen(format, adUnitId, callbacks);
+        void showFullScreen(format, loaded, callbacks);
       },
     };
   }
@@ -77,28 +136,38 @@ export function createAdMobNetwork(
   return {
     async initialize() {
       const { AdMob } = await sdk();
-      await AdMob.initialize({});
+      await AdMob.initialize(
+        options.testing ? { initializeForTesting: true, testingDevices: options.testDevices } : {},
+      );
     },
     async loadInterstitial(adUnitId) {
       const { AdMob } = await sdk();
+      await mayRequest();
+      let loaded: string | undefined;
       try {
-        await AdMob.prepareInterstitial({ adId: adUnitId });
+        // In testing mode the plugin loads its sample unit unless this is a test device.
+        loaded = (
+          await AdMob.prepareInterstitial({ adId: adUnitId, ...(options.testing ? { isTesting: true } : {}) })
+        )?.adUnitId;
       } catch (error) {
         throw new AdLoadError(String((error as Error)?.message ?? error));
       }
-      return loadedAd('interstitial', adUnitId);
+      return loadedAd('interstitial', adUnitId, loaded || adUnitId);
     },
     loadAppOpen(adUnitId) {
       const running = appOpenLoads.get(adUnitId);
       if (running) return running;
       const next = (async () => {
         const { AdMob } = await sdk();
+        await mayRequest();
+        // The plugin's app-open load has no testing flag: testing mode asks for the sample unit.
+        const unit = options.testing ? APP_OPEN_TEST_UNIT : adUnitId;
         try {
-          await AdMob.loadAppOpen({ adId: adUnitId });
+          await AdMob.loadAppOpen({ adId: unit });
         } catch (error) {
           throw new AdLoadError(String((error as Error)?.message ?? error));
         }
-        return loadedAd('appOpen', adUnitId);
+        return loadedAd('appOpen', adUnitId, unit);
       })().finally(() => appOpenLoads.delete(adUnitId));
       appOpenLoads.set(adUnitId, next);
       return next;

@@ -88,6 +88,23 @@ function artwork(item: MediaItem) {
   return item.artUri ? [artImage(item.artUri, 512)] : [];
 }
 
+/** The app's own copy of the art image (the maker's "/sorvel/media/image/sorvel.png"). */
+export const BUNDLED_ART = 'assets/images/sorvel.webp';
+
+/** A file of the web app itself (a relative path), or the picture itself (a data: URL). */
+const isLocalArt = (src: string) => src.startsWith('data:') || !/^([a-z][a-z0-9+.-]*:|\/\/)/i.test(src);
+
+/**
+ * The art the Android plugin gets: a file of the app, which the plugin reads from the APK,
+ * or a data: URL. An address on the network is never handed over (the plugin would fetch it
+ * on its one thread, which every plugin call shares, with no time-out): the app's own copy
+ * of the art stands in for it.
+ */
+function pluginArtwork(item: MediaItem) {
+  if (!item.artUri) return [];
+  return [artImage(isLocalArt(item.artUri) ? item.artUri : BUNDLED_ART, 512)];
+}
+
 /** The art in each size the item has, for the browser to pick from per view. */
 function browserArtwork(item: MediaItem) {
   return item.artUri && item.artSmallUri
@@ -164,7 +181,11 @@ export function createPluginSession(): MediaSessionPort {
   return {
     setItem(item) {
       quiet(
-        MediaSession.setMetadata({ title: item.title, artist: item.artist ?? '', artwork: artwork(item) }),
+        MediaSession.setMetadata({
+          title: item.title,
+          artist: item.artist ?? '',
+          artwork: pluginArtwork(item),
+        }),
       );
     },
     setState(state) {

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDocuments } from '../documents';
 
@@ -69,7 +71,8 @@ describe('the media notification on Android', () => {
         artist: 'Reciter two',
         artUri: 'https://site.test/sorvel/media/image/sorvel.png',
       },
-      [{ src: 'https://site.test/sorvel/media/image/sorvel.png', sizes: '512x512', type: 'image/png' }],
+      // Never the address: the app's own copy of the art, read from the APK.
+      [{ src: 'assets/images/sorvel.webp', sizes: '512x512', type: 'image/webp' }],
     ],
     [
       'with WebP art and its small copy (the counter sounds): the notification gets the full art',
@@ -85,7 +88,12 @@ describe('the media notification on Android', () => {
     [
       'with art of a type its address does not show',
       { id: '1', title: 'Al-Mulk', artist: 'Reciter two', artUri: 'https://site.test/art?id=7' },
-      [{ src: 'https://site.test/art?id=7', sizes: '512x512' }],
+      [{ src: 'assets/images/sorvel.webp', sizes: '512x512', type: 'image/webp' }],
+    ],
+    [
+      'with art inline, as a data: URL',
+      { id: '1', title: 'Al-Mulk', artist: 'Reciter two', artUri: 'data:image/png;base64,iVBORw0KGgo=' },
+      [{ src: 'data:image/png;base64,iVBORw0KGgo=', sizes: '512x512' }],
     ],
     ['without art (after a reciter switch)', { id: '1', title: 'Al-Mulk', artist: 'Reciter two' }, []],
   ])('shows title, artist and art of the item %s', (_, item, artwork) => {
@@ -95,6 +103,11 @@ describe('the media notification on Android', () => {
       artist: 'Reciter two',
       artwork,
     });
+    // A file the plugin reads from the APK, where the web app's files are: it must be one.
+    for (const { src } of artwork) {
+      if (!src.startsWith('data:'))
+        expect(existsSync(join(__dirname, '../../../public', src)), src).toBe(true);
+    }
   });
 
   it('sends play, pause, seeks and stop from the notification and the lock screen to the player', () => {

@@ -5,6 +5,7 @@ import type { LocalisedText } from '../remote-config/record';
 import { CachedImage } from '../ui/CachedImage';
 import { DialogPresenter } from '../ui/CustomDialog';
 import { textDirection } from '../ui/labels';
+import { boundedText, DIALOG_TEXT_MAX } from '../ui/longText';
 import './dialogs.css';
 
 /** What the welcome and announcement dialogs show: the members their two records share. */
@@ -71,9 +72,10 @@ function ConfiguredDialogContent({
 }: Omit<ConfiguredDialogProps, 'isOpen'>) {
   useEffect(() => onShown?.(), [onShown]);
   const differences = DIALOG_DIFFERENCES[kind];
-  const title = localisedText(record.title, idLang);
-  const caption = localisedText(record.caption, idLang);
-  const button = localisedText(record.btnText, idLang);
+  // The document's texts may be of any length: each is cut to what the dialog shows.
+  const title = boundedText(localisedText(record.title, idLang), DIALOG_TEXT_MAX.title);
+  const caption = boundedText(localisedText(record.caption, idLang), DIALOG_TEXT_MAX.message);
+  const button = boundedText(localisedText(record.btnText, idLang), DIALOG_TEXT_MAX.action);
   const icon = documentLink(record.icon) ? record.icon : '';
   return (
     <div className="start-dialog" data-dialog={kind} dir={textDirection(idLang)}>

@@ -2,6 +2,7 @@ import { useState, type MouseEvent } from 'react';
 import type { Dialog } from '../remote-config/AdDataModel';
 import { localisedText } from '../remote-config/localised';
 import { textDirection } from '../ui/labels';
+import { boundedText, DIALOG_TEXT_MAX } from '../ui/longText';
 import { MaskIcon } from '../ui/MaskIcon';
 import { tapStar } from './schedule';
 import './dialogs.css';
@@ -52,13 +53,15 @@ export function DialogRatePagState({
     onRatingChanged(next);
   };
   const dir = textDirection(idLang);
-  const title = localisedText(record.title, idLang);
+  // The document's texts may be of any length: each is cut to what the prompt shows.
+  const title = boundedText(localisedText(record.title, idLang), DIALOG_TEXT_MAX.title);
+  const caption = boundedText(localisedText(record.caption, idLang), DIALOG_TEXT_MAX.message);
   return (
     <div className="rate-page" data-dialog="rate" onClick={onClose}>
       <div className="rate-card" role="dialog" aria-modal="true" aria-label={title || undefined}>
         <div className="rate-texts" dir={dir}>
           <h2 className="rate-title">{title}</h2>
-          <p className="rate-caption">{localisedText(record.caption, idLang)}</p>
+          <p className="rate-caption">{caption}</p>
         </div>
         <div className="rate-stars" dir="ltr">
           {Array.from({ length: maxRating }, (_, i) => (
@@ -86,7 +89,7 @@ export function DialogRatePagState({
             onSubmit(rating);
           }}
         >
-          {localisedText(record.btnText, idLang)}
+          {boundedText(localisedText(record.btnText, idLang), DIALOG_TEXT_MAX.action)}
         </button>
       </div>
     </div>

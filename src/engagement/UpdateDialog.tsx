@@ -5,6 +5,7 @@ import type { UpdateSystem } from '../remote-config/AdDataModel';
 import { CachedImage } from '../ui/CachedImage';
 import { DialogPresenter } from '../ui/CustomDialog';
 import { textDirection } from '../ui/labels';
+import { boundedText, DIALOG_TEXT_MAX } from '../ui/longText';
 import type { UpdatePromptKind } from './schedule';
 import './dialogs.css';
 
@@ -29,10 +30,11 @@ export function UpdateDialog({ kind, record, idLang, onUpdate, onClose, onForced
   const [shown, setShown] = useState<UpdatePromptKind>(kind ?? 'normal');
   if (kind !== null && kind !== shown) setShown(kind);
   const forced = (kind ?? shown) === 'force';
-  const title = localisedText(record.title, idLang);
-  const caption = localisedText(record.caption, idLang);
-  const update = localisedText(record.btnText, idLang);
-  const close = localisedText(record.btnText2, idLang);
+  // The document's texts may be of any length: each is cut to what the dialog shows.
+  const title = boundedText(localisedText(record.title, idLang), DIALOG_TEXT_MAX.title);
+  const caption = boundedText(localisedText(record.caption, idLang), DIALOG_TEXT_MAX.message);
+  const update = boundedText(localisedText(record.btnText, idLang), DIALOG_TEXT_MAX.action);
+  const close = boundedText(localisedText(record.btnText2, idLang), DIALOG_TEXT_MAX.action);
   const icon = documentLink(record.icon) ? record.icon : '';
   return (
     <DialogPresenter

@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { boundedText, DIALOG_TEXT_MAX } from './longText';
 import { useBackHandler } from './useBackHandler';
 import './controls.css';
 
@@ -42,7 +43,7 @@ export function DialogPresenter({
       onDidDismiss={() => {
         if (isOpen) onClose();
       }}
-      aria-label={label}
+      aria-label={label === undefined ? undefined : boundedText(label, DIALOG_TEXT_MAX.title)}
     >
       {children}
     </IonModal>
@@ -53,10 +54,16 @@ export function DialogPresenter({
 export function TextAction({ children, onClick }: { children: ReactNode; onClick: () => void }) {
   return (
     <button type="button" className="text-button dialog-text-action" onClick={onClick}>
-      {children}
+      {typeof children === 'string' ? boundedText(children, DIALOG_TEXT_MAX.action) : children}
     </button>
   );
 }
+
+/*
+ * The texts of the dialogs below come from the content database and the remote document, and may
+ * be of any length: each is cut to what a dialog can show (`boundedText`), and the texts scroll
+ * between the dialog's top and its actions, which stay on the screen.
+ */
 
 export interface CustomDialogProps {
   title: string;
@@ -69,15 +76,18 @@ export interface CustomDialogProps {
 
 /** An alert with a bold title, a centred message and two actions spaced evenly. */
 export function CustomDialog({ title, message, firstAction, secondAction, note }: CustomDialogProps) {
+  const shownTitle = boundedText(title, DIALOG_TEXT_MAX.title);
   return (
-    <div className="custom-dialog" role="alertdialog" aria-label={title}>
-      <h2 className="custom-dialog-title">{title}</h2>
-      <p className="custom-dialog-message">{message}</p>
-      {note && (
-        <p className="custom-dialog-note" dir={note.dir}>
-          {note.text}
-        </p>
-      )}
+    <div className="custom-dialog" role="alertdialog" aria-label={shownTitle}>
+      <div className="custom-dialog-texts">
+        <h2 className="custom-dialog-title">{shownTitle}</h2>
+        <p className="custom-dialog-message">{boundedText(message, DIALOG_TEXT_MAX.message)}</p>
+        {note && (
+          <p className="custom-dialog-note" dir={note.dir}>
+            {boundedText(note.text, DIALOG_TEXT_MAX.message)}
+          </p>
+        )}
+      </div>
       <div className="custom-dialog-actions-row">
         {firstAction}
         {secondAction}
@@ -93,9 +103,10 @@ export interface CustomDialog2Props {
 
 /** An alert with only a centred message and one centred action. */
 export function CustomDialog2({ message, action }: CustomDialog2Props) {
+  const shown = boundedText(message, DIALOG_TEXT_MAX.message);
   return (
-    <div className="custom-dialog" role="alertdialog" aria-label={message}>
-      <p className="custom-dialog-message">{message}</p>
+    <div className="custom-dialog" role="alertdialog" aria-label={shown}>
+      <p className="custom-dialog-message custom-dialog-texts">{shown}</p>
       <div className="custom-dialog-actions-column">{action}</div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { breakLongRuns, clampText } from './longText';
+import { boundedText, breakLongRuns, clampText } from './longText';
 
 const ZWSP = '\u200b';
 const strip = (text: string) => text.replaceAll(ZWSP, '');
@@ -48,5 +48,19 @@ describe('clampText', () => {
     ['a cut before a mark', 'بَبَبَ', 3, 'بَ…'],
   ])('%s', (_, text, max, shown) => {
     expect(clampText(text, max)).toBe(shown);
+  });
+});
+
+describe('boundedText', () => {
+  it.each([
+    ['an ordinary text', 'Three new reciters have joined.', 1500, 'Three new reciters have joined.'],
+    ['a run far longer than the bound', 'ی'.repeat(100_000), 1500, null],
+  ])('%s', (_, text, max, expected) => {
+    const shown = boundedText(text, max);
+    if (expected !== null) expect(shown).toBe(expected);
+    else {
+      expect(strip(shown)).toBe(`${'ی'.repeat(max)}…`);
+      expect(Math.max(...runs(shown))).toBeLessThanOrEqual(49);
+    }
   });
 });

@@ -61,3 +61,18 @@ export function clampText(text: string, max: number): string {
   while (end > 0 && !breakableBefore(text.charCodeAt(end))) end--;
   return `${text.slice(0, end)}…`;
 }
+
+/**
+ * The most of a text a dialog shows, in code units: far beyond what any real title, message or
+ * button says, and short enough that the dialog is laid out at once whatever the document or the
+ * content database holds.
+ */
+export const DIALOG_TEXT_MAX = { title: 160, message: 1500, action: 80 } as const;
+
+/**
+ * What a view shows of a text that may be of any length: at most `max` code units (see
+ * `clampText`), with its long runs broken (see `breakLongRuns`). Laid out, it costs what `max` costs.
+ */
+export function boundedText(text: string, max: number): string {
+  return breakLongRuns(clampText(text, max));
+}

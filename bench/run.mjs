@@ -5,7 +5,8 @@
 // its goal met or not (see report.mjs and the README). BENCH_RUNS sets the
 // runs per figure (4); BENCH_JSON=file also writes the figures as JSON.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -41,17 +42,31 @@ execFileSync(
     env: { ...process.env, VITE_MAKER_HOST: maker.url },
   },
 );
-mkdirSync(join(OUT, 'bench-pages', 'vendor'), { recursive: true });
 cpSync(join(ROOT, 'bench', 'pages'), join(OUT, 'bench-pages'), { recursive: true });
-for (const f of ['sql-wasm.js', 'sql-wasm.wasm'])
-  cpSync(join(ROOT, 'node_modules/sql.js/dist', f), join(OUT, 'bench-pages', 'vendor', f));
+// The floors' sql.js, beside the app's files and named by its content's hash as they are, so that
+// it is cached and revalidated alike.
+const sqlFiles = {};
+for (const f of ['sql-wasm.js', 'sql-wasm.wasm']) {
+  const bytes = readFileSync(join(ROOT, 'node_modules/sql.js/dist', f));
+  const hash = createHash('sha256').update(bytes).digest('base64url').slice(0, 8);
+  const name = f.replace('.', `-${hash}.`);
+  writeFileSync(join(OUT, 'assets', name), bytes);
+  sqlFiles[f] = `../assets/${name}`;
+}
 // The start-up floor that keeps its answers is the start-up floor with its work swapped, so that
 // both draw the same page.
-const floorPage = readFileSync(join(ROOT, 'bench/pages/startup-floor.html'), 'utf8');
-const keptWork = readFileSync(join(ROOT, 'bench/pages/startup-floor-kept.work.html'), 'utf8');
+const floorPage = readFileSync(join(ROOT, 'bench/pages/startup-floor.html'), 'utf8')
+  .replace('%SQL_JS%', sqlFiles['sql-wasm.js'])
+  .replace('%SQL_WASM%', sqlFiles['sql-wasm.wasm']);
+writeFileSync(join(OUT, 'bench-pages', 'startup-floor.html'), floorPage);
 const WORK = /<!-- work -->[\s\S]*<!-- \/work -->\n/;
 if (!WORK.test(floorPage)) throw new Error('startup-floor.html has no work marks');
-writeFileSync(join(OUT, 'bench-pages', 'startup-floor-kept.html'), floorPage.replace(WORK, () => keptWork));
+for (const variant of ['kept', 'first']) {
+  const work = readFileSync(join(ROOT, `bench/pages/startup-floor-${variant}.work.html`), 'utf8')
+    .replace('%SQL_JS%', sqlFiles['sql-wasm.js'])
+    .replace('%SQL_WASM%', sqlFiles['sql-wasm.wasm']);
+  writeFileSync(join(OUT, 'bench-pages', `startup-floor-${variant}.html`), floorPage.replace(WORK, () => work));
+}
 const app = await startStaticServer({ root: OUT });
 const executablePath = findChromium();
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });

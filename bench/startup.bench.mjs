@@ -1,11 +1,15 @@
 // Start-up on a later run (database already copied, settings saved), from
 // the start of the navigation to the end of the first frame painted with the
-// home screen, against a floor page that does only the unavoidable work:
-// load sql.js, open the stored database, read the content rows and labels,
-// read the settings file, and draw the home screen's picture. A second floor
-// keeps its start-up answers beside the database, as the app does, and opens
-// no SQLite: it reads the database and takes its fingerprint, reads the kept
-// answers and the settings file, and draws (information).
+// home screen, against a floor page that does what such a start-up has to do
+// and no more: on a later run the app answers its start-up queries from the
+// answers it kept beside the database, so the floor reads the database and
+// takes its fingerprint, reads the kept answers and the settings file, makes
+// the connectivity check and fetches the remote document (both come before
+// the home screen) from the maker host, and draws the home screen's picture.
+// A second floor opens SQLite on the stored database instead of keeping its
+// answers (information). A first run, on a new profile, is measured against a
+// floor that copies the shipped database into the private file system and
+// opens it with sql.js.
 //
 // Each run has a browser of its own on a profile kept on disk, so that the
 // HTTP cache and V8's code cache work as on a phone. Both pages are loaded
@@ -31,17 +35,37 @@ export const name = 'startup';
 
 const WARM_LOADS = 2;
 
-const FLOORS = { floor: 'startup-floor.html', kept: 'startup-floor-kept.html' };
+const FLOORS = { floor: 'startup-floor.html', kept: 'startup-floor-kept.html', first: 'startup-floor-first.html' };
 
+// The floors that fetch what the app fetches before its home screen are told where the maker host is.
 const url = (ctx, which) =>
-  which === 'app' ? `${ctx.appUrl}/?e2e` : `${ctx.appUrl}/bench-pages/${FLOORS[which]}`;
+  which === 'app'
+    ? `${ctx.appUrl}/?e2e`
+    : `${ctx.appUrl}/bench-pages/${FLOORS[which]}?maker=${encodeURIComponent(ctx.makerUrl)}`;
 
 // The app's start-up goes on after the home screen (the first run's save): a load ends with it.
+const PAINTED = 'window.__homePaintedAt ?? null';
 const ENDED = {
-  app: "document.documentElement.dataset.splashDone === 'true' ? window.__homePaintedAt ?? null : null",
-  floor: 'window.__homePaintedAt ?? null',
-  kept: 'window.__homePaintedAt ?? null',
+  app: `document.documentElement.dataset.splashDone === 'true' ? ${PAINTED} : null`,
+  floor: PAINTED,
+  kept: PAINTED,
+  first: PAINTED,
 };
+
+/**
+ * A first run, each side in a browser of its own on a new profile (nothing
+ * stored, nothing cached): the app copies its database, loads its fonts and
+ * fetches its first document; the floor copies the same database bytes into
+ * the private file system and opens them with sql.js.
+ */
+async function firstLoad(ctx, which) {
+  const browser = await bareBrowser();
+  try {
+    return await bareLoad(ctx, browser, which);
+  } finally {
+    await browser.close();
+  }
+}
 
 /** One load in the bare browser: when its home screen was painted. */
 function bareLoad(ctx, browser, which, throttle = 4) {
@@ -77,8 +101,11 @@ export async function run(ctx) {
   const kept = [];
   const kept1 = [];
   const driven = { app: [], floor: [] };
+  const first = { app: [], floor: [] };
   for (let i = 0; i < ctx.runs; i++) {
     const order = i % 2 === 0 ? ['app', 'floor', 'kept'] : ['kept', 'floor', 'app'];
+    for (const which of i % 2 === 0 ? ['app', 'first'] : ['first', 'app'])
+      first[which === 'app' ? 'app' : 'floor'].push(await firstLoad(ctx, which));
     const figures = { 4: { app, floor, kept }, 1: { app: app1, floor: floor1, kept: kept1 } };
     const browser = await bareBrowser();
     try {
@@ -106,31 +133,40 @@ export async function run(ctx) {
       metric: 'start-up to the home screen’s first painted frame, later run (4× CPU)',
       unit: 'ms',
       app,
-      baseline: floor,
-      floor: 'sql.js, the database and settings read, the home picture drawn',
+      baseline: kept,
+      floor:
+        'what a later run has to do before its home screen: the database read and fingerprinted, the kept start-up answers and the settings read, the connectivity check and the remote document fetched from the maker host, the home picture drawn; no SQLite',
       goal: { on: 'ratio', op: '<=', value: 1.3 },
     },
     {
       metric: 'the same, unthrottled (1× CPU: no thread slowed, beside the figure above)',
       unit: 'ms',
       app: app1,
-      baseline: floor1,
+      baseline: kept1,
       floor: 'the same floor page',
       goal: { on: 'ratio', op: '<=', value: 1.3 },
     },
     {
-      metric: 'the same (4× CPU) against a floor that keeps its start-up answers, as the app does',
+      metric: 'start-up to the home screen’s first painted frame, first run (4× CPU, new profile)',
       unit: 'ms',
-      app,
-      baseline: kept,
-      floor: 'the database read and fingerprinted, the kept answers and settings read, the home picture drawn; no SQLite',
-      note: 'information: on a later run the app answers its start-up queries from the answers kept at the last one, so SQLite, which the floor above opens, is off its path',
+      app: first.app,
+      baseline: first.floor,
+      floor: 'the shipped database fetched, copied into the private file system and opened with sql.js, the home picture drawn',
+      goal: { on: 'ratio', op: '<=', value: 1.5 },
     },
     {
-      metric: 'the same unthrottled, against the floor that keeps its answers',
+      metric: 'the later run (4× CPU) against a floor that opens SQLite',
+      unit: 'ms',
+      app,
+      baseline: floor,
+      floor: 'sql.js (hashed, deferred), the database and settings read, the two queries, the home picture drawn',
+      note: 'information: a later run answers its start-up queries from the answers kept at the last one, so SQLite is off its path',
+    },
+    {
+      metric: 'the same unthrottled, against the floor that opens SQLite',
       unit: 'ms',
       app: app1,
-      baseline: kept1,
+      baseline: floor1,
       floor: 'the same floor page',
       note: 'information',
     },

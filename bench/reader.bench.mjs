@@ -1,20 +1,24 @@
 // The reader: one position report over a text of 1000 verses, from the
 // report to the end of the next painted frame (against an empty listener on
 // the same player, same run), and the frame times of the automatic scroll to
-// the recited verse (against a plain list scrolled the same way), both with
-// 4× CPU throttling.
+// the recited verse (against a plain list scrolled the same way): over the
+// sample text, and over a text of 1000 verses with a jump of 500 verses, all
+// with 4× CPU throttling.
 import { installFrameProbe } from './probes.mjs';
 
 export const name = 'reader';
 
 const REPORTS = 200;
 const SCROLLS = 4;
+const JUMP = 500;
 
 /** Opens the app, captures the recitation player's position listeners, opens the reader from the home screen. */
 async function openReader(ctx, page) {
   await page.addInitScript(installFrameProbe);
   await page.goto(`${ctx.appUrl}/?e2e`);
-  await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, { timeout: 60000 });
+  await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
+    timeout: 60000,
+  });
   await page.evaluate(() => {
     const audio = window.__app.platform().audio;
     const create = audio.createPlayer.bind(audio);
@@ -22,7 +26,12 @@ async function openReader(ctx, page) {
       const player = create();
       const on = player.onPosition.bind(player);
       window.__positionListeners = [];
-      player.onPosition = (listener) => (window.__positionListeners.push(listener), on(listener));
+      // The player's own reports can be held back (`__quietPlayer`) while it plays, so that only
+      // the benchmark's reports move the highlight.
+      player.onPosition = (listener) => (
+        window.__positionListeners.push(listener),
+        on((ms) => window.__quietPlayer || listener(ms))
+      );
       window.__player = player;
       return player;
     };
@@ -54,6 +63,23 @@ function timeReports(page, which) {
   );
 }
 
+/** Puts a text of `count` verses (the sample's, repeated, one every 4 s) in the reader. */
+function withVerses(count) {
+  const n = window.__app.G.instance.provider.read();
+  const verses = n.state.listData.slice(0, -2);
+  const rows = Array.from({ length: count + 2 }, (_, k) => ({
+    ...verses[k % verses.length],
+    madahTime_1: 1000 + k * 4000,
+  }));
+  n.updateListData(rows);
+}
+
+/** The verses the automatic scroll is sent to: every second one, and on a long text a jump of JUMP verses after. */
+const scrollTargets = (size) => {
+  const steps = Array.from({ length: SCROLLS }, (_, k) => (k + 1) * 2);
+  return size ? [...steps, steps[steps.length - 1] + JUMP] : steps;
+};
+
 const p = (values, q) => {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(q * s.length))];
@@ -83,22 +109,15 @@ export async function run(ctx) {
   const reportEmpty = [];
   const reportAppMedian = [];
   const reportEmptyMedian = [];
-  const frameMaxApp = [];
-  const frameMaxFloor = [];
-  const frameP95App = [];
-  const frameP95Floor = [];
-  const within17 = [];
+  const scrollFigures = () => ({ max: { app: [], floor: [] }, p95: { app: [], floor: [] }, within17: [] });
+  const scrollSample = scrollFigures();
+  const scrollLong = scrollFigures();
   for (let r = 0; r < ctx.runs; r++) {
     // 1000 verses.
     {
       const { context, page } = await ctx.newPage();
       await openReader(ctx, page);
-      await page.evaluate(() => {
-        const n = window.__app.G.instance.provider.read();
-        const verses = n.state.listData.slice(0, -2);
-        const rows = Array.from({ length: 1002 }, (_, k) => ({ ...verses[k % verses.length], madahTime_1: 1000 + k * 4000 }));
-        n.updateListData(rows);
-      });
+      await page.evaluate(withVerses, 1000);
       await page.locator('.reader-item[data-index="999"]').waitFor({ state: 'attached' });
       const first = r % 2 === 0 ? 'app' : 'empty';
       const a = await timeReports(page, first);
@@ -110,50 +129,57 @@ export async function run(ctx) {
       reportEmptyMedian.push(p(emptyT, 0.5));
       await context.close();
     }
-    // The automatic scroll over the sample text, while the recitation is on.
-    {
+    // The automatic scroll while the recitation is on: over the sample text, then over 1000 verses.
+    for (const [size, figures] of [
+      [null, scrollSample],
+      [1000, scrollLong],
+    ]) {
       const { context, page } = await ctx.newPage();
       await openReader(ctx, page);
+      if (size) await page.evaluate(withVerses, size);
       await page.locator('.reader-emblem').click();
       await page.waitForFunction(() => window.__player.state.playing);
-      // Keep the screen's playing flag but stop the player's own reports, so only our reports scroll.
-      await page.evaluate(() => window.__player.pause());
+      await page.evaluate(() => (window.__quietPlayer = true));
+      const targets = scrollTargets(size);
       const appFrames = await frames(page, () =>
-        page.evaluate(async (scrolls) => {
+        page.evaluate(async (targets) => {
           const rows = window.__app.G.instance.provider.read().state.listData;
           const listener = window.__positionListeners[0];
-          for (let k = 1; k <= scrolls; k++) {
-            listener(rows[k * 2].madahTime_1 + 10);
+          for (const k of targets) {
+            listener(rows[k].madahTime_1 + 10);
             // The scroll lasts 500 ms; wait for the list to settle.
             await new Promise((resolve) => setTimeout(resolve, 650));
           }
-        }, SCROLLS),
+        }, targets),
       );
-      const rows = await page.evaluate(() => window.__app.G.instance.provider.read().state.listData.slice(0, -2));
+      const rows = await page.evaluate(() =>
+        window.__app.G.instance.provider.read().state.listData.slice(0, -2),
+      );
       const { page: floor } = await ctx.newPage({ context });
       await floor.goto(`${ctx.appUrl}/bench-pages/reader-scroll.html`);
       await floor.waitForFunction(() => typeof window.__fillVerses === 'function');
       await floor.evaluate((rs) => window.__fillVerses(rs), rows);
       const floorFrames = await frames(floor, () =>
-        floor.evaluate(async (scrolls) => {
-          for (let k = 1; k <= scrolls; k++) {
-            await window.scrollToItem(k * 2, 500);
+        floor.evaluate(async (targets) => {
+          for (const k of targets) {
+            await window.scrollToItem(k, 500);
             await new Promise((resolve) => setTimeout(resolve, 150));
           }
-        }, SCROLLS),
+        }, targets),
       );
-      frameMaxApp.push(Math.max(...appFrames));
-      frameMaxFloor.push(Math.max(...floorFrames));
-      frameP95App.push(p(appFrames, 0.95));
-      frameP95Floor.push(p(floorFrames, 0.95));
-      within17.push((100 * appFrames.filter((f) => f <= 17).length) / appFrames.length);
+      figures.max.app.push(Math.max(...appFrames));
+      figures.max.floor.push(Math.max(...floorFrames));
+      figures.p95.app.push(p(appFrames, 0.95));
+      figures.p95.floor.push(p(floorFrames, 0.95));
+      figures.within17.push((100 * appFrames.filter((f) => f <= 17).length) / appFrames.length);
       await context.close();
     }
   }
   const scrollFloor = 'a plain list of the same verses scrolled by animation frames';
   return [
     {
-      metric: 'one position report moving the highlight, 1000 verses, to the end of the next painted frame, p99 (4× CPU)',
+      metric:
+        'one position report moving the highlight, 1000 verses, to the end of the next painted frame, p99 (4× CPU)',
       unit: 'ms',
       app: reportApp,
       baseline: reportEmpty,
@@ -167,25 +193,36 @@ export async function run(ctx) {
       baseline: reportEmptyMedian,
       floor: 'an empty listener on the same player',
     },
+    ...scrollMetrics(`automatic scroll, ${SCROLLS} scrolls a run`, scrollSample, scrollFloor),
+    ...scrollMetrics(
+      `automatic scroll over 1000 verses, ${SCROLLS} scrolls and a jump of ${JUMP} verses a run`,
+      scrollLong,
+      scrollFloor,
+    ),
+  ];
+}
+
+function scrollMetrics(what, figures, floor) {
+  return [
     {
-      metric: `automatic scroll, ${SCROLLS} scrolls a run: longest frame (4× CPU)`,
+      metric: `${what}: longest frame (4× CPU)`,
       unit: 'ms',
-      app: frameMaxApp,
-      baseline: frameMaxFloor,
-      floor: scrollFloor,
+      app: figures.max.app,
+      baseline: figures.max.floor,
+      floor,
       goal: { on: 'every', op: '<=', value: 32, text: 'no frame over 32 ms in any run' },
     },
     {
-      metric: 'automatic scroll: 95th percentile frame (4× CPU)',
+      metric: `${what}: 95th percentile frame (4× CPU)`,
       unit: 'ms',
-      app: frameP95App,
-      baseline: frameP95Floor,
-      floor: scrollFloor,
+      app: figures.p95.app,
+      baseline: figures.p95.floor,
+      floor,
     },
     {
-      metric: 'automatic scroll: frames within 17 ms',
+      metric: `${what}: frames within 17 ms`,
       unit: '%',
-      app: within17,
+      app: figures.within17,
       goal: { on: 'every', op: '>=', value: 95, text: 'at least 95 % in every run' },
     },
   ];

@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { XMLSerializer } from '@xmldom/xmldom';
 import { manifests } from './manifestRules.mjs';
 import { ADMOB_TEST_APP_ID, capacitorPlugins, sdkLevels } from './projectRules.mjs';
-import { ANDROID_NS, MANIFEST, RES, TOOLS_NS, elements, parseXml, read } from './xml.mjs';
+import { ANDROID_NS, APP, MANIFEST, RES, TOOLS_NS, elements, parseXml, read } from './xml.mjs';
 
 export const FRAMEWORK = '/usr/share/android-framework-res/framework-res.apk';
 export const FRAMEWORK_API = 29;
@@ -115,23 +115,31 @@ export function linkAndroid(root) {
     const manifest = linkableManifest(root, problems);
     if (!manifest) return { problems, lines: [] };
     fs.writeFileSync(path.join(dir, 'AndroidManifest.xml'), manifest.text);
-    const apk = path.join(dir, 'linked.apk');
-    const res = path.join(root, RES);
-    const linked = spawnSync(
-      'aapt',
-      ['package', '-f', '-M', path.join(dir, 'AndroidManifest.xml'), '-S', res, '-S', STUBS, '--auto-add-overlay', '-I', FRAMEWORK, '-F', apk],
-      { encoding: 'utf8' },
-    );
-    if (linked.status !== 0) {
+    const apk = (variant) => path.join(dir, `${variant}.apk`);
+    const main = path.join(root, RES);
+    const debug = path.join(root, APP, 'src/debug/res');
+    // The release build links the main resources alone; the debug build lays its own over them.
+    const variants = [
+      ['release', [main]],
+      ['debug', fs.existsSync(debug) ? [debug, main] : [main]],
+    ];
+    for (const [variant, dirs] of variants) {
+      const linked = spawnSync(
+        'aapt',
+        ['package', '-f', '-M', path.join(dir, 'AndroidManifest.xml'), ...dirs.flatMap((d) => ['-S', d]), '-S', STUBS, '--auto-add-overlay', '-I', FRAMEWORK, '-F', apk(variant)],
+        { encoding: 'utf8' },
+      );
+      if (linked.status === 0) continue;
       const errors = (linked.stderr + linked.stdout)
         .split('\n')
         .map((l) => l.trim())
         .filter((l) => /error/i.test(l) && !/^Failed to generate resource table/.test(l))
         .map((l) => l.replace(root + path.sep, '').replace(new RegExp(`${path.join(dir, 'AndroidManifest.xml')}(:\\d+)?`), `${MANIFEST} (as linked)`));
-      problems.push(...(errors.length > 0 ? errors : [`aapt failed: ${(linked.stderr || linked.stdout).trim()}`]).map((e) => `link: ${e}`));
+      const prefix = variant === 'release' ? 'link' : `link (${variant})`;
+      problems.push(...(errors.length > 0 ? errors : [`aapt failed: ${(linked.stderr || linked.stdout).trim()}`]).map((e) => `${prefix}: ${e}`));
       return { problems, lines: [] };
     }
-    const badging = spawnSync('aapt', ['dump', 'badging', apk], { encoding: 'utf8' }).stdout;
+    const badging = spawnSync('aapt', ['dump', 'badging', apk('release')], { encoding: 'utf8' }).stdout;
     const lines = summary(badging);
     lines.push(
       manifest.stripped.length > 0

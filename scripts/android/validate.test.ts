@@ -179,6 +179,14 @@ const PLANTED_FAULTS: Fault[] = [
     "link: android/app/src/main/res/values/styles.xml:9: error: Error: No resource found that matches the given name (at 'colorAccent' with value '@color/brandGold').",
   ],
   [
+    "a debug build's own resource names one that is not there",
+    (root) =>
+      edit(root, 'android/app/src/debug/res/xml/network_security_config.xml', (t) =>
+        t.replace('<base-config cleartextTrafficPermitted="false" />', '<base-config cleartextTrafficPermitted="false"><trust-anchors><certificates src="@raw/proxy_ca" /></trust-anchors></base-config>'),
+      ),
+    "link (debug): android/app/src/debug/res/xml/network_security_config.xml:6: error: Error: No resource found that matches the given name (at 'src' with value '@raw/proxy_ca').",
+  ],
+  [
     'the target SDK is lowered to 33',
     (root) => edit(root, 'android/variables.gradle', (t) => t.replace(/targetSdkVersion = \d+/, 'targetSdkVersion = 33')),
     'android/variables.gradle: targetSdkVersion 33 is below 35',

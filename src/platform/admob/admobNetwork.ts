@@ -62,7 +62,14 @@ export function createAdMobNetwork(
   let plugin: Promise<Plugin> | undefined;
   const sdk = () => (plugin ??= load());
   const consent = createConsentGate(
-    async () => (await sdk()).AdMob,
+    async () => {
+      const { AdMob } = await sdk();
+      // Named calls, which npm run android:check finds in the plugin's native class.
+      return {
+        requestConsentInfo: (o) => AdMob.requestConsentInfo(o),
+        showConsentForm: () => AdMob.showConsentForm(),
+      };
+    },
     options.testing ? { testDevices: options.testDevices, debugGeography: options.debugGeography } : {},
   );
   /** Resolves once ads may be requested; rejects as a failed load when they may not. */

@@ -12,6 +12,11 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: false },
     // The back button does the system's default until the app listens (src/platform/backButton.ts).
     App: { disableBackButtonHandler: true },
+    // The app's bars are dark (the night-blue of the splash and the screens' headers): light
+    // icons on them. Left to "DEFAULT", both follow the phone's light or dark mode instead, and
+    // draw dark icons on the dark bars in light mode (over the themes' setting).
+    StatusBar: { style: 'DARK' },
+    SystemBars: { style: 'DARK' },
   },
 };
 

@@ -143,6 +143,13 @@ export function checkResources(root, docs, problems) {
       problems.push(`${RES}/values/styles.xml: ${theme} does not set android:windowLightStatusBar false (light icons on the dark bars)`);
     }
   }
+  // The status-bar plugin and Capacitor's system bars set the icons' style when they load, over the themes'.
+  const capConfig = read(root, 'capacitor.config.ts');
+  for (const plugin of ['StatusBar', 'SystemBars']) {
+    if (!new RegExp(`\\b${plugin}:\\s*\\{[^}]*\\bstyle:\\s*'DARK'`).test(capConfig)) {
+      problems.push(`capacitor.config.ts: plugins.${plugin} does not set style 'DARK' (light icons on the dark bars)`);
+    }
+  }
   // A strings.xml that did not parse has been reported already.
   const strings = docs.get(`${RES}/values/strings.xml`);
   const capName = /appName:\s*'([^']+)'/.exec(read(root, 'capacitor.config.ts'))?.[1];

@@ -230,6 +230,11 @@ const PLANTED_FAULTS: Fault[] = [
     'android/app/src/main/res/values/styles.xml: AppTheme.NoActionBar does not set android:windowLightStatusBar false',
   ],
   [
+    'the status-bar plugin is left to follow the phone\'s light or dark mode',
+    (root) => edit(root, 'capacitor.config.ts', (t) => t.replace("StatusBar: { style: 'DARK' }", "StatusBar: { style: 'DEFAULT' }")),
+    "capacitor.config.ts: plugins.StatusBar does not set style 'DARK'",
+  ],
+  [
     'the release build is not shrunk',
     (root) => edit(root, GRADLE, (t) => t.replace('minifyEnabled true', 'minifyEnabled false')),
     `${GRADLE}: the release build is not shrunk by R8 (minifyEnabled true)`,

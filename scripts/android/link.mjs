@@ -15,20 +15,59 @@ import { fileURLToPath } from 'node:url';
 import { XMLSerializer } from '@xmldom/xmldom';
 import { manifests } from './manifestRules.mjs';
 import { ADMOB_TEST_APP_ID, capacitorPlugins, sdkLevels } from './projectRules.mjs';
-import { ANDROID_NS, APP, MANIFEST, RES, TOOLS_NS, elements, parseXml, read } from './xml.mjs';
+import { ANDROID_NS, APP, MANIFEST, RES, TOOLS_NS, elements, parseXml, read, walk } from './xml.mjs';
 
 export const FRAMEWORK = '/usr/share/android-framework-res/framework-res.apk';
 export const FRAMEWORK_API = 29;
 const STUBS = fileURLToPath(new URL('./stubs', import.meta.url));
 const INSTALL = 'apt-get install aapt android-framework-res (.ci/run installs them)';
 
-/** Manifest attributes of API levels after the framework's, with the level that brought each. */
+/** Attributes of API levels after the framework's (manifest and resources), with the level that brought each. */
 export const LATER_ATTRIBUTES = {
   dataExtractionRules: 31,
   enableOnBackInvokedCallback: 33,
   localeConfig: 33,
   requestRawExternalStorageAccess: 31,
+  windowSplashScreenBackground: 31,
+  windowSplashScreenAnimatedIcon: 31,
+  windowSplashScreenAnimationDuration: 31,
+  windowSplashScreenIconBackgroundColor: 31,
+  windowSplashScreenBrandingImage: 31,
+  windowSplashScreenBehavior: 33,
+  windowOptOutEdgeToEdgeEnforcement: 35,
 };
+
+const later = (name) => LATER_ATTRIBUTES[name] > FRAMEWORK_API;
+
+/**
+ * A copy of a resource folder for aapt, with what the framework cannot know left out: the
+ * android: attributes of LATER_ATTRIBUTES, and style items that set them. Adds to `stripped`.
+ */
+function linkableResources(from, to, rel, stripped, problems) {
+  fs.cpSync(from, to, { recursive: true });
+  for (const file of walk(to, (n) => n.endsWith('.xml'))) {
+    const where = `${rel}/${path.relative(to, file).split(path.sep).join('/')}`;
+    const doc = parseXml(fs.readFileSync(file, 'utf8'), where, problems);
+    if (!doc) continue;
+    let changed = false;
+    for (const el of [doc.documentElement, ...elements(doc, '*')]) {
+      for (const a of Array.from(el.attributes)) {
+        if (a.namespaceURI === ANDROID_NS && later(a.localName)) {
+          stripped.push(`android:${a.localName} (API ${LATER_ATTRIBUTES[a.localName]})`);
+          el.removeAttributeNode(a);
+          changed = true;
+        }
+      }
+      const item = el.nodeName === 'item' && /^android:(\w+)$/.exec(el.getAttribute('name') ?? '');
+      if (item && later(item[1])) {
+        stripped.push(`android:${item[1]} (API ${LATER_ATTRIBUTES[item[1]]}, in ${where})`);
+        el.parentNode.removeChild(el);
+        changed = true;
+      }
+    }
+    if (changed) fs.writeFileSync(file, new XMLSerializer().serializeToString(doc));
+  }
+}
 
 /** Whether Debian's aapt and the framework's resources are on this machine. */
 export function linkerAvailable() {
@@ -68,7 +107,7 @@ function linkableManifest(root, problems) {
   for (const el of [manifest, ...elements(manifest, '*')]) {
     for (const a of Array.from(el.attributes)) {
       if (a.namespaceURI === TOOLS_NS) el.removeAttributeNode(a);
-      else if (a.namespaceURI === ANDROID_NS && LATER_ATTRIBUTES[a.localName] > FRAMEWORK_API) {
+      else if (a.namespaceURI === ANDROID_NS && later(a.localName)) {
         stripped.push(`android:${a.localName} (API ${LATER_ATTRIBUTES[a.localName]})`);
         el.removeAttributeNode(a);
       } else if (/\$\{/.test(a.value)) {
@@ -116,8 +155,12 @@ export function linkAndroid(root) {
     if (!manifest) return { problems, lines: [] };
     fs.writeFileSync(path.join(dir, 'AndroidManifest.xml'), manifest.text);
     const apk = (variant) => path.join(dir, `${variant}.apk`);
-    const main = path.join(root, RES);
-    const debug = path.join(root, APP, 'src/debug/res');
+    // Copies to link, with what the framework cannot know left out; errors are named by the originals.
+    const DEBUG_RES = `${APP}/src/debug/res`;
+    const main = path.join(dir, 'main-res');
+    const debug = path.join(dir, 'debug-res');
+    linkableResources(path.join(root, RES), main, RES, manifest.stripped, problems);
+    if (fs.existsSync(path.join(root, DEBUG_RES))) linkableResources(path.join(root, DEBUG_RES), debug, DEBUG_RES, manifest.stripped, problems);
     // The release build links the main resources alone; the debug build lays its own over them.
     const variants = [
       ['release', [main]],
@@ -134,7 +177,13 @@ export function linkAndroid(root) {
         .split('\n')
         .map((l) => l.trim())
         .filter((l) => /error/i.test(l) && !/^Failed to generate resource table/.test(l))
-        .map((l) => l.replace(root + path.sep, '').replace(new RegExp(`${path.join(dir, 'AndroidManifest.xml')}(:\\d+)?`), `${MANIFEST} (as linked)`));
+        .map((l) =>
+          l
+            .replace(root + path.sep, '')
+            .replace(new RegExp(`${path.join(dir, 'AndroidManifest.xml')}(:\\d+)?`), `${MANIFEST} (as linked)`)
+            .replace(main, RES)
+            .replace(debug, DEBUG_RES),
+        );
       const prefix = variant === 'release' ? 'link' : `link (${variant})`;
       problems.push(...(errors.length > 0 ? errors : [`aapt failed: ${(linked.stderr || linked.stdout).trim()}`]).map((e) => `${prefix}: ${e}`));
       return { problems, lines: [] };

@@ -261,6 +261,24 @@ describe('android:check', () => {
     expect(await problemsOf(root)).toEqual([line.startsWith('link:') ? line : expect.stringContaining(line)]);
   });
 
+  it('leaves out, and names, what only a later framework knows: a values-v31 theme links', async () => {
+    const root = copy();
+    mkdirSync(join(root, 'android/app/src/main/res/values-v31'));
+    writeFileSync(
+      join(root, 'android/app/src/main/res/values-v31/styles.xml'),
+      '<resources><style name="AppTheme.NoActionBarLaunch" parent="Theme.SplashScreen"><item name="android:windowSplashScreenBackground">@color/splash_background</item><item name="postSplashScreenTheme">@style/AppTheme.NoActionBar</item></style></resources>',
+    );
+    expect(await validateAndroid(root)).toEqual([]);
+    const { problems, lines } = linkAndroid(root);
+    expect(problems).toEqual([]);
+    expect(lines.join('\n')).toContain(
+      'android:windowSplashScreenBackground (API 31, in android/app/src/main/res/values-v31/styles.xml)',
+    );
+    // What is left is still linked: a name that is not there fails.
+    edit(root, 'android/app/src/main/res/values-v31/styles.xml', (t) => t.replace('@style/AppTheme.NoActionBar', '@style/AppTheme.Missing'));
+    expect(linkAndroid(root).problems).toEqual([expect.stringContaining("android/app/src/main/res/values-v31/styles.xml:1: error: Error: No resource found that matches the given name (at 'postSplashScreenTheme' with value '@style/AppTheme.Missing')")]);
+  });
+
   it('wants the downloaded recitations in a device transfer, as the content database names them', async () => {
     const root = copy();
     edit(root, `${XML}/data_extraction_rules.xml`, (t) => t.replace('<include domain="file" path="madah3.mp3" />', ''));

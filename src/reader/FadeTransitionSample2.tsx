@@ -10,14 +10,12 @@ import {
   type CSSProperties,
 } from 'react';
 import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
-import type { G } from '../app/G';
 import { useG } from '../app/GContext';
 import { navigatorKey } from '../app/navigatorKey';
 import { config } from '../config';
 import { platform } from '../platform';
 import { useNotifier, useSaveSettings, useVariables } from '../settings/GClassProviderScope';
 import { Variables } from '../settings/Variables';
-import { argb } from '../ui/colors';
 import { CustomDialog, DialogPresenter, TextAction } from '../ui/CustomDialog';
 import { label, textDirection } from '../ui/labels';
 import { shareOrCopy } from '../ui/shareOrCopy';
@@ -32,8 +30,9 @@ import { FollowChip, ListeningButton, ResumeCard } from './listening/ListeningOv
 import { ListeningSheet } from './listening/ListeningSheet';
 import { useHandScroll, useListeningAids } from './listening/useListening';
 import { PlayerBar } from './PlayerBar';
-import { arabicFontFamily, cssFontFamily, shownCount, translationFontFamily } from './readerContent';
-import { ReaderItem, type ItemLook } from './ReaderItem';
+import { shownCount } from './readerContent';
+import { itemLook } from './itemLook';
+import { ReaderItem } from './ReaderItem';
 import { startingBookmarkNote } from './texts';
 import './reader.css';
 
@@ -41,34 +40,6 @@ import './reader.css';
 export const ART_IMAGE_PATH = '/sorvel/media/image/sorvel.png';
 /** The bookmark of a new install (verse 2): until it changes, the bookmark dialog says where it comes from. */
 const STARTING_BOOKMARK = Variables.defaults().saveFaraz;
-
-const SHADOW_DARK = '3px 3px 6.8px rgba(0, 0, 0, 0.867)';
-const SHADOW_LIGHT = '1px 1px 10.2px rgba(0, 0, 0, 0.38)';
-
-function itemLook(v: Variables, mainRows: G['mainRows']): ItemLook {
-  const dark = v.darklightmode;
-  const shadow = v.textshodoweffect ? 'none' : dark ? SHADOW_DARK : SHADOW_LIGHT;
-  return {
-    dark,
-    fill: v.highlight,
-    letterColor: argb(dark ? v.duaColorLight : v.duaColorDark),
-    erabColor: argb(dark ? v.erabColorLight : v.erabColorDark),
-    selectTranslation: v.selectTranslation,
-    arabic: {
-      fontFamily: cssFontFamily(arabicFontFamily(mainRows, v.duaFont)),
-      fontSize: `${v.duafontSize}px`,
-      lineHeight: v.lineSpace,
-      textShadow: shadow,
-    },
-    translation: {
-      fontFamily: cssFontFamily(translationFontFamily(mainRows, v.translationFont, v.selectTranslation)),
-      fontSize: `${v.translationfontSize}px`,
-      lineHeight: v.lineSpaceTranslation,
-      color: argb(dark ? v.translationColorLight : v.translationColorDark),
-      textShadow: shadow,
-    },
-  };
-}
 
 /** Verses per group of the list (see the list below). */
 const CHUNK_SIZE = 16;

@@ -1,19 +1,9 @@
-import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Row } from '../content/Row';
 import { breakLongRuns, clampText } from '../ui/longText';
 import { ErabText } from './ErabText';
 import type { Fade2 } from './Fade2';
-
-/** Everything an item takes from the settings; one object for all items, rebuilt when a setting changes. */
-export interface ItemLook {
-  dark: boolean;
-  fill: boolean;
-  letterColor: string;
-  erabColor: string;
-  arabic: CSSProperties;
-  translation: CSSProperties;
-  selectTranslation: number;
-}
+import type { ItemLook } from './itemLook';
 
 const LONG_PRESS_MS = 500;
 
@@ -38,9 +28,16 @@ interface Props {
   onLongPress(index: number): void;
 }
 
-/** One verse: the Arabic paragraph, its translation and the number badge, in a box that takes taps and long presses. */
+/**
+ * One verse: the Arabic paragraph, its translation and the number badge, in a box that takes
+ * taps and long presses. What a screen reader meets is what is drawn: the verse's words (in
+ * Arabic, once: the layer of letters drawn over them is hidden from it), the translation in
+ * its own language, and the verse's number as the control that opens the verse's actions. A
+ * control's contents are read as one name in one voice, so the words stay outside it.
+ */
 export const ReaderItem = memo(function ReaderItem({ index, row, look, reader, onTap, onLongPress }: Props) {
   const box = useRef<HTMLDivElement>(null);
+  const badge = useRef<HTMLButtonElement>(null);
   // A move of the highlight is written into the two verses' elements, without a render: a render
   // of one verse would have React go through every verse of the list beside it.
   useLayoutEffect(() => {
@@ -49,8 +46,8 @@ export const ReaderItem = memo(function ReaderItem({ index, row, look, reader, o
       if (!el) return;
       const on = look.fill && reader.highlightedIndex === index;
       el.classList.toggle('is-highlighted', on);
-      if (on) el.setAttribute('aria-current', 'true');
-      else el.removeAttribute('aria-current');
+      if (on) badge.current?.setAttribute('aria-current', 'true');
+      else badge.current?.removeAttribute('aria-current');
     };
     show();
     return reader.subscribeItem(index, show);
@@ -82,10 +79,6 @@ export const ReaderItem = memo(function ReaderItem({ index, row, look, reader, o
       ref={box}
       className={`reader-item${filled ? ' is-highlighted' : ''}`}
       data-index={index}
-      role="button"
-      tabIndex={0}
-      aria-label={`${index + 1}`}
-      aria-current={filled ? 'true' : undefined}
       onPointerDown={(e) => {
         if (e.button !== 0) return;
         longPressed.current = false;
@@ -105,11 +98,12 @@ export const ReaderItem = memo(function ReaderItem({ index, row, look, reader, o
       onPointerCancel={cancel}
       onPointerLeave={cancel}
       onContextMenu={(e) => {
-        // A long press on a touch screen, or a right click.
+        // A long press on a touch screen, a right click, or Shift+F10 on the badge.
         e.preventDefault();
         if (!longPressed.current) fireLongPress();
       }}
       onClick={() => {
+        // A tap anywhere on the verse, or Enter or Space on its badge (a button's own click).
         if (longPressed.current) {
           longPressed.current = false;
           return;
@@ -117,10 +111,7 @@ export const ReaderItem = memo(function ReaderItem({ index, row, look, reader, o
         onTap(index);
       }}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap(index);
-        } else if (e.key === 'ContextMenu') {
+        if (e.key === 'ContextMenu') {
           e.preventDefault();
           onLongPress(index);
         }
@@ -133,14 +124,19 @@ export const ReaderItem = memo(function ReaderItem({ index, row, look, reader, o
         style={look.arabic}
       />
       {translation !== null && (
-        <p className="reader-translation" dir="auto" style={look.translation}>
-          {translation}
+        <p className="reader-translation" dir="auto" lang={look.translationLang} style={look.translation}>
+          <span style={look.translationText}>{translation}</span>
         </p>
       )}
       <div className="reader-item-gap" />
-      <div className={`reader-badge ${look.dark ? 'is-dark' : 'is-light'}`}>
+      <button
+        ref={badge}
+        type="button"
+        className={`reader-badge ${look.dark ? 'is-dark' : 'is-light'}`}
+        aria-current={filled ? 'true' : undefined}
+      >
         <span className="reader-badge-number">{index + 1}</span>
-      </div>
+      </button>
     </div>
   );
 });

@@ -4,6 +4,7 @@ import { breakLongRuns, clampText } from '../ui/longText';
 import { ErabText } from './ErabText';
 import type { Fade2 } from './Fade2';
 import type { ItemLook } from './itemLook';
+import './verse.css';
 
 const LONG_PRESS_MS = 500;
 

@@ -10,14 +10,19 @@ export const REMOTE_CONFIG_TIMEOUT_MS = 10_000;
 /**
  * GETs the remote document and reads it: status 200 only, the body as
  * strict UTF-8, one JSON object that matches the document. Any other status,
- * a time-out or any error yields null.
+ * a time-out, a cancel or any error yields null.
  */
 export async function fetchRemoteConfig(
   http: HttpClient,
   host: string = config.makerHost,
+  /** Cancels the download (it then yields null). */
+  signal?: AbortSignal,
 ): Promise<AdDataModel | null> {
   try {
-    const response = await http.get(host + REMOTE_CONFIG_PATH, { timeoutMs: REMOTE_CONFIG_TIMEOUT_MS });
+    const response = await http.get(host + REMOTE_CONFIG_PATH, {
+      timeoutMs: REMOTE_CONFIG_TIMEOUT_MS,
+      signal,
+    });
     if (response.status !== 200) return null;
     return decodeAdDataModel(response.body);
   } catch {

@@ -83,41 +83,39 @@ describe('the remote document at start-up', () => {
     ]);
   });
 
-  it('the connectivity check runs beside the content load; the download leaves only once the content has loaded', async () => {
-    const log: string[] = [];
-    let checked!: () => void;
-    const asked = new Promise<void>((resolve) => (checked = resolve));
-    const online = createFakeResolver(() => (log.push('check'), checked(), true));
-    fakes.http.route = () => (log.push('GET'), answer(200, documentJson({ inHouse: true })));
+  it('the first download runs beside the content load; its document is applied only after the content', async () => {
+    let requested!: () => void;
+    const asked = new Promise<void>((resolve) => (requested = resolve));
     const seen: unknown[] = [];
-    // The database copy waits until the connectivity has been checked: a check that began only
-    // after the content load would never be made, and the test would time out.
+    fakes.http.route = () => {
+      requested();
+      return answer(200, documentJson({ inHouse: true }));
+    };
+    // The database copy waits until the document has been asked for: a fetch that began only after
+    // the content load would never be asked for, and the test would time out.
     const { g } = await start(
-      { ...fakes, resolver: online },
+      fakes,
       { openHome: () => void seen.push(G.instance.mainRows.length) },
       async (db) => {
         await asked;
-        log.push('content');
         seen.push(G.instance.remoteConfig);
         return db;
       },
-      async (entered) => startFirstFetch(entered),
     );
-    expect(log.slice(0, 3)).toEqual(['check', 'content', 'GET']);
     expect(seen).toEqual([null, 3]);
     expect(g.remoteConfig!.globlSettingAd.adDervaniShowing).toBe(true);
   });
 
   it('the attempt the entry started is the sequence’s first: one request in all, its document applied', async () => {
-    let checked!: () => void;
-    const asked = new Promise<void>((resolve) => (checked = resolve));
-    fakes.http.route = () => answer(200, documentJson({ inHouse: true }));
+    let requested!: () => void;
+    const asked = new Promise<void>((resolve) => (requested = resolve));
+    fakes.http.route = () => (requested(), answer(200, documentJson({ inHouse: true })));
     let atHome: unknown;
     const { g } = await start(
-      { ...later(fakes), resolver: createFakeResolver(() => (checked(), true)) },
+      later(fakes),
       { openHome: () => (atHome = G.instance.remoteConfig) },
       undefined,
-      // The sequence starts only once the entry's attempt has checked the connectivity.
+      // The sequence starts only once the entry's attempt has asked for the document.
       async (entered) => (startFirstFetch(entered), asked),
     );
     expect(fakes.http.requests).toHaveLength(1);
@@ -126,12 +124,13 @@ describe('the remote document at start-up', () => {
   });
 
   it.each([
-    ['started by the entry', async (entered: G) => startFirstFetch(entered)],
-    ['started by the sequence', undefined],
+    ['by the entry', async (entered: G) => startFirstFetch(entered)],
+    ['by the sequence', undefined],
   ])(
-    'a content database failure skips the fetch step: the document is never asked for (attempt %s)',
-    async (_when, entry) => {
-      fakes.http.route = () => answer(200, documentJson({ inHouse: true }));
+    'a content database failure skips the fetch step: the download begun early (%s) is aborted',
+    async (_by, entry) => {
+      // The maker host takes the request and never answers: only the abort ends it.
+      fakes.http.route = () => new Promise<never>(() => undefined);
       const { g, order } = await start(
         fakes,
         {},
@@ -140,8 +139,10 @@ describe('the remote document at start-up', () => {
         },
         entry,
       );
-      expect(fakes.http.requests).toEqual([]);
+      expect(fakes.http.requests).toHaveLength(1);
+      expect(fakes.http.signals[0]?.aborted).toBe(true);
       expect(order).toEqual(['home']);
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(g.remoteConfig).toBeNull();
       expect(fakes.preferences.data.has('saveJson')).toBe(false);
     },
@@ -213,6 +214,27 @@ describe('the remote document at start-up', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(signals[0].aborted).toBe(true);
       expect(result).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a cancelled download is aborted at once, long before its time-out, and yields nothing', async () => {
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      signals.push(init.signal!);
+      return new Promise((_resolve, reject) =>
+        init.signal!.addEventListener('abort', () => reject(init.signal!.reason)),
+      );
+    });
+    try {
+      const cancel = new AbortController();
+      const result = fetchRemoteConfig(fetchHttp, 'https://maker.example', cancel.signal);
+      await Promise.resolve();
+      expect(signals[0].aborted).toBe(false);
+      cancel.abort();
+      expect(signals[0].aborted).toBe(true);
+      expect(await result).toBeNull();
     } finally {
       vi.unstubAllGlobals();
     }

@@ -65,40 +65,42 @@ export async function getSaveJson(g: G): Promise<void> {
   }
 }
 
-/**
- * One fetch attempt: the connectivity check, then the download; yields the document read, or null.
- * With `contentLoaded`, the download waits for it and is not sent at all when it answers false.
- */
-export function fetchAttempt(g: G, contentLoaded?: Promise<boolean>): Promise<AdDataModel | null> {
-  return Promise.all([g.checkConection(), contentLoaded ?? true])
-    .then(([online, loaded]) => (online && loaded ? fetchRemoteConfig(platform().http) : null))
+/** One fetch attempt: the connectivity check, then the download; yields the document read, or null. */
+export function fetchAttempt(g: G, signal?: AbortSignal): Promise<AdDataModel | null> {
+  return g
+    .checkConection()
+    .then((online) =>
+      online && !signal?.aborted ? fetchRemoteConfig(platform().http, undefined, signal) : null,
+    )
     .catch(() => null);
 }
 
-interface FirstFetch {
+/** A fetch attempt begun ahead of the sequence's fetch step, which a failed content load cancels. */
+export interface EarlyFetch {
   attempt: Promise<AdDataModel | null>;
-  /** Lets the attempt's download go once this is true; drops it unsent when it is false. */
-  contentAnswered: (loaded: boolean | Promise<boolean>) => void;
+  /** Drops the attempt: a download not yet sent is not sent, one on its way is aborted. */
+  cancel: () => void;
 }
 
-const firstFetches = new WeakMap<G, FirstFetch>();
+function beginFetch(g: G): EarlyFetch {
+  const controller = new AbortController();
+  return { attempt: fetchAttempt(g, controller.signal), cancel: () => controller.abort() };
+}
+
+const firstFetches = new WeakMap<G, EarlyFetch>();
 
 /**
  * Starts the first fetch attempt (see `fetchAttempt`) at once: the entry does, beside its other
- * first steps, so that the connectivity check goes on while the rest of the app is evaluated and
- * drawn. Its download waits for the content database: a start whose content fails to load skips
- * the fetch, and the document is not asked for. The splash sequence takes the attempt
- * (`takeFirstFetch`), tells it how the content load went and applies its document in its own order.
+ * first steps, so that the connectivity check and the download go on while the rest of the app is
+ * evaluated and drawn. The splash sequence takes it (`takeFirstFetch`), applies its document in
+ * its own order, and cancels it when the content fails to load (the fetch step is skipped then).
  */
 export function startFirstFetch(g: G): void {
-  if (firstFetches.has(g)) return;
-  let contentAnswered!: FirstFetch['contentAnswered'];
-  const loaded = new Promise<boolean>((resolve) => (contentAnswered = resolve));
-  firstFetches.set(g, { attempt: fetchAttempt(g, loaded), contentAnswered });
+  if (!firstFetches.has(g)) firstFetches.set(g, beginFetch(g));
 }
 
 /** The attempt `startFirstFetch` started, once; undefined where none was. */
-export function takeFirstFetch(g: G): FirstFetch | undefined {
+export function takeFirstFetch(g: G): EarlyFetch | undefined {
   const first = firstFetches.get(g);
   firstFetches.delete(g);
   return first;
@@ -242,19 +244,19 @@ export async function runSplashSequence(g: G, steps: SplashSteps): Promise<void>
   const leftoversRemoved = removeLeftoversOnce(p.documents);
   void g.versionApp().catch(() => undefined);
   void getSaveJson(g);
+  // The first fetch attempt's network work runs beside the version read and the content load (the
+  // entry started it, see `startFirstFetch`), so a slow network holds the home screen back only by
+  // what remains of it then; its document is applied in the sequence's order, after the content
+  // (see fetchDataWithRetry). A content load that fails skips the fetch step: the attempt is then
+  // cancelled, its download aborted or never sent.
+  const first = takeFirstFetch(g) ?? beginFetch(g);
   // The content is asked for now, its answers taken in the loading step: reading it writes nothing,
   // and the database opened at entry, so its rows travel from the worker while the version is read.
   const content = loadContent(g);
-  const contentLoaded = content.then(
-    ([rows, labels]) => rows.status === 'fulfilled' && labels.status === 'fulfilled',
-  );
-  // The first fetch attempt's connectivity check runs beside the version read and the content load
-  // (the entry started it, see `startFirstFetch`); its download leaves once the content has loaded,
-  // and not at all when the load failed. Its document is applied in the sequence's order, after the
-  // content (see fetchDataWithRetry).
-  const entered = takeFirstFetch(g);
-  entered?.contentAnswered(contentLoaded);
-  const firstFetch = entered?.attempt ?? fetchAttempt(g, contentLoaded);
+  void content.then(([rows, labels]) => {
+    if (rows.status === 'rejected' || labels.status === 'rejected') first.cancel();
+  });
+  const firstFetch = first.attempt;
   await versionRead;
   await leftoversRemoved;
   performance.mark('splash:version-read');

@@ -9,7 +9,8 @@ export interface HttpResponse {
 }
 
 export interface HttpClient {
-  get(url: string, options?: { timeoutMs?: number }): Promise<HttpResponse>;
+  /** GETs `url`; rejects when `signal` aborts (or has) before the whole body has arrived. */
+  get(url: string, options?: { timeoutMs?: number; signal?: AbortSignal }): Promise<HttpResponse>;
   head(url: string, options?: { timeoutMs?: number }): Promise<{ status: number; headers: Headers }>;
   /**
    * GETs `url` for its status alone, from any site: a connectivity probe. The
@@ -26,35 +27,44 @@ export interface HttpClient {
 export const UNREADABLE_STATUS = 0;
 
 /**
- * Runs `request` with a signal that aborts it `timeoutMs` after it began (none without a time-out):
- * the headers and the body both have to arrive by then. The page's own timer keeps the time, so a
- * test's clock does too.
+ * Runs `request` with a signal that aborts it `timeoutMs` after it began (none without a time-out),
+ * or when the caller's `cancel` aborts: the headers and the body both have to arrive by then. The
+ * page's own timer keeps the time, so a test's clock does too.
  */
 async function withTimeout<T>(
   timeoutMs: number | undefined,
   request: (init: { signal?: AbortSignal }) => Promise<T>,
+  cancel?: AbortSignal,
 ): Promise<T> {
-  if (timeoutMs === undefined) return request({});
+  if (timeoutMs === undefined) return request({ signal: cancel });
   const controller = new AbortController();
   const timer = setTimeout(
     () => controller.abort(new DOMException('The request timed out', 'TimeoutError')),
     timeoutMs,
   );
+  const cancelled = () => controller.abort(cancel!.reason);
+  if (cancel?.aborted) cancelled();
+  else cancel?.addEventListener('abort', cancelled, { once: true });
   try {
     return await request({ signal: controller.signal });
   } finally {
     clearTimeout(timer);
+    cancel?.removeEventListener('abort', cancelled);
   }
 }
 
 /** fetch() serves both the web and the Android WebView (CapacitorHttp may patch it natively). */
 export const fetchHttp: HttpClient = {
   get(url, options = {}) {
-    return withTimeout(options.timeoutMs, async ({ signal }) => {
-      const response = await fetch(url, { cache: 'no-store', signal });
-      const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, headers: response.headers, body };
-    });
+    return withTimeout(
+      options.timeoutMs,
+      async ({ signal }) => {
+        const response = await fetch(url, { cache: 'no-store', signal });
+        const body = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, headers: response.headers, body };
+      },
+      options.signal,
+    );
   },
   head(url, options = {}) {
     return withTimeout(options.timeoutMs, async ({ signal }) => {
@@ -80,6 +90,8 @@ export type FakeRoute = (url: string, method: 'GET' | 'HEAD') => HttpResponse | 
 
 export interface FakeHttp extends HttpClient {
   requests: { url: string; method: 'GET' | 'HEAD' }[];
+  /** The signals the GETs were given (undefined where none was), in the order of `requests`' GETs. */
+  signals: (AbortSignal | undefined)[];
   route: FakeRoute;
 }
 
@@ -88,10 +100,22 @@ export function createFakeHttp(
 ): FakeHttp {
   const fake: FakeHttp = {
     requests: [],
+    signals: [],
     route,
-    async get(url) {
+    async get(url, options = {}) {
+      const { signal } = options;
       fake.requests.push({ url, method: 'GET' });
-      return fake.route(url, 'GET');
+      fake.signals.push(signal);
+      signal?.throwIfAborted();
+      const answer = Promise.resolve(fake.route(url, 'GET'));
+      if (!signal) return answer;
+      // An abort ends the request, answered or not, as fetch does.
+      return Promise.race([
+        answer,
+        new Promise<never>((_, reject) =>
+          signal.addEventListener('abort', () => reject(signal.reason), { once: true }),
+        ),
+      ]);
     },
     async head(url) {
       fake.requests.push({ url, method: 'HEAD' });

@@ -60,7 +60,7 @@ describe('the reader drawer’s sliders', () => {
     expect(await rows.count()).toBe(4);
     const values = () => rows.locator('.drawerdua-slider-value').allTextContents();
     // Arabic size 30 and line spacing 1.8, translation size 17 and line spacing 1.0: the defaults.
-    expect(await values()).toEqual(['30', '1.8', '17', '1']);
+    expect(await values()).toEqual(['30', '1.8', '17', '1.0']);
     for (const row of await rows.all()) {
       const slider = (await row.locator('.drawerdua-slider').boundingBox())!;
       const value = (await row.locator('.drawerdua-slider-value').boundingBox())!;

@@ -15,18 +15,34 @@ interface SliderProps {
   onDrag: (value: number) => void;
   /** On release. */
   onRelease: () => void;
+  /** Decimals of the value written beside the slider: none (a size) or up to two (a line spacing). */
+  decimals?: 0 | 2;
 }
 
-/** A slider's value as it is written beside it: a whole number as it is, others to two decimals at most. */
-export function sliderValueText(value: number): string {
-  return String(Number(value.toFixed(2)));
+/**
+ * A slider's value as it is written beside it: with `decimals` 0 a whole number; otherwise at
+ * least one decimal and at most two ("1.0", "1.8", "2.35").
+ */
+export function sliderValueText(value: number, decimals: 0 | 2 = 0): string {
+  if (decimals === 0) return String(Math.trunc(value));
+  const text = String(Number(value.toFixed(2)));
+  return text.includes('.') ? text : `${text}.0`;
 }
 
 /**
  * The drawer's slider: brand-blue active track and thumb, white inactive track, no value bubble;
  * its value is written beside it (for the eye: a screen reader hears it from the slider itself).
  */
-export function DrawerSlider({ label: name, value, min, max, step, onDrag, onRelease }: SliderProps) {
+export function DrawerSlider({
+  label: name,
+  value,
+  min,
+  max,
+  step,
+  onDrag,
+  onRelease,
+  decimals = 0,
+}: SliderProps) {
   return (
     <div className="drawerdua-slider-row">
       <IonRange
@@ -40,7 +56,7 @@ export function DrawerSlider({ label: name, value, min, max, step, onDrag, onRel
         onIonChange={() => onRelease()}
       />
       <span className="drawerdua-slider-value" dir="ltr" aria-hidden="true">
-        {sliderValueText(value)}
+        {sliderValueText(value, decimals)}
       </span>
     </div>
   );

@@ -101,6 +101,7 @@ export function TextStyleSection({
         min={1}
         max={3}
         step={0.01}
+        decimals={2}
         onDrag={onLineSpace}
         onRelease={save}
       />

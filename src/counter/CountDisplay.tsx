@@ -52,12 +52,13 @@ export function CountDisplay({
   const readRemaining = useCallback(() => String(notifier.state.goalZekrView), [notifier]);
   const remainingRef = usePaintedNumber(readRemaining, notifier.subscribe);
 
-  // The numbers have no children of React's: they are written above.
-  const count = <span ref={countRef} className="zk-count" />;
+  // The numbers have no children of React's: they are written above. Screen readers hear them
+  // in the tap target's description (CountSpeech), so they are hidden from them here.
+  const count = <span ref={countRef} className="zk-count" aria-hidden={view === 'hide' ? true : undefined} />;
   if (view === 'hide') return count;
   return (
     <>
-      <div className="zk-circle">
+      <div className="zk-circle" aria-hidden="true">
         {count}
         {infinity ? (
           <MaskIcon src="assets/svg/zekr/infinity.svg" size={14} className="zk-infinity" />

@@ -1,15 +1,19 @@
 import { useEffect, useMemo } from 'react';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
 import { MaskIcon } from '../ui/MaskIcon';
-import { GoalRepeat, minusTap, plusTap } from './goalPanel';
+import { textDirection } from '../ui/labels';
+import { ownText } from '../ui/ownTexts';
+import { GoalRepeat, minusTap, plusTap, presetTap } from './goalPanel';
 import { PressRecognizer } from './press';
+import { CounterTexts, GOAL_PRESETS } from './texts';
 import { CounterOverlay, pressHandlers } from './widgets';
 import './goal.css';
 
 /**
  * The goal panel: plus and minus change the goal by one on a tap and by ten
  * every 100 ms while held. The repeat ends with the press, and also when the
- * panel or the screen closes.
+ * panel or the screen closes. Under them, ready goals set the goal at once.
+ * The row runs in the language's direction: plus at the start, minus at the end.
  */
 export function GoalPanel({
   open,
@@ -18,6 +22,7 @@ export function GoalPanel({
   goal,
   infinity,
   caption,
+  idLang,
   store,
 }: {
   open: boolean;
@@ -26,6 +31,7 @@ export function GoalPanel({
   goal: number;
   infinity: boolean;
   caption: string;
+  idLang: number;
   store: () => void;
 }) {
   const { repeat, plus, minus } = useMemo(() => {
@@ -62,7 +68,7 @@ export function GoalPanel({
 
   return (
     <CounterOverlay open={open} onClose={onClose} className="zk-goal-panel" label={caption}>
-      <div className="zk-goal-row">
+      <div className="zk-goal-row" dir={textDirection(idLang)}>
         <button
           type="button"
           className="zk-icon-button"
@@ -82,8 +88,27 @@ export function GoalPanel({
           {...pressHandlers(minus)}
           onClick={(e) => e.detail === 0 && minusTap(notifier, store)}
         >
-          <MaskIcon src="assets/svg/zekr/low.svg" size={2} />
+          {/* Drawn at the plus icon's size: at 2 × 2 it could not be seen. */}
+          <MaskIcon src="assets/svg/zekr/low.svg" size={16} />
         </button>
+      </div>
+      <div
+        className="zk-goal-presets"
+        role="group"
+        aria-label={ownText(CounterTexts.presets, idLang)}
+        dir={textDirection(idLang)}
+      >
+        {GOAL_PRESETS.map((n) => (
+          <button
+            key={n}
+            type="button"
+            className="zk-goal-preset"
+            aria-pressed={!infinity && goal === n}
+            onClick={() => presetTap(notifier, n, store)}
+          >
+            {n}
+          </button>
+        ))}
       </div>
       <div className="zk-goal-caption">{caption}</div>
     </CounterOverlay>

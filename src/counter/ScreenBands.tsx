@@ -65,13 +65,10 @@ export const BottomBand = memo(function BottomBand({
       >
         <MaskIcon src={vib ? 'assets/svg/zekr/shaking.svg' : 'assets/svg/zekr/no vibration.svg'} size={18} />
       </button>
-      <button
-        type="button"
-        className="zk-icon-button"
-        aria-label={goalLabel}
-        onClick={() => open('goalPanel')}
-      >
+      {/* Its "+" sets the goal, it does not count: the caption says so, and names the button. */}
+      <button type="button" className="zk-icon-button zk-goal-button" onClick={() => open('goalPanel')}>
         <MaskIcon src="assets/svg/zekr/plas vasat.svg" size={30} color="#00FFE6" />
+        <span className="zk-goal-button-caption">{goalLabel}</span>
       </button>
       <button type="button" className="zk-icon-button" aria-label={resetLabel} onClick={() => open('reset')}>
         <MaskIcon src="assets/svg/zekr/restort.svg" size={18} />

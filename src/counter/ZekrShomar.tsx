@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
 import { useG } from '../app/GContext';
 import { platform } from '../platform';
@@ -8,9 +8,11 @@ import { label } from '../ui/labels';
 import { MaskIcon } from '../ui/MaskIcon';
 import { ownText } from '../ui/ownTexts';
 import { aboutCopyText } from './about';
+import { useCardFit } from './cardFit';
 import { CounterAnimation } from './CounterAnimation';
 import { DhikrCard } from './DhikrCard';
 import { CountDisplay, useCountTarget } from './CountDisplay';
+import { CountSpeech } from './CountSpeech';
 import { countedTap, resetCounter, type CounterView, type TapEffects } from './counting';
 import { GoalPanel } from './GoalPanel';
 import { HistoryEntry, HistorySheet } from './history/HistorySheet';
@@ -25,12 +27,15 @@ import { BottomBand, TopRow, type OpenDialog } from './ScreenBands';
 import { SelectionDialog } from './SelectionDialog';
 import { cardTexts } from './selection';
 import { CounterSounds } from './sounds';
+import { CounterTexts } from './texts';
 import { useRecordExceptCount } from './useCounterRecord';
 import { usePulse } from './usePulse';
 import { CounterDialog, pressHandlers } from './widgets';
 import './screen.css';
 import './circle.css';
 import './hide.css';
+
+const noMenu = (e: React.MouseEvent) => e.preventDefault();
 
 /** The dhikr counter (tasbih): tap the circle to count towards a goal, with sound, vibration and a pulse. */
 export function ZekrShomar() {
@@ -48,6 +53,9 @@ export function ZekrShomar() {
   const [tab, setTab] = useState(0);
   const [entry, setEntry] = useState('');
   const { ref: countRef, pulse } = usePulse<HTMLSpanElement>();
+  const speechId = useId();
+  const historySlotRef = useRef<HTMLDivElement>(null);
+  const translationRef = useRef<HTMLDivElement>(null);
 
   const sounds = useRef<CounterSounds | null>(null);
   useEffect(() => {
@@ -100,18 +108,14 @@ export function ZekrShomar() {
   }, [notifier, effects, g, historyViews]);
   useCounterVolumeKeys({ notifier, store: g.companion, active: dialog === null, tap, save: store });
   const countTarget = useCountTarget(tap);
-  const counterHandlers = useMemo(
-    () => ({
-      ref: countTarget,
-      onKeyDown: (e: KeyboardEvent) => {
-        if ((e.key === 'Enter' || e.key === ' ') && !e.repeat) {
-          e.preventDefault();
-          tap();
-        }
-      },
-      onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
-    }),
-    [tap, countTarget],
+  const onCounterKey = useCallback(
+    (e: KeyboardEvent) => {
+      if ((e.key === 'Enter' || e.key === ' ') && !e.repeat) {
+        e.preventDefault();
+        tap();
+      }
+    },
+    [tap],
   );
 
   const exitHidePress = useMemo(
@@ -144,6 +148,20 @@ export function ZekrShomar() {
   const L = (n: number) => label(v.langList, n);
   const hide = v.toglleHideMood;
   const card = cardTexts(rows, v);
+  useCardFit(historySlotRef, translationRef, `${hide} ${card.translation}`);
+  // The tap target is a control of its own over the circle, with no text inside it: its name is
+  // "Count", and what the circle shows (drawn, and hidden from screen readers there) is its
+  // description, so that the name does not differ from a text it holds.
+  const tapTarget = (
+    <div
+      className="zk-tap"
+      role="button"
+      tabIndex={0}
+      aria-label={ownText(CounterTexts.count, v.idLang)}
+      aria-describedby={speechId}
+      onKeyDown={onCounterKey}
+    />
+  );
 
   return (
     <div
@@ -153,8 +171,9 @@ export function ZekrShomar() {
     >
       {hide ? (
         <div className="zk-hide">
-          <div className="zk-hide-circle" role="button" tabIndex={0} aria-label="Count" {...counterHandlers}>
+          <div className="zk-hide-circle" ref={countTarget} onContextMenu={noMenu}>
             <CountDisplay view="hide" countRef={countRef} remainingWord="" />
+            {tapTarget}
           </div>
           <button
             type="button"
@@ -169,13 +188,19 @@ export function ZekrShomar() {
       ) : (
         <div className="zk-normal">
           <div className="zk-band zk-band-top" />
-          <DhikrCard title={card.title} arabic={card.arabic} translation={card.translation} />
-          <div className="zk-flex zk-history-slot">
+          <DhikrCard
+            title={card.title}
+            arabic={card.arabic}
+            translation={card.translation}
+            translationRef={translationRef}
+          />
+          <div className="zk-flex zk-history-slot" ref={historySlotRef}>
             <HistoryEntry store={g.companion} idLang={v.idLang} onOpen={() => setDialog('history')} />
           </div>
-          <div className="zk-counter" role="button" tabIndex={0} aria-label="Count" {...counterHandlers}>
+          <div className="zk-counter" ref={countTarget} onContextMenu={noMenu}>
             <CounterAnimation />
             <CountDisplay view="normal" countRef={countRef} remainingWord={L(CounterLabels.remainingWord)} />
+            {tapTarget}
           </div>
           <div className="zk-gap" />
           <BottomBand
@@ -183,12 +208,13 @@ export function ZekrShomar() {
             onVibration={onVibration}
             open={setDialog}
             vibrationLabel={L(CounterLabels.vibrationButton)}
-            goalLabel={L(CounterLabels.goalButton)}
+            goalLabel={ownText(CounterTexts.goal, v.idLang)}
             resetLabel={L(CounterLabels.reset)}
           />
           <TopRow open={setDialog} chooseLabel={L(CounterLabels.chooseZekr)} />
         </div>
       )}
+      <CountSpeech id={speechId} notifier={notifier} view={hide ? 'hide' : 'normal'} />
 
       <CounterDialog
         name="reset"
@@ -200,6 +226,7 @@ export function ZekrShomar() {
         right={L(CounterLabels.chooseZekr)}
         onLeft={() => reset(false)}
         onRight={() => setDialog('select')}
+        cancel={ownText(CounterTexts.cancel, v.idLang)}
       />
       <CounterDialog
         name="goal-reached"
@@ -241,6 +268,7 @@ export function ZekrShomar() {
         goal={v.goalZekr}
         infinity={v.infinity}
         caption={L(GoalPanelLabels.caption)}
+        idLang={v.idLang}
         store={store}
       />
       <SelectionDialog

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Variables, type VariablesFields } from '../settings/Variables';
 import { VariablesNotifier } from '../settings/VariablesNotifier';
-import { GoalRepeat, minusTap, plusTap } from './goalPanel';
+import { GoalRepeat, minusTap, plusTap, presetTap } from './goalPanel';
 import { PressRecognizer } from './press';
 
 function store(fields: Partial<VariablesFields> = {}) {
@@ -52,6 +52,24 @@ describe('goal panel taps', () => {
       minusTap,
       { infinity: false, goalZekr: 5, counterZekr: 5 },
       [4, -1, false],
+    ],
+    [
+      'a ready goal leaves unlimited mode and counts on from the count made',
+      (n: VariablesNotifier, save: () => void) => presetTap(n, 33, save),
+      { infinity: true, goalZekr: 1, goalZekrView: -7, counterZekr: 8 },
+      [33, 25, false],
+    ],
+    [
+      'a ready goal replaces a goal set by plus and minus',
+      (n: VariablesNotifier, save: () => void) => presetTap(n, 100, save),
+      { infinity: false, goalZekr: 40, goalZekrView: 30, counterZekr: 10 },
+      [100, 90, false],
+    ],
+    [
+      'a ready goal below the count is already reached',
+      (n: VariablesNotifier, save: () => void) => presetTap(n, 99, save),
+      { infinity: false, goalZekr: 200, goalZekrView: 80, counterZekr: 120 },
+      [99, -21, false],
     ],
   ])('%s', (_name, tap, fields, expected) => {
     const n = store(fields);

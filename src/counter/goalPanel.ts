@@ -41,6 +41,17 @@ export function minusTap(notifier: VariablesNotifier, store: () => void): void {
   store();
 }
 
+/**
+ * A ready goal (33, 99, 100): counting towards it from the count already made, out of unlimited
+ * mode. The count stays, so a goal below it is reached at the next tap, as after a minus.
+ */
+export function presetTap(notifier: VariablesNotifier, goal: number, store: () => void): void {
+  notifier.updategoalZekr(goal);
+  if (notifier.state.infinity) notifier.updateinfinity(false);
+  showRemaining(notifier);
+  store();
+}
+
 /** One step of the auto-repeat; ticks do not save, the next save carries the goal. */
 export function repeatTick(notifier: VariablesNotifier, direction: RepeatDirection): void {
   const goal = notifier.state.goalZekr;

@@ -8,8 +8,6 @@ export const CounterLabels = {
   chooseZekr: 83,
   /** The bottom band's reset button; also the title and left button of the reset and goal-reached dialogs. */
   reset: 84,
-  /** The bottom band's goal button, named by the goal panel's caption. */
-  goalButton: 93,
   /** The bottom band's vibration button. */
   vibrationButton: 94,
   resetMessage: 123,

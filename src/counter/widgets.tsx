@@ -148,7 +148,10 @@ export function CounterOverlay({
   );
 }
 
-/** The counter's two-button dialogs: title, message, a blue left and a green right button. */
+/**
+ * The counter's two-button dialogs: title, message, a blue left and a green right button; with
+ * `cancel`, a third, plain button under them that only closes the dialog.
+ */
 export function CounterDialog({
   open,
   onClose,
@@ -158,6 +161,7 @@ export function CounterDialog({
   right,
   onLeft,
   onRight,
+  cancel,
   name,
 }: {
   open: boolean;
@@ -168,6 +172,7 @@ export function CounterDialog({
   right: string;
   onLeft: () => void;
   onRight: () => void;
+  cancel?: string;
   name: string;
 }) {
   return (
@@ -183,6 +188,11 @@ export function CounterDialog({
             {right}
           </button>
         </div>
+        {cancel !== undefined && (
+          <button type="button" className="zk-dialog-cancel" onClick={onClose}>
+            {cancel}
+          </button>
+        )}
       </div>
     </CounterOverlay>
   );

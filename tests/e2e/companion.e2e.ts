@@ -8,7 +8,7 @@ import { appUrl, inApp, openApp, readDocument, readOut, writeDocument } from './
 
 const screen = (page: Page) => page.locator('[data-route="counter"]');
 const counter = (page: Page) => screen(page).getByRole('button', { name: 'Count', exact: true });
-const entry = (page: Page) => screen(page).getByRole('button', { name: 'Your counting' });
+const entry = (page: Page) => screen(page).getByRole('button', { name: /^Today / });
 const sheet = (page: Page) => screen(page).getByRole('dialog', { name: 'Your counting' });
 
 async function openCounter(page: Page): Promise<void> {

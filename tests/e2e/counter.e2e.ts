@@ -107,7 +107,7 @@ describe('the dhikr counter', () => {
 
   it('a goal of 3 set in the goal panel is reached with the goal dialog; reset starts again', async () => {
     const { page, L } = await freshCounter();
-    await screen(page).getByRole('button', { name: L[93] }).click();
+    await screen(page).getByRole('button', { name: 'Goal', exact: true }).click();
     const panel = screen(page).getByRole('dialog', { name: L[93] });
     for (let i = 0; i < 3; i++) await panel.getByRole('button', { name: '+' }).click();
     expect(await panel.getByTestId('goal-value').textContent()).toBe('3');
@@ -154,7 +154,7 @@ describe('the dhikr counter', () => {
 
   it('holding plus raises the goal by ten at a time; back closes the panel first, then leaves the counter', async () => {
     const { page, L } = await freshCounter();
-    await screen(page).getByRole('button', { name: L[93] }).click();
+    await screen(page).getByRole('button', { name: 'Goal', exact: true }).click();
     const panel = screen(page).getByRole('dialog', { name: L[93] });
     const value = async () => Number(await panel.getByTestId('goal-value').textContent());
     const plus = (await panel.getByRole('button', { name: '+' }).boundingBox())!;

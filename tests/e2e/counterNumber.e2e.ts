@@ -97,7 +97,7 @@ describe('the count number', () => {
 });
 
 describe('the numbers beside the count', () => {
-  const entry = (page: Page) => screen(page).getByRole('button', { name: 'Your counting' });
+  const entry = (page: Page) => screen(page).getByRole('button', { name: /^Today / });
   const todayNumber = (page: Page) => entry(page).locator('canvas');
 
   /** How many times the page has been laid out so far. */
@@ -121,11 +121,24 @@ describe('the numbers beside the count', () => {
     const narrow = (await todayNumber(page).boundingBox())!;
     await page.waitForTimeout(500);
 
+    // The counter's words for a screen reader are written at most once a second, each time in a
+    // task of their own: those writes may lay the page out, the taps themselves may not.
+    await page.evaluate(() => {
+      const w = window as unknown as { wordWrites: number };
+      w.wordWrites = 0;
+      new MutationObserver(() => w.wordWrites++).observe(document.querySelector('.zk-speech')!, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
     const before = await layouts(page);
     for (let i = 0; i < 5; i++) await counter(page).click();
     await page.waitForTimeout(300);
     await expect.poll(() => readOut(entry(page))).toBe('Today 6');
-    expect(await layouts(page)).toBe(before);
+    const wordWrites = await page.evaluate(() => (window as unknown as { wordWrites: number }).wordWrites);
+    expect(wordWrites).toBeLessThanOrEqual(2);
+    expect(await layouts(page)).toBeLessThanOrEqual(before + wordWrites);
 
     for (let i = 0; i < 4; i++) await counter(page).click();
     await expect.poll(() => readOut(entry(page))).toBe('Today 10');

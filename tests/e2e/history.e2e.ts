@@ -10,7 +10,7 @@ const screen = (page: Page) => page.locator('[data-route="counter"]');
 const counter = (page: Page) => screen(page).getByRole('button', { name: 'Count', exact: true });
 /** The number the count shows (drawn by its worker, or written as the element's text). */
 const countText = (page: Page) => screen(page).locator('.zk-count').getAttribute('data-count');
-const entry = (page: Page) => screen(page).getByRole('button', { name: 'Your counting' });
+const entry = (page: Page) => screen(page).getByRole('button', { name: /^Today / });
 const sheet = (page: Page) => screen(page).getByRole('dialog', { name: 'Your counting' });
 
 async function openCounter(page: Page): Promise<string[]> {
@@ -52,7 +52,7 @@ describe('counting history', () => {
     // Counted afresh towards a goal of 3, set the way a person does, and reached.
     await screen(page).getByRole('button', { name: L[84] }).click();
     await screen(page).locator('[data-dialog="reset"]').getByRole('button', { name: L[84] }).click();
-    await screen(page).getByRole('button', { name: L[93] }).click();
+    await screen(page).getByRole('button', { name: 'Goal', exact: true }).click();
     const panel = screen(page).getByRole('dialog', { name: L[93] });
     for (let i = 0; i < 3; i++) await panel.getByRole('button', { name: '+' }).click();
     await page.mouse.click(4, 4);

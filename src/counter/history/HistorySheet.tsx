@@ -1,7 +1,8 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { usePaintedNumber } from '../paintedNumber';
 import type { CompanionStore } from '../../settings/companion/CompanionStore';
-import { systemZoneClock, todayKey, type ZoneClock } from './tally';
+import { systemZoneClock, type ZoneClock } from './tally';
+import { useToday } from './today';
 import { textDirection } from '../../ui/labels';
 import { ownText } from '../../ui/ownTexts';
 import { CounterOverlay } from '../widgets';
@@ -11,13 +12,16 @@ import './history.css';
 
 type T = keyof typeof HistoryTexts;
 
-/** The streak, as a value that changes only when it does. */
-function useStreak(store: CompanionStore, clock: ZoneClock): number {
-  const read = useCallback(() => currentStreak(store.doc.counter, todayKey(clock)), [store, clock]);
+/** The streak ending `today`, as a value that changes only when it does. */
+function useStreak(store: CompanionStore, today: string): number {
+  const read = useCallback(() => currentStreak(store.doc.counter, today), [store, today]);
   return useSyncExternalStore(store.changes.subscribe, read, read);
 }
 
-/** The entry under the dhikr card: today's count and the streak; a tap opens the history. */
+/**
+ * The entry under the dhikr card: today's count and the streak, which are also its name (a name
+ * of its own, "Your counting", differed from what it shows); a tap opens the history.
+ */
 export function HistoryEntry({
   store,
   idLang,
@@ -29,22 +33,21 @@ export function HistoryEntry({
   onOpen: () => void;
   clock?: ZoneClock;
 }) {
-  const streak = useStreak(store, clock);
+  // The day turns at midnight by itself: the number and the streak then follow the new day.
+  const day = useToday(clock);
+  const streak = useStreak(store, day);
   const t = (key: T, n: number) => ownText(HistoryTexts[key], idLang, { n });
   // Today's taps change with every counted tap: drawn into their element from the store, so that
   // a tap costs no render of the entry and no layout of the page.
   const [before, after] = ownText(HistoryTexts.today, idLang).split('{n}');
-  const readToday = useCallback(
-    () => String(dayTotal(store.doc.counter, todayKey(clock)).taps),
-    [store, clock],
-  );
+  const readToday = useCallback(() => String(dayTotal(store.doc.counter, day).taps), [store, day]);
   const today = usePaintedNumber(readToday, store.changes.subscribe);
   return (
     <button
       type="button"
       className="zk-history-entry"
       dir={textDirection(idLang)}
-      aria-label={ownText(HistoryTexts.history, idLang)}
+      // Named by what it shows, today's taps and the streak; it opens the history's dialog.
       aria-haspopup="dialog"
       onClick={onOpen}
     >
@@ -69,6 +72,18 @@ export function HistoryEntry({
 const CHART_W = 300;
 const CHART_H = 120;
 const LABEL_H = 16;
+/** The labels' size in the chart's units (history.css), and a wide digit's share of it. */
+const LABEL_SIZE = 10;
+const DIGIT_WIDTH = 0.62;
+
+/**
+ * Where a label centred over a bar at `centre` goes: moved in from the chart's edges by as much
+ * as it would stand out, so that the last day's number is not cut off at the right edge.
+ */
+export function labelCentre(centre: number, text: string): number {
+  const half = (text.length * LABEL_SIZE * DIGIT_WIDTH) / 2 + 1;
+  return Math.min(CHART_W - half, Math.max(half, centre));
+}
 
 /** The days as bars, in plain SVG: a day with a reached goal in the brand's cyan. */
 function BarChart({ days, label }: { days: DayTotal[]; label: string }) {
@@ -101,12 +116,20 @@ function BarChart({ days, label }: { days: DayTotal[]; label: string }) {
               className={d.goals > 0 ? 'zk-history-bar is-goal' : 'zk-history-bar'}
             />
             {d.taps === max && d.taps > 0 && (
-              <text x={x + bar / 2} y={CHART_H - h - 4} className="zk-history-max">
+              <text
+                x={labelCentre(x + bar / 2, String(d.taps))}
+                y={CHART_H - h - 4}
+                className="zk-history-max"
+              >
                 {d.taps}
               </text>
             )}
             {fromEnd % every === 0 && (
-              <text x={x + bar / 2} y={CHART_H + 12} className="zk-history-day">
+              <text
+                x={labelCentre(x + bar / 2, String(Number(d.day.slice(8))))}
+                y={CHART_H + 12}
+                className="zk-history-day"
+              >
                 {Number(d.day.slice(8))}
               </text>
             )}
@@ -132,10 +155,10 @@ export function HistorySheet({
   clock?: ZoneClock;
 }) {
   const [range, setRange] = useState<7 | 30>(7);
-  const streak = useStreak(store, clock);
+  const today = useToday(clock);
+  const streak = useStreak(store, today);
   if (!open) return null;
   const t = (key: T, n?: number) => ownText(HistoryTexts[key], idLang, n === undefined ? {} : { n });
-  const today = todayKey(clock);
   const history = store.doc.counter;
   const days = lastDays(history, today, range);
   const total = days.reduce((sum, d) => sum + d.taps, 0);

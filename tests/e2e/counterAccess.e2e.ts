@@ -1,0 +1,198 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phone } from './fixtures';
+import { inApp } from './helpers';
+import { openFromDrawer } from './screens';
+
+// The counter as a screen reader meets it: the accessibility tree Chromium builds for it, and
+// axe-core's WCAG A/AA rules on its screen and panels.
+
+const screen = (page: Page) => page.locator('[data-route="counter"]');
+const counter = (page: Page) => screen(page).getByRole('button', { name: 'Count', exact: true });
+const speech = (page: Page) => screen(page).getByRole('status');
+
+async function openCounter(page: Page, idLang = 1): Promise<string[]> {
+  if (idLang !== 1)
+    await inApp(
+      page,
+      `g.dbHelper.getListLanguage(${idLang}).then((l) => { notifier.updateAppLanguage(${idLang}); notifier.updateLangList(l); })`,
+    );
+  await openFromDrawer(page, 105, 'counter');
+  await screen(page).locator('.zk-screen').waitFor();
+  return inApp<string[]>(page, 'notifier.state.langList');
+}
+
+/** Sets a goal of `goal` the way a person does: the goal button, then the ready goal or plus taps. */
+async function setGoal(page: Page, goal: number): Promise<void> {
+  await screen(page).locator('.zk-goal-button').click();
+  const panel = screen(page).locator('.zk-goal-panel');
+  if ([33, 99, 100].includes(goal))
+    await panel.getByRole('button', { name: String(goal), exact: true }).click();
+  else for (let i = 0; i < goal; i++) await panel.getByRole('button', { name: '+' }).click();
+  await page.mouse.click(4, 4);
+  await expect.poll(() => panel.count()).toBe(0);
+}
+
+interface AXNode {
+  role?: { value: string };
+  name?: { value: string };
+  description?: { value: string };
+  ignored?: boolean;
+}
+
+/** The counter's node of Chromium's accessibility tree: its role, name and description as read out. */
+async function counterNode(page: Page): Promise<AXNode> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const found = nodes.filter((n) => !n.ignored && n.role?.value === 'button' && n.name?.value === 'Count');
+    expect(found).toHaveLength(1);
+    return found[0];
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const description = async (page: Page) => (await counterNode(page)).description?.value ?? '';
+
+/** Notes every text the live region is given, with the time it was given (window.said). */
+async function listen(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { said: { at: number; text: string }[] };
+    w.said = [];
+    const region = document.querySelector('[data-route="counter"] [role="status"]')!;
+    new MutationObserver(() =>
+      w.said.push({ at: performance.now(), text: region.textContent ?? '' }),
+    ).observe(region, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const said = (page: Page) =>
+  page.evaluate(() => (window as unknown as { said: { at: number; text: string }[] }).said);
+
+const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+
+/**
+ * Findings left on purpose: white text on the brand's fills, as the counter's dialogs and the
+ * favourites' add button have them (blue 0xFF00B1EF 2.5:1, green 0xFF23BC31 2.5:1). Those fills
+ * are the product's look, fixed for these buttons; our own buttons meet 4.5:1.
+ */
+const KEPT = [
+  { rule: 'color-contrast', element: '.zk-add' },
+  { rule: 'color-contrast', element: '.zk-dialog-button.left, .zk-dialog-button.right' },
+];
+
+/** axe-core's critical and serious findings of WCAG 2.x A/AA inside `selector`, as "rule: element". */
+async function axeFindings(page: Page, selector: string): Promise<string[]> {
+  await page.evaluate(AXE);
+  return page.evaluate(
+    async ([sel, kept]) => {
+      const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe;
+      const result = (await axe.run(
+        { include: [sel] },
+        { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] } },
+      )) as { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
+      return result.violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .flatMap((v) =>
+          v.nodes
+            .map((n) => document.querySelector(n.target.join(' ')))
+            .filter((el) => !kept.some((k) => k.rule === v.id && el?.matches(k.element)))
+            .map((el) => `${v.id}: ${el?.outerHTML.slice(0, 120)}`),
+        );
+    },
+    [selector, KEPT] as const,
+  );
+}
+
+describe('the count heard', () => {
+  it('after taps the counter’s description says the count and what is left; the name stays “Count”', async () => {
+    const { page } = await phone();
+    const L = await openCounter(page);
+    expect(await description(page)).toBe('0');
+    for (let i = 0; i < 3; i++) await counter(page).click();
+    await expect.poll(() => description(page)).toBe('3');
+
+    await setGoal(page, 33);
+    await expect.poll(() => description(page)).toBe(`3, 30 ${L[81]}`);
+    await counter(page).click();
+    await expect.poll(() => description(page)).toBe(`4, 29 ${L[81]}`);
+    // The live region says the progress, politely.
+    expect(await speech(page).getAttribute('aria-live')).toBe('polite');
+    await expect.poll(() => speech(page).ariaSnapshot()).toBe(`- status: 4, 29 ${L[81]}`);
+  });
+
+  it('fast counting is said at most once a second; the tap that reaches the goal at once', async () => {
+    const { page } = await phone();
+    const L = await openCounter(page);
+    await setGoal(page, 12);
+    await listen(page);
+    const box = (await counter(page).boundingBox())!;
+    const now = () => page.evaluate(() => performance.now());
+    const start = await now();
+    for (let i = 0; i < 12; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const end = await now();
+    await screen(page).locator('[data-dialog="goal-reached"]').waitFor();
+    await expect.poll(async () => (await said(page)).at(-1)?.text).toBe(`12, ${L[82]}`);
+    const texts = await said(page);
+    // Twelve taps, a few words: a count soon after the first tap, and the goal as soon as it was reached.
+    expect(texts[0].text).toMatch(new RegExp(`^\\d+, \\d+ ${L[81]}$`));
+    expect(texts.length).toBeLessThan(12);
+    for (let i = 1; i < texts.length - 1; i++) expect(texts[i].at - texts[i - 1].at).toBeGreaterThan(950);
+    // The goal is said with its tap, not held back to the next second after the words before it.
+    expect(texts.at(-1)!.at).toBeLessThan(end + 300);
+    if (end - start < 600) expect(texts.at(-1)!.at - texts[0].at).toBeLessThan(900);
+    expect(await description(page)).toBe(`12, 0 ${L[81]}`);
+  });
+
+  it('the hide view’s counter says the count alone, as it shows it', async () => {
+    const { page } = await phone();
+    await openCounter(page);
+    await inApp(page, 'notifier.updatetoglleHideMood(true)');
+    await screen(page).locator('.zk-hide-circle').waitFor();
+    for (let i = 0; i < 2; i++) await counter(page).click();
+    await expect.poll(() => description(page)).toBe('2');
+  });
+});
+
+describe('axe-core on the counter', () => {
+  it.each([
+    ['English', 1],
+    ['Urdu', 3],
+  ])(
+    'the counter with a goal, the goal panel, the selection list and the history sheet (%s)',
+    async (_n, id) => {
+      const { page } = await phone();
+      const L = await openCounter(page, id);
+      await setGoal(page, 33);
+      await screen(page).locator('.zk-tap').click();
+      const found: Record<string, string[]> = {};
+      found.counter = await axeFindings(page, '[data-route="counter"]');
+
+      await screen(page).locator('.zk-goal-button').click();
+      found.goalPanel = await axeFindings(page, '.zk-goal-panel');
+      await page.mouse.click(4, 4);
+
+      await screen(page).getByRole('button', { name: L[83] }).click();
+      const select = screen(page).getByRole('dialog', { name: L[83] });
+      for (const tab of await select.getByRole('tab').all()) {
+        await tab.click();
+        found[`select ${await tab.getAttribute('aria-label')}`] = await axeFindings(page, '.zk-select');
+      }
+      await page.mouse.click(4, 4);
+
+      await screen(page).locator('.zk-history-entry').click();
+      found.history = await axeFindings(page, '.zk-history');
+      await screen(page).locator('.zk-history-tab').nth(1).click();
+      found.history30 = await axeFindings(page, '.zk-history');
+      await screen(page).locator('.zk-history-close').click();
+
+      await screen(page).locator('.zk-band-bottom button').nth(2).click();
+      found.reset = await axeFindings(page, '.zk-dialog');
+
+      for (const [where, findings] of Object.entries(found))
+        expect({ where, findings }).toEqual({ where, findings: [] });
+    },
+  );
+});

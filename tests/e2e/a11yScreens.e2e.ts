@@ -45,21 +45,11 @@ const EXCEPTIONS: AxeException[] = [
     reason:
       'the exit dialog’s fixed button colours: white on the brand blue #00B1EF (2.46:1), on green #4CAF50 (2.77:1) and on red #F44336 (3.68:1)',
   },
-  // Until the verses are heard with their words, the counter says its count and names its history entry by what it shows (both on their way):
+  // Until the verses are heard with their words (on their way):
   {
     rule: 'label-content-name-mismatch',
     within: '.reader-item',
     reason: 'temporary: a verse is a button named by its number while it shows its words and translation',
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    within: '.zk-counter',
-    reason: 'temporary: the count control is named "Count" while it shows the number',
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    within: '.zk-history-entry',
-    reason: 'temporary: the history entry is named "Your counting" while it shows the day’s figures',
   },
 ];
 
@@ -203,14 +193,16 @@ describe.each(LANGUAGES)('every screen passes axe in $name', ({ id, lang, dir })
     await openFromDrawer(page, 105, 'counter');
     const screen = page.locator('[data-route="counter"]');
     const [goal, choose] = await labelsOf(page, 93, 83);
-    await screen.getByRole('button', { name: goal }).click();
+    // The bottom band's goal button, captioned "Goal" in the UI language.
+    await screen.locator('.zk-goal-button').click();
     const panel = screen.getByRole('dialog', { name: goal });
     await panel.waitFor();
     for (let i = 0; i < 3; i++) await panel.getByRole('button', { name: '+' }).click();
     await a.check('goal panel');
     await page.mouse.click(4, 4);
     await panel.waitFor({ state: 'detached' });
-    await screen.getByRole('button', { name: 'Count', exact: true }).click();
+    // The tap target, named "Count" in the UI language.
+    await screen.locator('.zk-tap').click();
     await a.check('counter with a goal');
     await screen.getByRole('button', { name: choose }).click();
     const select = screen.getByRole('dialog', { name: choose });

@@ -113,7 +113,7 @@ describe.each(LANGUAGES)('text at 200 % ($code)', ({ id, code }) => {
     const screen = page.locator('[data-route="counter"]');
     await look.check('counter', '[data-route="counter"]');
     const [goal, choose] = await labelsOf(page, 93, 83);
-    await screen.getByRole('button', { name: goal }).click();
+    await screen.locator('.zk-goal-button').click();
     await screen.getByRole('dialog', { name: goal }).waitFor();
     await look.check('goal-panel', '[data-route="counter"] [role="dialog"]');
     await page.mouse.click(4, 4);

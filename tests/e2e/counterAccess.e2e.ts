@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { axeFindings, describeFindings, type AxeException } from './axe';
 import { phone } from './fixtures';
 import { inApp } from './helpers';
 import { openFromDrawer } from './screens';
@@ -71,39 +71,18 @@ async function listen(page: Page): Promise<void> {
 const said = (page: Page) =>
   page.evaluate(() => (window as unknown as { said: { at: number; text: string }[] }).said);
 
-const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+const BRAND =
+  'white on the brand’s fills, blue #00B1EF (2.46:1) and green #23BC31 (2.53:1), the fixed colours of these buttons';
 
-/**
- * Findings left on purpose: white text on the brand's fills, as the counter's dialogs and the
- * favourites' add button have them (blue 0xFF00B1EF 2.5:1, green 0xFF23BC31 2.5:1). Those fills
- * are the product's look, fixed for these buttons; our own buttons meet 4.5:1.
- */
-const KEPT = [
-  { rule: 'color-contrast', element: '.zk-add' },
-  { rule: 'color-contrast', element: '.zk-dialog-button.left, .zk-dialog-button.right' },
+/** Findings left on purpose, each with its reason. */
+const EXCEPTIONS: AxeException[] = [
+  { rule: 'color-contrast', within: '.zk-add', reason: BRAND },
+  { rule: 'color-contrast', within: '.zk-dialog-button', reason: BRAND },
 ];
 
-/** axe-core's critical and serious findings of WCAG 2.x A/AA inside `selector`, as "rule: element". */
-async function axeFindings(page: Page, selector: string): Promise<string[]> {
-  await page.evaluate(AXE);
-  return page.evaluate(
-    async ([sel, kept]) => {
-      const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe;
-      const result = (await axe.run(
-        { include: [sel] },
-        { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] } },
-      )) as { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
-      return result.violations
-        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-        .flatMap((v) =>
-          v.nodes
-            .map((n) => document.querySelector(n.target.join(' ')))
-            .filter((el) => !kept.some((k) => k.rule === v.id && el?.matches(k.element)))
-            .map((el) => `${v.id}: ${el?.outerHTML.slice(0, 120)}`),
-        );
-    },
-    [selector, KEPT] as const,
-  );
+/** axe-core's serious and critical findings on the page as it is now, written out. */
+async function findings(page: Page, where: string): Promise<string> {
+  return describeFindings(where, await axeFindings(page, EXCEPTIONS));
 }
 
 describe('the count heard', () => {
@@ -167,32 +146,31 @@ describe('axe-core on the counter', () => {
       const L = await openCounter(page, id);
       await setGoal(page, 33);
       await screen(page).locator('.zk-tap').click();
-      const found: Record<string, string[]> = {};
-      found.counter = await axeFindings(page, '[data-route="counter"]');
+      const found: string[] = [];
+      found.push(await findings(page, 'counter with a goal'));
 
       await screen(page).locator('.zk-goal-button').click();
-      found.goalPanel = await axeFindings(page, '.zk-goal-panel');
+      found.push(await findings(page, 'goal panel'));
       await page.mouse.click(4, 4);
 
       await screen(page).getByRole('button', { name: L[83] }).click();
       const select = screen(page).getByRole('dialog', { name: L[83] });
       for (const tab of await select.getByRole('tab').all()) {
         await tab.click();
-        found[`select ${await tab.getAttribute('aria-label')}`] = await axeFindings(page, '.zk-select');
+        found.push(await findings(page, `selection list ${await tab.getAttribute('aria-label')}`));
       }
       await page.mouse.click(4, 4);
 
       await screen(page).locator('.zk-history-entry').click();
-      found.history = await axeFindings(page, '.zk-history');
+      found.push(await findings(page, 'history sheet, 7 days'));
       await screen(page).locator('.zk-history-tab').nth(1).click();
-      found.history30 = await axeFindings(page, '.zk-history');
+      found.push(await findings(page, 'history sheet, 30 days'));
       await screen(page).locator('.zk-history-close').click();
 
       await screen(page).locator('.zk-band-bottom button').nth(2).click();
-      found.reset = await axeFindings(page, '.zk-dialog');
+      found.push(await findings(page, 'reset dialog'));
 
-      for (const [where, findings] of Object.entries(found))
-        expect({ where, findings }).toEqual({ where, findings: [] });
+      expect(found.filter(Boolean).join('\n')).toBe('');
     },
   );
 });

@@ -23,8 +23,6 @@ export class Fade2Follow {
   lastHighlightIndex = -1;
   /** While true the automatic scroll waits (the user asked to keep the place they scrolled to). */
   autoScrollHeld = false;
-  /** Each automatic scroll that has ended, with the verse it went to. */
-  onScrolled: ((index: number) => void) | null = null;
 
   private readonly itemListeners = new Map<number, Set<() => void>>();
 
@@ -79,7 +77,6 @@ export class Fade2Follow {
     } finally {
       this.isScrolling = false;
       this.lastScrolledIndex = index;
-      this.onScrolled?.(index);
     }
   }
 
@@ -92,6 +89,5 @@ export class Fade2Follow {
 
   close(): void {
     this.itemListeners.clear();
-    this.onScrolled = null;
   }
 }

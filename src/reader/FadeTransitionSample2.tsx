@@ -28,7 +28,7 @@ import { createItemScroller } from './itemScroller';
 import { ReaderLabels } from './labels';
 import { FollowChip, ListeningButton, ResumeCard } from './listening/ListeningOverlays';
 import { ListeningSheet } from './listening/ListeningSheet';
-import { useHandScroll, useListeningAids } from './listening/useListening';
+import { useHandScroll, useListeningAids, useRecitedVersePlace } from './listening/useListening';
 import { PlayerBar } from './PlayerBar';
 import { shownCount } from './readerContent';
 import { itemLook } from './itemLook';
@@ -93,8 +93,9 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
   const listening = useListeningAids(reader);
   useHandScroll(
     listRef,
-    useCallback(() => listening?.handScroll(), [listening]),
+    useCallback(() => listening?.following.handScroll(), [listening]),
   );
+  useRecitedVersePlace(listRef, listening);
   const [dialog, setDialog] = useState<Dialog>(null);
   // Dialog contents stay while the dialog fades out.
   const [lastDialog, setLastDialog] = useState<Exclude<Dialog, null>>({ kind: 'bookmark' });
@@ -334,7 +335,7 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
         {listening && (
           <div className="listening-float">
             <ResumeCard listening={listening} idLang={v.idLang} />
-            <FollowChip listening={listening} idLang={v.idLang} list={listRef.current} />
+            <FollowChip listening={listening} idLang={v.idLang} />
           </div>
         )}
       </div>

@@ -355,12 +355,68 @@ describe('lock screen', () => {
   });
 });
 
+/** The list's scroll offset once a smooth scroll has come to rest. */
+const restingScrollTop = (page: Page) =>
+  page.evaluate(async () => {
+    const list = document.querySelector('.reader-list')!;
+    const frames = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (let last = -1; list.scrollTop !== last; await frames()) last = list.scrollTop;
+    return list.scrollTop;
+  });
+
+async function wheelOverList(page: Page, dy: number): Promise<void> {
+  const list = (await page.locator('.reader-list').boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  await page.mouse.wheel(0, dy);
+}
+
 describe('back to the recited verse', () => {
+  it('by default a hand scroll is left alone until the next verse, which comes to the top; the chip shows meanwhile', async () => {
+    const { page } = await phone();
+    await openReader(page);
+    const t = await times(page);
+    // From late in verse 4, so that the next verse comes soon.
+    await playFromVerse(page, 4);
+    await expect
+      .poll(async () => Math.abs(await offsetFromTop(page, 4)), { timeout: 5000 })
+      .toBeLessThanOrEqual(1);
+    await tapSeekBar(page, t[5] - 4000);
+    await expect.poll(() => position(page)).toBeGreaterThan(t[5] - 4500);
+    const chip = page.getByRole('button', { name: /Back to the recited verse/ });
+    await wheelOverList(page, -1500);
+    // Verse 4 is now below the part of the list on screen: the chip points down to it.
+    await chip.waitFor();
+    expect(await chip.getAttribute('data-arrow')).toBe('down');
+    const left = await restingScrollTop(page);
+    expect(await highlighted(page)).toBe(4);
+    await expect.poll(() => highlighted(page), { timeout: 10000 }).toBe(5);
+    // The next verse is brought to the top: the hand scroll held nothing, and the chip has gone.
+    await expect
+      .poll(async () => Math.abs(await offsetFromTop(page, 5)), { timeout: 5000 })
+      .toBeLessThanOrEqual(1);
+    expect(await restingScrollTop(page)).not.toBe(left);
+    await expect.poll(() => chip.count()).toBe(0);
+    const saved = JSON.parse((await readDocument(page, 'Companion')) ?? '{}');
+    expect(saved.listening?.keepPlace ?? false).toBe(false);
+  });
+
   it.each([PHONE, SMALL_PHONE])(
-    'at $width × $height a hand scroll holds the following; the chip brings it back',
+    'at $width × $height, with "keep my place when I scroll", a hand scroll holds the following; the chip points to the verse and brings it back',
     async (viewport) => {
       const { page } = await phone({ viewport });
       await openReader(page);
+      await openSheet(page);
+      const keep = sheet(page).getByRole('switch', { name: 'Keep my place when I scroll' });
+      expect(await keep.isChecked()).toBe(false);
+      await keep.click();
+      expect(await keep.isChecked()).toBe(true);
+      // Slower, so that verse 4 lasts while the list is scrolled about.
+      await choice(page, 'Speed', '0.75×').click();
+      await closeSheet(page);
+      await expect
+        .poll(async () => JSON.parse((await readDocument(page, 'Companion')) ?? '{}').listening?.keepPlace)
+        .toBe(true);
       await playFromVerse(page, 4);
       await expect
         .poll(async () => Math.abs(await offsetFromTop(page, 4)), { timeout: 5000 })
@@ -376,13 +432,14 @@ describe('back to the recited verse', () => {
       // The wheel scrolls smoothly, and the chip may show before the list has moved: where the hand
       // left the list is where it comes to rest.
       await expect.poll(scrollTop).toBeLessThan(before);
-      const left = await page.evaluate(async () => {
-        const list = document.querySelector('.reader-list')!;
-        const frames = () =>
-          new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        for (let last = -1; list.scrollTop !== last; await frames()) last = list.scrollTop;
-        return list.scrollTop;
-      });
+      let left = await restingScrollTop(page);
+      // Scrolled back before the verse, it is below: the arrow points down; scrolled on past it, up.
+      await expect.poll(() => chip.getAttribute('data-arrow')).toBe('down');
+      await wheelOverList(page, 1800);
+      await expect.poll(scrollTop).toBeGreaterThan(left);
+      left = await restingScrollTop(page);
+      await expect.poll(() => chip.getAttribute('data-arrow')).toBe('up');
+      expect(await highlighted(page)).toBe(4);
       // The recitation moves on to the next verse; the list stays where the hand left it.
       await expect.poll(() => highlighted(page), { timeout: 15000 }).toBe(5);
       await page.waitForFunction(() => !document.querySelector('.reader-list')?.getAnimations().length);

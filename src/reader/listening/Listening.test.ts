@@ -190,21 +190,55 @@ describe('the listening aids on the reader', () => {
     expect(player.position).toBe(to);
   });
 
-  it('a hand scroll while playing holds the automatic scroll until the chip is tapped', async () => {
-    const { listening, player, scrolls, at, play } = await setUp();
+  it('by default a hand scroll holds nothing: the chip shows while the verse is off screen, the next verse scrolls up', async () => {
+    const { listening, scrolls, at, play } = await setUp();
     play();
     at(12000);
     await vi.advanceTimersByTimeAsync(0);
     expect(scrolls).toEqual([1]);
-    listening.handScroll();
-    expect(listening.chipShown).toBe(true);
+    listening.following.handScroll();
+    listening.following.verseSeen('below');
+    expect([listening.following.mode, listening.following.chipShown, listening.following.chipArrow]).toEqual([
+      'away',
+      true,
+      '↓',
+    ]);
+    listening.following.verseSeen('above'); // scrolled on, past the verse
+    expect([listening.following.chipShown, listening.following.chipArrow]).toEqual([true, '↑']);
+    at(15000); // still verse 1: the list stays where the hand left it
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scrolls).toEqual([1]);
+    at(22000); // the next verse is brought to the top, and is on screen again
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scrolls).toEqual([1, 2]);
+    listening.following.verseSeen('on');
+    expect([listening.following.mode, listening.following.chipShown]).toEqual(['following', false]);
+  });
+
+  it('with "keep my place when I scroll" a hand scroll holds the automatic scroll until the chip is tapped', async () => {
+    const first = await setUp();
+    first.listening.following.setKeepPlace(true);
+    first.listening.close();
+    await vi.runAllTimersAsync();
+    expect(JSON.parse(new TextDecoder().decode(first.docs.files.get(COMPANION_FILE))).listening).toEqual({
+      keepPlace: true,
+    });
+    const { listening, player, scrolls, at, play } = await setUp(first.docs);
+    expect(listening.following.keepPlace).toBe(true);
+    play();
+    at(12000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scrolls).toEqual([1]);
+    listening.following.handScroll();
+    expect(listening.following.chipShown).toBe(true);
     at(22000);
     at(33000);
+    listening.following.verseSeen('on'); // even with the verse on screen, the place is kept until asked
     await vi.advanceTimersByTimeAsync(0);
-    expect(scrolls).toEqual([1]); // held
-    listening.backToRecitedVerse();
+    expect([scrolls, listening.following.chipShown]).toEqual([[1], true]); // held
+    listening.following.backToRecitedVerse();
     await vi.advanceTimersByTimeAsync(0);
-    expect([scrolls, listening.chipShown]).toEqual([[1, 3], false]);
+    expect([scrolls, listening.following.chipShown]).toEqual([[1, 3], false]);
     at(41000);
     await vi.advanceTimersByTimeAsync(0);
     expect(scrolls).toEqual([1, 3, 4]); // following again by the usual rule

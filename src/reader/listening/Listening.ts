@@ -5,7 +5,7 @@ import type { VariablesNotifier } from '../../settings/VariablesNotifier';
 import type { Fade2 } from '../Fade2';
 import type { PlaybackChange } from '../Fade2Playback';
 import { isPlaying } from '../playbackMachine';
-import { autoScrollHeld, chipShown, nextFollow, type FollowMode } from './follow';
+import { Following } from './Following';
 import { RESUME_CARD_MS, RESUME_SAVE_EVERY_MS, resumeOffer, type ResumeOffer } from './resume';
 import {
   inSegment,
@@ -67,7 +67,8 @@ export class Listening {
   /** Wall time the sleep timer has left, whole seconds (for the views). */
   sleepLeftS = 0;
   offer: ResumeOffer | null = null;
-  follow: FollowMode = 'following';
+  /** The way back to the recited verse after a hand scroll. */
+  readonly following: Following;
 
   private readonly changes = new Emitter();
   private readonly clock: ListeningClock;
@@ -82,6 +83,12 @@ export class Listening {
 
   constructor(private readonly deps: ListeningDeps) {
     this.clock = deps.clock ?? systemListeningClock;
+    this.following = new Following({
+      reader: deps.reader,
+      store: deps.store,
+      currentVerse: () => this.currentVerse(),
+      changed: () => this.changes.emit(),
+    });
     const playback = deps.reader.playback;
     this.stops.push(
       playback.positions.subscribe((p) => this.onPosition(p)),
@@ -95,6 +102,7 @@ export class Listening {
     deps.store.whenOpen((doc) => {
       if (this.closed) return;
       this.speed = doc.reader.speed;
+      this.following.keepPlace = doc.listening.keepPlace;
       playback.setSpeed(this.speed);
       this.offerResume();
     });
@@ -112,10 +120,6 @@ export class Listening {
 
   private get settings() {
     return this.deps.notifier.state;
-  }
-
-  get chipShown(): boolean {
-    return chipShown(this.follow, this.reader.isPlaying);
   }
 
   /** The verse at the player's position now. */
@@ -272,24 +276,6 @@ export class Listening {
     });
   }
 
-  // Following the recited verse.
-
-  handScroll(): void {
-    this.setFollow(nextFollow(this.follow, 'handScroll', this.reader.isPlaying));
-  }
-
-  backToRecitedVerse(): void {
-    this.setFollow(nextFollow(this.follow, 'chipTap', this.reader.isPlaying));
-    this.reader.follow.scrollBackTo(this.currentVerse());
-  }
-
-  private setFollow(mode: FollowMode): void {
-    this.reader.follow.autoScrollHeld = autoScrollHeld(mode);
-    if (mode === this.follow) return;
-    this.follow = mode;
-    this.changes.emit();
-  }
-
   // The player's reports.
 
   private onPosition(positionMs: number): void {
@@ -299,6 +285,7 @@ export class Listening {
     }
     if (this.sleep?.kind === 'endOfText') this.tickSleepSoon();
     this.lastPosition = positionMs;
+    this.following.onPosition();
   }
 
   private tickSleepSoon(): void {
@@ -339,7 +326,7 @@ export class Listening {
 
   private onUserSeek(positionMs: number): void {
     this.dismissOffer();
-    this.setFollow(nextFollow(this.follow, 'userSeek', this.reader.isPlaying));
+    this.following.event('userSeek');
     if (this.segment && !inSegment(this.segment, positionMs)) this.clearRepeat();
     this.lastPosition = positionMs;
   }
@@ -354,5 +341,6 @@ export class Listening {
     for (const t of [this.sleepTimer, this.offerTimer, this.endTimer]) this.clock.clearTimeout(t);
     for (const stop of this.stops.splice(0)) stop();
     this.changes.clear();
+    this.following.close();
   }
 }

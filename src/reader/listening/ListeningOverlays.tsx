@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { textDirection } from '../../ui/labels';
 import { ownText } from '../../ui/ownTexts';
 import type { Listening } from './Listening';
@@ -7,7 +6,8 @@ import { ListeningTexts } from './texts';
 import { useListening } from './useListening';
 
 const readOffer = (l: Listening) => l.offer;
-const readChip = (l: Listening) => l.chipShown;
+const readChip = (l: Listening) => l.following.chipShown;
+const readArrow = (l: Listening) => l.following.chipArrow;
 /** What the player bar's button tells at a glance: the speed when not 1×, a dot while a repeat or timer runs. */
 const readBadge = (l: Listening) =>
   `${l.speed === 1 ? '' : `${l.speed}×`}|${l.segment || l.sleep ? 'on' : ''}`;
@@ -72,30 +72,20 @@ export function ResumeCard({ listening, idLang }: { listening: Listening; idLang
   );
 }
 
-/** After a hand scroll while the recitation plays: the way back to the recited verse. */
-export function FollowChip({
-  listening,
-  idLang,
-  list,
-}: {
-  listening: Listening;
-  idLang: number;
-  list: HTMLElement | null;
-}) {
+/** After a hand scroll while the recitation plays: the way back to the recited verse, its arrow towards it. */
+export function FollowChip({ listening, idLang }: { listening: Listening; idLang: number }) {
   const shown = useListening(listening, readChip);
-  const upwards = useCallback(() => {
-    const item = list?.querySelector(`.reader-item[data-index="${listening.currentVerse()}"]`);
-    return !!item && !!list && item.getBoundingClientRect().top < list.getBoundingClientRect().top;
-  }, [list, listening]);
+  const arrow = useListening(listening, readArrow);
   if (!shown) return null;
   return (
     <button
       type="button"
       className="follow-chip"
       dir={textDirection(idLang)}
-      onClick={() => listening.backToRecitedVerse()}
+      data-arrow={arrow === '↑' ? 'up' : 'down'}
+      onClick={() => listening.following.backToRecitedVerse()}
     >
-      <span aria-hidden="true">{upwards() ? '↑' : '↓'}</span> {ownText(ListeningTexts.backToVerse, idLang)}
+      <span aria-hidden="true">{arrow}</span> {ownText(ListeningTexts.backToVerse, idLang)}
     </button>
   );
 }

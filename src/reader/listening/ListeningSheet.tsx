@@ -89,6 +89,7 @@ const readSpeed = (l: Listening) => l.speed;
 const readSegment = (l: Listening) => l.segment;
 const readSleep = (l: Listening) => l.sleep;
 const readSleepLeft = (l: Listening) => l.sleepLeftS;
+const readKeepPlace = (l: Listening) => l.following.keepPlace;
 
 /**
  * The listening sheet, from the player bar: speed, verse or range repeat,
@@ -114,6 +115,7 @@ export function ListeningSheet({
   const segment = useListening(listening, readSegment);
   const sleep = useListening(listening, readSleep);
   const sleepLeft = useListening(listening, readSleepLeft);
+  const keepPlace = useListening(listening, readKeepPlace);
   const [mode, setMode] = useState<'verse' | 'range'>('verse');
   const [times, setTimes] = useState<RepeatTimes>(3);
   const [after, setAfter] = useState<AfterRepeat>('continue');
@@ -241,6 +243,15 @@ export function ListeningSheet({
             {t('stopsIn', { t: clockText(sleepLeft * 1000) })}
           </p>
         )}
+        <label className="listening-switch">
+          <span>{t('keepPlace')}</span>
+          <input
+            type="checkbox"
+            role="switch"
+            checked={keepPlace}
+            onChange={(e) => listening.following.setKeepPlace(e.currentTarget.checked)}
+          />
+        </label>
       </div>
     </DialogPresenter>
   );

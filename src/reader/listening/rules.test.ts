@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../../content/Row';
-import { autoScrollHeld, chipShown, nextFollow, type FollowEvent, type FollowMode } from './follow';
+import {
+  autoScrollHeld,
+  chipArrow,
+  chipShown,
+  nextFollow,
+  type FollowEvent,
+  type FollowMode,
+  type VersePlace,
+} from './follow';
 import { clockText, resumeOffer, RESUME_END_MARGIN_MS, RESUME_MIN_MS } from './resume';
 import { segmentOf, segmentStep, type RepeatTimes } from './segmentRepeat';
 import { FADE_MS, sleepStep, startSleepTimer } from './sleepTimer';
@@ -121,24 +129,36 @@ describe('the sleep timer', () => {
 });
 
 describe('following the recited verse', () => {
-  it.each<[FollowMode, FollowEvent, boolean, FollowMode, boolean]>([
-    // from, event, playing → to, chip shown
-    ['following', 'handScroll', true, 'detached', true],
-    ['following', 'handScroll', false, 'following', false],
-    ['detached', 'handScroll', true, 'detached', true],
-    ['detached', 'chipTap', true, 'following', false],
-    ['detached', 'userSeek', true, 'following', false],
-    ['detached', 'userSeek', false, 'following', false],
-    ['following', 'chipTap', true, 'following', false],
-  ])('%s + %s (playing %s) → %s, chip %s', (from, event, playing, to, chip) => {
-    const mode = nextFollow(from, event, playing);
-    expect(mode).toBe(to);
-    expect(chipShown(mode, playing)).toBe(chip);
-    expect(autoScrollHeld(mode)).toBe(to === 'detached');
-  });
+  it.each<[FollowMode, FollowEvent, boolean, boolean, FollowMode, VersePlace, boolean]>([
+    // from, event, playing, keep my place → to, where the verse is, chip shown
+    // The default: a hand scroll holds nothing; the chip shows while the verse is off screen.
+    ['following', 'handScroll', true, false, 'away', 'above', true],
+    ['following', 'handScroll', true, false, 'away', 'on', false],
+    ['following', 'handScroll', false, false, 'following', 'below', false],
+    ['away', 'handScroll', true, false, 'away', 'below', true],
+    ['away', 'verseOnScreen', true, false, 'following', 'on', false],
+    ['away', 'chipTap', true, false, 'following', 'above', false],
+    ['away', 'userSeek', true, false, 'following', 'below', false],
+    // Keep my place: the hand scroll holds the following until the chip or a chosen place.
+    ['following', 'handScroll', true, true, 'held', 'above', true],
+    ['following', 'handScroll', false, true, 'following', 'above', false],
+    ['held', 'verseOnScreen', true, true, 'held', 'on', true],
+    ['held', 'chipTap', true, true, 'following', 'on', false],
+    ['held', 'userSeek', false, true, 'following', 'below', false],
+    ['following', 'chipTap', true, true, 'following', 'on', false],
+  ])(
+    '%s + %s (playing %s, keep %s) → %s; verse %s: chip %s',
+    (from, event, playing, keep, to, place, chip) => {
+      const mode = nextFollow(from, event, playing, keep);
+      expect(mode).toBe(to);
+      expect(chipShown(mode, place, playing)).toBe(chip);
+      expect(autoScrollHeld(mode)).toBe(to === 'held');
+    },
+  );
 
-  it('paused while detached hides the chip; playing again shows it, still held', () => {
-    expect(chipShown('detached', false)).toBe(false);
-    expect([chipShown('detached', true), autoScrollHeld('detached')]).toEqual([true, true]);
+  it('paused while away or held hides the chip; playing again shows it; the arrow points at the verse', () => {
+    expect([chipShown('away', 'above', false), chipShown('held', 'on', false)]).toEqual([false, false]);
+    expect([chipShown('away', 'above', true), chipShown('held', 'on', true)]).toEqual([true, true]);
+    expect([chipArrow('above'), chipArrow('below')]).toEqual(['↑', '↓']);
   });
 });

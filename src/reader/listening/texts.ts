@@ -33,6 +33,13 @@ export const ListeningTexts = {
   },
   resume: { 1: 'Continue', 2: 'ادامه', 3: 'جاری رکھیں', 4: 'متابعة' },
   dismiss: { 1: 'Dismiss', 2: 'بستن', 3: 'بند کریں', 4: 'إغلاق' },
+  /** The setting of what a hand scroll does while the recitation plays. */
+  keepPlace: {
+    1: 'Keep my place when I scroll',
+    2: 'هنگام پیمایش جایم حفظ شود',
+    3: 'اسکرول کرنے پر میری جگہ برقرار رہے',
+    4: 'احتفظ بمكاني عند التمرير',
+  },
   /** The chip after a hand scroll. */
   backToVerse: {
     1: 'Back to the recited verse',

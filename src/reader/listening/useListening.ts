@@ -55,6 +55,43 @@ export function useHandScroll(listRef: RefObject<HTMLElement | null>, onHandScro
   }, [listRef, onHandScroll]);
 }
 
+/**
+ * While the list is away from the recited verse (after a hand scroll), tells
+ * `listening` where that verse stands against the list's visible part:
+ * after each scroll of the list, and when the recited verse changes. While
+ * following, nothing is measured.
+ */
+export function useRecitedVersePlace(
+  listRef: RefObject<HTMLElement | null>,
+  listening: Listening | null,
+): void {
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list || !listening) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const following = listening.following;
+      if (following.mode === 'following') return;
+      const item = list.querySelector(`.reader-item[data-index="${listening.currentVerse()}"]`);
+      if (!item) return;
+      const view = list.getBoundingClientRect();
+      const box = item.getBoundingClientRect();
+      following.verseSeen(box.bottom <= view.top + 1 ? 'above' : box.top >= view.bottom - 1 ? 'below' : 'on');
+    };
+    const soon = () => {
+      if (!frame && listening.following.mode !== 'following') frame = requestAnimationFrame(measure);
+    };
+    list.addEventListener('scroll', soon, { passive: true });
+    const off = listening.following.placeChecks.subscribe(soon);
+    return () => {
+      list.removeEventListener('scroll', soon);
+      off();
+      cancelAnimationFrame(frame);
+    };
+  }, [listRef, listening]);
+}
+
 /** Calls `keep` when the page goes to the background (the app left, the screen off) or is closed. */
 function whenLeaving(keep: () => void): () => void {
   const onHidden = () => document.visibilityState === 'hidden' && keep();

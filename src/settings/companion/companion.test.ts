@@ -16,6 +16,7 @@ const valid = (): CompanionDoc => ({
   reader: { speed: 1.25, resume: { '1': { positionMs: 61000, savedAt: 1700000000000 } } },
   counter: { volumeKeys: true, dhikr: ['سبحان الله'], days: { '2025-03-01': { '0': [33, 1] } } },
   theme: { followSystem: true },
+  listening: { keepPlace: true },
 });
 
 /** A store opened on an empty document, and its files. */
@@ -116,7 +117,12 @@ describe('parseCompanion: each part on its own', () => {
     [
       'a missing section: its default, nothing dropped',
       { version: 1, reader: valid().reader },
-      (d) => ({ ...d, counter: defaultCompanion().counter, theme: { followSystem: false } }),
+      (d) => ({
+        ...d,
+        counter: defaultCompanion().counter,
+        theme: { followSystem: false },
+        listening: { keepPlace: false },
+      }),
       [],
     ],
     [
@@ -130,6 +136,12 @@ describe('parseCompanion: each part on its own', () => {
       { ...valid(), theme: true },
       (d) => ({ ...d, theme: { followSystem: false } }),
       ['theme'],
+    ],
+    [
+      'keep my place not a switch: only the switch, off',
+      { ...valid(), listening: { keepPlace: 1 } },
+      (d) => ({ ...d, listening: { keepPlace: false } }),
+      ['listening.keepPlace'],
     ],
     ['a member this version does not know: left out', { ...valid(), later: { x: 1 } }, (d) => d, ['later']],
   ])('%s', (_, file, kept, dropped) => {
@@ -196,7 +208,7 @@ describe('CompanionStore', () => {
     store.changed();
     await vi.runAllTimersAsync();
     expect(stored(docs)).toEqual({ ...defaultCompanion(), reader: { speed: 1.5, resume: {} } });
-    expect(Object.keys(stored(docs))).toEqual(['version', 'reader', 'counter', 'theme']);
+    expect(Object.keys(stored(docs))).toEqual(['version', 'reader', 'counter', 'theme', 'listening']);
     expect(docs.files.has(COMPANION_BACKUP_FILE)).toBe(false);
     expect(new TextDecoder().decode(docs.files.get('Storage'))).toBe('{"drawerValues":"kept"}');
   });
@@ -231,7 +243,7 @@ describe('CompanionStore', () => {
     await vi.runAllTimersAsync();
     expect(text(docs, COMPANION_BACKUP_FILE)).toBe(kept ? file : undefined);
     expect(stored(docs).reader.speed).toBe(0.75);
-    expect(Object.keys(stored(docs))).toEqual(['version', 'reader', 'counter', 'theme']);
+    expect(Object.keys(stored(docs))).toEqual(['version', 'reader', 'counter', 'theme', 'listening']);
     // Once: the next save replaces what this run wrote, and leaves the backup as it is.
     docs.files.set(COMPANION_BACKUP_FILE, new TextEncoder().encode('first'));
     store.doc.reader.speed = 1;

@@ -60,6 +60,12 @@ export interface ReaderAids {
   resume: Record<string, ResumePoint>;
 }
 
+/** The listening aids' settings of the user's. */
+export interface ListeningSettings {
+  /** "Keep my place when I scroll": a hand scroll while the recitation plays holds the automatic scroll. */
+  keepPlace: boolean;
+}
+
 export type CounterAids = CounterHistoryData & {
   /** The volume keys count while the counter is open (Android). */
   volumeKeys: boolean;
@@ -147,6 +153,12 @@ export const SECTIONS = {
     () => ({ followSystem: false }),
     (v, drop) => ({
       followSystem: readSwitch(objectOr(v, drop, 'theme'), 'followSystem', false, drop, 'theme.followSystem'),
+    }),
+  ),
+  listening: section<ListeningSettings>(
+    () => ({ keepPlace: false }),
+    (v, drop) => ({
+      keepPlace: readSwitch(objectOr(v, drop, 'listening'), 'keepPlace', false, drop, 'listening.keepPlace'),
     }),
   ),
 } satisfies Record<string, Section<unknown>>;

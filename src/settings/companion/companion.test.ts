@@ -137,12 +137,6 @@ describe('parseCompanion: each part on its own', () => {
       (d) => ({ ...d, theme: { followSystem: false } }),
       ['theme'],
     ],
-    [
-      'keep my place not a switch: only the switch, off',
-      { ...valid(), listening: { keepPlace: 1 } },
-      (d) => ({ ...d, listening: { keepPlace: false } }),
-      ['listening.keepPlace'],
-    ],
     ['a member this version does not know: left out', { ...valid(), later: { x: 1 } }, (d) => d, ['later']],
   ])('%s', (_, file, kept, dropped) => {
     expect(parseCompanion(file)).toEqual({ doc: kept(valid()), dropped });

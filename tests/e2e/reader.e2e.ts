@@ -30,8 +30,10 @@ const scrollTop = (page: Page) => page.evaluate(() => document.querySelector('.r
 
 /** Presses the play/pause button on its rim (its centre is covered by the emblem). */
 async function pressPlayButton(page: Page): Promise<void> {
+  // The button's rim beside the emblem, on screen (its tap area reaches past the screen's edge).
   const box = (await page.locator('.reader-play-button').boundingBox())!;
-  await page.mouse.click(box.x + 3, box.y + box.height / 2);
+  const emblem = (await page.locator('.reader-emblem').boundingBox())!;
+  await page.mouse.click((Math.max(0, box.x) + emblem.x) / 2, box.y + box.height / 2);
 }
 
 describe('reader text', () => {

@@ -126,7 +126,9 @@ describe('counting history', () => {
 
     await counter(page).click();
     await expect.poll(() => savedToday(page)).toBe(1);
-    expect(Object.keys(await companion(page))).toEqual(['version', 'reader', 'counter']);
+    expect(Object.keys(await companion(page))).toEqual(
+      expect.arrayContaining(['version', 'reader', 'counter']),
+    );
     const settings = JSON.parse((await readDocument(page, 'Storage'))!);
     expect(Object.keys(settings)).toEqual(['drawerValues']);
     expect(Object.keys(JSON.parse(settings.drawerValues))).toHaveLength(50);

@@ -1,6 +1,3 @@
-import { useLayoutEffect } from 'react';
-import { useIsTopScreen } from '../ui/useBackHandler';
-
 /** Images later screens show at once; fetched into the cache once the home screen has been drawn. */
 export const PRELOADED_IMAGES = [
   'assets/images/mainbg.webp',
@@ -32,34 +29,30 @@ export function preloadImages(): void {
 /** The splash screen index.html draws (its id there). */
 export const STATIC_SPLASH_ID = 'splash-static';
 
-let mounted = 0;
+/**
+ * Shows the page's own splash screen while the splash is the navigator's top
+ * screen, hides it while another screen is above it, and takes it away once
+ * the splash has left the stack. Called from the navigator's commit with the
+ * stack it draws, so it holds even where the home screen replaced the splash
+ * before React first drew the stack (then the splash screen never mounted).
+ */
+export function placeStaticSplash(names: readonly string[]): void {
+  const page = document.getElementById(STATIC_SPLASH_ID);
+  if (!page) return;
+  if (!names.includes('splash')) page.remove();
+  else page.style.display = names[names.length - 1] === 'splash' ? '' : 'none';
+}
 
 /**
  * The splash screen's place in the navigator. Its look is drawn by
  * index.html itself, with the page's first paint and before any script has
  * run (the logo in its own colours: it is an opaque square, so a white tint
  * would leave a grey box; the domain name, see `domainName`; its styles in
- * the page too, fixed over it), so React draws nothing here:
- * the page's splash stays while this screen is the top one and goes when the
- * home screen replaces it, in the same frame. Its work is the start-up
- * sequence (startup.ts), begun at entry.
+ * the page too, fixed over it), so React draws nothing here: the navigator
+ * shows the page's splash while this screen is the top one and takes it away
+ * when the home screen replaces it, in the same frame (`placeStaticSplash`).
+ * Its work is the start-up sequence (startup.ts), begun at entry.
  */
 export function SplashScreen() {
-  const isTop = useIsTopScreen();
-  useLayoutEffect(() => {
-    const page = document.getElementById(STATIC_SPLASH_ID);
-    if (page) page.style.display = isTop ? '' : 'none';
-  }, [isTop]);
-  useLayoutEffect(() => {
-    mounted++;
-    return () => {
-      mounted--;
-      // React's strict mode unmounts and mounts again at once in development: only a real
-      // unmount (checked before the frame is painted) takes the page's splash away.
-      queueMicrotask(() => {
-        if (mounted === 0) document.getElementById(STATIC_SPLASH_ID)?.remove();
-      });
-    };
-  }, []);
   return null;
 }

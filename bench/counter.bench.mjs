@@ -13,6 +13,7 @@
 //   (Event Timing), reported as what the app adds over the floor page;
 // - and, as information, the whole way from the touch to the end of the next
 //   painted frame.
+import { openApp } from './app.mjs';
 import { installStorageWriteProbe } from './probes.mjs';
 import { paceWorkers } from './pacing.mjs';
 import { quantile } from './report.mjs';
@@ -137,10 +138,7 @@ async function measureApp(ctx) {
   await page.addInitScript(installTapProbe, ET_THRESHOLD);
   // The app's workers (the settings file's writes among them) keep the throttled page's pace.
   await page.addInitScript(paceWorkers, 4);
-  await page.goto(`${ctx.appUrl}/?e2e`);
-  await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
-    timeout: 120000,
-  });
+  await openApp(ctx, page);
   const counterLabel = await page.evaluate(async () => {
     const g = window.__app.G.instance;
     const n = g.provider.read();

@@ -2,6 +2,7 @@
 // recording every tap (and saving the Companion document in batches) against
 // the same 600 taps with the history switched off, same run, 4× CPU
 // throttling. Each tap is timed from the touch to the next painted frame.
+import { openApp } from './app.mjs';
 import { paceWorkers } from './pacing.mjs';
 export const name = 'history';
 
@@ -35,10 +36,7 @@ async function measure(ctx, history) {
   await page.addInitScript(installProbe);
   // The app's workers (the settings file's writes among them) keep the throttled page's pace.
   await page.addInitScript(paceWorkers, 4);
-  await page.goto(`${ctx.appUrl}/?e2e`);
-  await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
-    timeout: 120000,
-  });
+  await openApp(ctx, page);
   const counterLabel = await page.evaluate(async (on) => {
     const g = window.__app.G.instance;
     await g.companion.open();

@@ -2,6 +2,7 @@
 // after a garbage collection) once the app has counted 600 taps on the dhikr
 // counter and the reader's whole text has been scrolled through, against a
 // plain page holding the same verses in the same fonts, scrolled the same way.
+import { openApp, openReaderFromHome } from './app.mjs';
 import { liveMemory } from './memory.mjs';
 
 export const name = 'memory';
@@ -25,13 +26,8 @@ function scrollThrough(selector) {
 async function measureApp(ctx) {
   const { context, page, cdp } = await ctx.newPage({ throttle: 1 });
   const usage = await liveMemory(cdp);
-  await page.goto(`${ctx.appUrl}/?e2e`);
-  await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
-    timeout: 120000,
-  });
-  await page.locator('.home-tap-area').click();
-  await page.locator('[data-route="reader"] .reader-item').first().waitFor();
-  await page.evaluate(() => document.fonts.ready);
+  await openApp(ctx, page);
+  await openReaderFromHome(page);
   await page.evaluate(scrollThrough, '[data-route="reader"] .reader-list');
   const afterScroll = await usage();
   await page.goBack();
@@ -68,10 +64,7 @@ async function measureFloor(ctx, rows) {
 /** The sample text's verse rows, as the floor page shows them. */
 async function sampleRows(ctx) {
   const { context, page } = await ctx.newPage({ throttle: 1 });
-  await page.goto(`${ctx.appUrl}/?e2e`);
-  await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
-    timeout: 120000,
-  });
+  await openApp(ctx, page);
   const rows = await page.evaluate(() => window.__app.G.instance.dbHelper.getListDua());
   await context.close();
   return rows;

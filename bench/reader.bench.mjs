@@ -4,6 +4,7 @@
 // the recited verse (against a plain list scrolled the same way): over the
 // sample text, and over a text of 1000 verses with a jump of 500 verses, all
 // with 4× CPU throttling.
+import { openApp, openReaderFromHome } from './app.mjs';
 import { installFrameProbe } from './probes.mjs';
 
 export const name = 'reader';
@@ -15,10 +16,7 @@ const JUMP = 500;
 /** Opens the app, captures the recitation player's position listeners, opens the reader from the home screen. */
 async function openReader(ctx, page) {
   await page.addInitScript(installFrameProbe);
-  await page.goto(`${ctx.appUrl}/?e2e`);
-  await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
-    timeout: 60000,
-  });
+  await openApp(ctx, page);
   await page.evaluate(() => {
     const audio = window.__app.platform().audio;
     const create = audio.createPlayer.bind(audio);
@@ -36,9 +34,7 @@ async function openReader(ctx, page) {
       return player;
     };
   });
-  await page.locator('.home-tap-area').click();
-  await page.locator('[data-route="reader"] .reader-item').first().waitFor();
-  await page.evaluate(() => document.fonts.ready);
+  await openReaderFromHome(page);
 }
 
 /** One report at a time, each moving the highlight to the next verse, timed to the end of the next painted frame. */

@@ -6,6 +6,7 @@
 // - counting pace: 60 saves 33 ms apart, as fast counting makes them.
 // Every write to the documents directory is counted and timed, and the file
 // is read back at the end: it must hold the last record.
+import { openApp } from './app.mjs';
 import { installStorageWriteProbe } from './probes.mjs';
 import { paceWorkers } from './pacing.mjs';
 
@@ -15,14 +16,11 @@ const ROWS = 1000;
 const PACE_SAVES = 60;
 const PACE_MS = 33;
 
-async function openApp(ctx) {
+async function openSaving(ctx) {
   const { context, page } = await ctx.newPage();
   // The app's workers (the settings file's writes among them) keep the throttled page's pace.
   await page.addInitScript(paceWorkers, 4);
-  await page.goto(`${ctx.appUrl}/?e2e`);
-  await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
-    timeout: 60000,
-  });
+  await openApp(ctx, page);
   // The record with its verse rows, and a probe on every write of the settings file.
   await page.evaluate(async (rowCount) => {
     const g = window.__app.G.instance;
@@ -122,7 +120,7 @@ export async function run(ctx) {
   const paceInFlight = [];
   let bytes = 0;
   for (let i = 0; i < ctx.runs; i++) {
-    const { context, page } = await openApp(ctx);
+    const { context, page } = await openSaving(ctx);
     // The warm write on either side of the cases; the cases in turn.
     warm.push((await runCase(page, 'warm')).total);
     const cases = i % 2 === 0 ? ['loop', 'tasks', 'pace'] : ['pace', 'tasks', 'loop'];

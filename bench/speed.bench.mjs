@@ -2,6 +2,7 @@
 // the page spends on one position report, how late the highlight moves
 // after a verse begins (in recitation time), and how many reports arrive
 // per second of recitation.
+import { openApp, openReaderFromHome } from './app.mjs';
 export const name = 'speed';
 
 /** The verses whose beginning is listened for, a second before each. */
@@ -20,10 +21,7 @@ function installProbe() {
 
 async function openReader(ctx, page, speed) {
   await page.addInitScript(installProbe);
-  await page.goto(`${ctx.appUrl}/?e2e`);
-  await page.waitForFunction(() => document.documentElement.dataset.splashDone === 'true', undefined, {
-    timeout: 120000,
-  });
+  await openApp(ctx, page);
   await page.evaluate(() => {
     const audio = window.__app.platform().audio;
     const create = audio.createPlayer.bind(audio);
@@ -45,8 +43,7 @@ async function openReader(ctx, page, speed) {
       return player;
     };
   });
-  await page.locator('.home-tap-area').click();
-  await page.locator('[data-route="reader"] .reader-item').first().waitFor();
+  await openReaderFromHome(page);
   await page.getByRole('button', { name: 'Listening' }).click();
   await page.locator('.listening').getByRole('button', { name: `${speed}×`, exact: true }).click();
   await page.mouse.click(10, 10);

@@ -1,8 +1,7 @@
-import initSqlJs from 'sql.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { G } from '../app/G';
+import { contentG } from '../app/gTestKit';
 import { DBHelper } from '../content/DBHelper';
-import { buildFixtureDatabase } from '../content/fixtureDb';
 import { config } from '../config';
 import { createFakePlatform, setPlatform } from '../platform';
 import type { UrlLauncher } from '../platform/urlLauncher';
@@ -11,20 +10,6 @@ import { contactMailUri, openContact } from '../app/contact';
 import { FullScreen, launchURL, openDonateLink, openReader, runHomeCreation } from './homeActions';
 
 type Fakes = ReturnType<typeof createFakePlatform>;
-
-async function contentG(fakes: Fakes): Promise<G> {
-  setPlatform(fakes);
-  const bytes = await buildFixtureDatabase({ userVersion: 1 });
-  return G.reset(
-    new G({
-      dbHelper: new DBHelper({
-        documents: fakes.documents,
-        loadAsset: async () => bytes,
-        loadSql: () => initSqlJs(),
-      }),
-    }),
-  );
-}
 
 /** A context whose content database answers donation links from a table. */
 function donateG(fakes: Fakes, links: Record<number, string>): G {

@@ -1,30 +1,12 @@
-import initSqlJs from 'sql.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { G } from '../app/G';
-import { DBHelper } from '../content/DBHelper';
-import { buildFixtureDatabase } from '../content/fixtureDb';
-import { createFakePlatform, setPlatform } from '../platform';
+import { contentG } from '../app/gTestKit';
+import { createFakePlatform } from '../platform';
 import { Variables } from '../settings/Variables';
 import type { Row } from '../content/Row';
 import { _ResetAllSetting, changeLanguage, languageItems, toggleFullScreen } from './preferencesActions';
 
 type Fakes = ReturnType<typeof createFakePlatform>;
-
-async function contentG(fakes: Fakes): Promise<G> {
-  setPlatform(fakes);
-  const bytes = await buildFixtureDatabase({ userVersion: 1 });
-  const g = G.reset(
-    new G({
-      dbHelper: new DBHelper({
-        documents: fakes.documents,
-        loadAsset: async () => bytes,
-        loadSql: () => initSqlJs(),
-      }),
-    }),
-  );
-  g.loadedLangList = await g.dbHelper.getListLanguage(1);
-  return g;
-}
 
 async function storedRecord(g: G): Promise<Variables> {
   return Variables.fromJson((await g.saver.readStored()) as string);

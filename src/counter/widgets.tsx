@@ -124,6 +124,22 @@ export function CounterOverlay({
   useEffect(() => {
     if (open) panel.current?.focus({ preventScroll: true });
   }, [open]);
+  // Escape closes the panel, as back does: the top one of the panels open, wherever the focus is.
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      const top = [...document.querySelectorAll('.zk-backdrop > .zk-panel')].at(-1);
+      if (e.key !== 'Escape' || top !== panel.current) return;
+      e.preventDefault();
+      close.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open]);
   if (!open) return null;
   return (
     <div

@@ -160,13 +160,19 @@ describe('a keyboard walk', () => {
     const stops = await tabRound(page);
     expect(unseen(stops)).toEqual([]);
 
-    await screen.locator('.zk-counter').focus();
+    await screen.locator('.zk-tap').focus();
     await page.keyboard.press('Space');
     await page.keyboard.press('Enter');
     await expect.poll(count).toBe('2');
     expect((await focused(page))?.shown).toBe(true);
 
-    await tabTo(page, goal);
+    // Tab on to the bottom band's goal button.
+    for (
+      let i = 0;
+      i < 30 && !(await page.evaluate(() => !!document.activeElement?.matches('.zk-goal-button')));
+      i++
+    )
+      await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     const panel = screen.getByRole('dialog', { name: goal });
     await panel.waitFor();

@@ -45,12 +45,6 @@ const EXCEPTIONS: AxeException[] = [
     reason:
       'the exit dialog’s fixed button colours: white on the brand blue #00B1EF (2.46:1), on green #4CAF50 (2.77:1) and on red #F44336 (3.68:1)',
   },
-  // Until the verses are heard with their words (on their way):
-  {
-    rule: 'label-content-name-mismatch',
-    within: '.reader-item',
-    reason: 'temporary: a verse is a button named by its number while it shows its words and translation',
-  },
 ];
 
 const LANGUAGES = [
@@ -144,7 +138,7 @@ describe.each(LANGUAGES)('every screen passes axe in $name', ({ id, lang, dir })
     await page.getByRole('alertdialog').waitFor();
     await a.check('verse dialog');
     await pressBack(page);
-    await page.getByRole('button', { name: 'Bookmark' }).click();
+    await page.locator('.reader-top-bar').getByRole('button', { name: 'Bookmark' }).click();
     await page.getByRole('alertdialog').waitFor();
     await a.check('bookmark dialog');
     await pressBack(page);

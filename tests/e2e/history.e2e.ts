@@ -41,6 +41,12 @@ async function savedToday(page: Page): Promise<number> {
   return Object.values(day).reduce((sum, [taps]) => sum + taps, 0);
 }
 
+/** The taps of every dhikr on `day`, as the Companion file holds them. */
+async function savedDay(page: Page, day: string): Promise<number> {
+  const tallies = (await companion(page)).counter?.days[day] ?? {};
+  return Object.values(tallies).reduce((sum, [taps]) => sum + taps, 0);
+}
+
 describe('counting history', () => {
   it('every tap goes into today; a goal reached starts a streak; both are kept across a restart', async () => {
     const { context, page } = await phone({ viewport: SMALL_PHONE });
@@ -132,6 +138,39 @@ describe('counting history', () => {
     const settings = JSON.parse((await readDocument(page, 'Storage'))!);
     expect(Object.keys(settings)).toEqual(['drawerValues']);
     expect(Object.keys(JSON.parse(settings.drawerValues))).toHaveLength(50);
+  });
+});
+
+describe('the history at midnight', () => {
+  it('with the counter left open over midnight, “Today” turns to the new day on its own, the streak with it', async () => {
+    // The phone's clock, faked from before start-up: 23:58 local time, running on as a clock does.
+    const { page } = await phone({
+      prepare: (context) => context.clock.install({ time: new Date(2027, 2, 10, 23, 58, 0) }),
+    });
+    const L = await openCounter(page);
+    // A goal of 3 reached before midnight, then four more counts without a goal: 7 today, a streak of 1.
+    await screen(page).getByRole('button', { name: 'Goal', exact: true }).click();
+    const panel = screen(page).getByRole('dialog', { name: L[93] });
+    for (let i = 0; i < 3; i++) await panel.getByRole('button', { name: '+' }).click();
+    await page.mouse.click(4, 4);
+    for (let i = 0; i < 3; i++) await counter(page).click();
+    await screen(page).locator('[data-dialog="goal-reached"]').getByRole('button', { name: L[84] }).click();
+    for (let i = 0; i < 4; i++) await counter(page).click();
+    await expect.poll(() => readOut(entry(page))).toBe('Today 71-day streak');
+    expect(await page.evaluate(() => new Date().getDate())).toBe(10);
+
+    // A minute after midnight, with no tap: the new day has nothing yet, and yesterday's goal
+    // keeps the streak (the day is not over).
+    await page.clock.fastForward(3 * 60_000);
+    expect(await page.evaluate(() => new Date().getDate())).toBe(11);
+    await expect.poll(() => readOut(entry(page))).toBe('Today 01-day streak');
+    // A whole day later without a goal, the streak has ended.
+    await page.clock.fastForward(24 * 3600_000);
+    await expect.poll(() => readOut(entry(page))).toBe('Today 0');
+    // The next tap counts into the day it is made on.
+    await counter(page).click();
+    await expect.poll(() => readOut(entry(page))).toBe('Today 1');
+    expect(await savedDay(page, '2027-03-10')).toBe(7);
   });
 });
 

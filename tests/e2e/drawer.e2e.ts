@@ -301,11 +301,15 @@ describe('reader drawer', () => {
     const translation = await inApp<string>(page, 'notifier.state.langList[40]');
     await page.getByRole('combobox', { name: translation, exact: true }).click();
     await page.getByRole('option', { name: /Urdu/ }).click();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
     await expect.poll(async () => JSON.parse((await storedSettings(page))!).selectTranslation).toBe(2);
     await expect.poll(() => shown().textContent()).toBe(row.tr_2);
 
     // The UI language becomes 3 (Urdu): the translation stays translation 2.
     await pressBack(page);
+    await expect
+      .poll(() => page.locator('ion-menu.reader-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
+      .toBe(false);
     await pressBack(page);
     await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
     await openFromDrawer(page, 27, 'preferences');
@@ -320,7 +324,7 @@ describe('reader drawer', () => {
     await preferences.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
     await openReaderFromHome(page);
-    expect(await shown().textContent()).toBe(row.tr_2);
+    await expect.poll(() => shown().textContent()).toBe(row.tr_2);
     expect(JSON.parse((await storedSettings(page))!).selectTranslation).toBe(2);
   });
 });

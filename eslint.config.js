@@ -4,6 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { FOLDERS, forbiddenImports } from './scripts/layers.mjs';
 
+// Where the app's context is made (the entry, and tests that make their own).
+const ENTRY_FILES = ['src/main.tsx', 'src/startApp.tsx', 'src/app/earlyStart.ts', 'src/**/*.test.{ts,tsx}'];
+
 // One block per src folder: an import that goes the wrong way through the layers fails the lint.
 const directions = FOLDERS.map((folder) => {
   const forbidden = forbiddenImports(folder);
@@ -53,6 +56,20 @@ export default tseslint.config(
     },
   },
   ...directions,
+  {
+    // The entry makes the app's context and hands it down (GScope, arguments); nothing else reaches for it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ENTRY_FILES,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='G'][property.name='instance']",
+          message: 'G.instance is for the entry only: take the context from useG() or as an argument.',
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },

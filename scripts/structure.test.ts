@@ -38,6 +38,27 @@ describe('import directions in the linter', () => {
   });
 });
 
+describe('the app context in the linter', () => {
+  const eslint = new ESLint();
+  const refusals = async (file: string) => {
+    const [result] = await eslint.lintText("import { G } from './app/G';\nexport const g = G.instance;\n", {
+      filePath: file,
+    });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length;
+  };
+
+  it.each([
+    ['src/reader/download/instance.ts', 1],
+    ['src/app/navigatorKey.ts', 1],
+    ['src/counter/ZekrShomar.tsx', 1],
+    ['src/startApp.tsx', 0],
+    ['src/app/earlyStart.ts', 0],
+    ['src/app/startup.test.ts', 0],
+  ])('G.instance in %s: %i refusal', async (file, count) => {
+    expect(await refusals(file)).toBe(count);
+  });
+});
+
 describe('the structure check', () => {
   const root = mkdtempSync(join(tmpdir(), 'structure-'));
   afterAll(() => rmSync(root, { recursive: true, force: true }));

@@ -42,6 +42,10 @@ if (import.meta.env.MODE !== 'production' && new URLSearchParams(location.search
 }
 
 const g = G.instance;
+// Back at a fresh home screen, the start-up dialogs of the run's first one are not offered again.
+navigatorKey.onReenterHome = () => {
+  g.skipStartDialogs = true;
+};
 // The advertising SDK starts now and is not waited for; G's ad operations come from the ads layer.
 const ads = { network: platform().adNetwork, navigator: navigatorKey };
 initializeAdNetwork(ads.network);

@@ -8,7 +8,9 @@ export function GScope({ g, children }: { g: G; children: ReactNode }) {
   return <Context.Provider value={g}>{children}</Context.Provider>;
 }
 
-/** The process-wide context of the app (the one of the nearest `GScope`, else `G.instance`). */
+/** The process-wide context of the app: the one the entry handed down through `GScope`. */
 export function useG(): G {
-  return useContext(Context) ?? G.instance;
+  const g = useContext(Context);
+  if (!g) throw new Error('useG() is called outside a GScope: the entry hands the context down');
+  return g;
 }

@@ -32,9 +32,12 @@ export class AppNavigator {
   private readonly places = new Map<number, ScreenPlace>();
   private readonly backPresses: BackPresses;
   private nextKey = 1;
+  /** Runs before a fresh home screen replaces the top screen (see `reenterHome`); the entry sets it. */
+  onReenterHome: (() => void) | undefined;
 
-  constructor(private readonly options: NavigatorOptions = {}) {
+  constructor(options: NavigatorOptions = {}) {
     this.backPresses = options.backPresses ?? appBackPresses;
+    this.onReenterHome = options.onReenterHome;
   }
 
   /** Makes screens reachable by name (the route table does this at entry). */
@@ -90,7 +93,7 @@ export class AppNavigator {
    * dialogs of the first home screen of a run.
    */
   reenterHome(): void {
-    this.options.onReenterHome?.();
+    this.onReenterHome?.();
     this.replace('home');
   }
 

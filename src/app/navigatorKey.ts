@@ -1,9 +1,7 @@
-import { G } from './G';
 import { AppNavigator } from './navigator';
 
-/** The one application-wide navigator handle. */
-export const navigatorKey = new AppNavigator({
-  onReenterHome: () => {
-    G.instance.skipStartDialogs = true;
-  },
-});
+/**
+ * The one application-wide navigator handle. What coming back to the home
+ * screen does to the app's state is set by the entry (`onReenterHome`).
+ */
+export const navigatorKey = new AppNavigator();

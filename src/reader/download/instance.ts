@@ -5,9 +5,8 @@ import { ReciterDownloads } from './ReciterDownloads';
 
 const instances = new WeakMap<G, ReciterDownloads>();
 
-/** The reciter choice and download of this run (one per app context, so it outlives the drawer). */
-export function reciterDownloads(): ReciterDownloads {
-  const g = G.instance;
+/** The reciter choice and download of this run (one per app context `g`, so it outlives the drawer). */
+export function reciterDownloads(g: G): ReciterDownloads {
   let instance = instances.get(g);
   if (!instance) {
     const p = platform();

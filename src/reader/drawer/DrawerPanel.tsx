@@ -54,7 +54,7 @@ export function DrawerPanel() {
   const v = useVariables();
   const g = useG();
   const save = useSaveSettings();
-  const downloads = reciterDownloads();
+  const downloads = reciterDownloads(g);
   const download = useSyncExternalStore(downloads.subscribe, downloads.getState, downloads.getState);
   const [colorTarget, setColorTarget] = useState<number>(1);
   const [picker, setPicker] = useState({ open: false, initial: 0xffffffff });

@@ -248,7 +248,20 @@ describe.each(LANGUAGES)('every screen passes axe in $name', ({ id, lang, dir })
     a.expectClean();
   });
 
-  it('the forced update prompt and the in-house pages', async () => {
+  it('the forced update prompt', async () => {
+    const { context, page } = await phone({ prepare: inScenario('update-force') });
+    if (id !== 1) {
+      await useLanguage(page, id);
+      await page.evaluate(() => localStorage.clear());
+      await openApp(context, page);
+    }
+    await page.locator('[data-dialog="update-forced"]').waitFor({ state: 'visible' });
+    const a = audit(page);
+    await a.check('forced update prompt');
+    a.expectClean();
+  });
+
+  it('the in-house pages', async () => {
     const { context, page } = await phone({ prepare: inScenario('inhouse') });
     await useLanguage(page, id);
     const a = audit(page);

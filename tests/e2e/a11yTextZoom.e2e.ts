@@ -36,6 +36,7 @@ const CUT_BY_DESIGN = [
 
 const LANGUAGES = [
   { id: 1, code: 'en' },
+  { id: 3, code: 'ur' },
   { id: 4, code: 'ar' },
 ];
 

@@ -98,6 +98,31 @@ const cases: [string, keyof typeof START, PlaybackEvent[], PlayerCommand[], bool
     'pauseWhileBuffering',
   ],
   [
+    'the resume card before the recitation has loaded: the seek, then the start, wait for the load',
+    'opening',
+    [
+      { type: 'seek', ms: 30000 },
+      { type: 'play' },
+      { type: 'duration', ms: 60000 },
+      { type: 'loaded', id: 1 },
+      report(true, 'buffering'),
+    ],
+    [{ op: 'seek', ms: 30000, id: 2 }, { op: 'play' }],
+    true,
+    'pauseWhileBuffering',
+  ],
+  [
+    'a seek after a failed load does nothing',
+    'opening',
+    [
+      { type: 'loadFailed', id: 1 },
+      { type: 'seek', ms: 30000 },
+    ],
+    [],
+    false,
+    'play',
+  ],
+  [
     'a seek while paused: the flag stays off',
     'paused',
     [{ type: 'seek', ms: 7000 }],

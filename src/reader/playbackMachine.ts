@@ -27,6 +27,12 @@ export interface PlaybackState {
   duration: number;
   /** The seek under way: where it was asked to go, and its id; null when none runs. */
   seek: { id: number; to: number } | null;
+  /**
+   * Asked for while the recitation was still loading, to be done once it has loaded: a seek
+   * (the player has nothing to seek in yet) and, asked after it, the start (which would sound
+   * the beginning before the seek).
+   */
+  afterLoad: { seekMs: number | null; play: boolean };
   speed: number;
   volume: number;
   loop: boolean;
@@ -79,6 +85,7 @@ export function initialPlayback(reciter: number, loop: boolean): PlaybackState {
     position: 0,
     duration: 0,
     seek: null,
+    afterLoad: { seekMs: null, play: false },
     speed: 1,
     volume: 1,
     loop,
@@ -116,7 +123,13 @@ function seekTo(s: PlaybackState, ms: number): Step {
   if (!Number.isFinite(ms)) return { state: s, commands: [] };
   const id = s.lastId + 1;
   const to = clamp(ms, s.duration);
-  return { state: { ...s, lastId: id, seek: { id, to } }, commands: [{ op: 'seek', ms: to, id }] };
+  const state = { ...s, lastId: id, seek: { id, to } };
+  // Nothing to seek in yet: done once loaded (and nothing at all when nothing is loading).
+  if (!s.loaded) {
+    if (!s.loading) return { state: s, commands: [] };
+    return { state: { ...state, afterLoad: { ...s.afterLoad, seekMs: to } }, commands: [] };
+  }
+  return { state, commands: [{ op: 'seek', ms: to, id }] };
 }
 
 export function step(s: PlaybackState, e: PlaybackEvent): Step {
@@ -125,9 +138,11 @@ export function step(s: PlaybackState, e: PlaybackEvent): Step {
     case 'play':
       // Nothing loaded and nothing loading (the load failed): there is nothing to hear.
       if (!s.loaded && !s.loading) return none();
+      if (!s.loaded && s.afterLoad.seekMs !== null)
+        return none({ ...s, afterLoad: { ...s.afterLoad, play: true } });
       return { state: s, commands: [{ op: 'play' }] };
     case 'pause':
-      return { state: s, commands: [{ op: 'pause' }] };
+      return { state: { ...s, afterLoad: { ...s.afterLoad, play: false } }, commands: [{ op: 'pause' }] };
     case 'stop': {
       const commands: PlayerCommand[] = [{ op: 'pause' }];
       let state = s;
@@ -161,6 +176,7 @@ export function step(s: PlaybackState, e: PlaybackEvent): Step {
           lastId: id,
           loaded: false,
           seek: null,
+          afterLoad: { seekMs: null, play: false },
           loading: { id, reciter: e.reciter, start: e.start },
         },
         commands: [{ op: 'load', reciter: e.reciter, id, start: e.start }],
@@ -169,8 +185,18 @@ export function step(s: PlaybackState, e: PlaybackEvent): Step {
     case 'loaded': {
       const loading = s.loading;
       if (!loading || loading.id !== e.id) return none();
-      const state = { ...s, loaded: true, loading: null, loadedReciter: loading.reciter };
-      return { state, commands: loading.start ? [{ op: 'play' }] : [] };
+      const { seekMs, play } = s.afterLoad;
+      const state: PlaybackState = {
+        ...s,
+        loaded: true,
+        loading: null,
+        loadedReciter: loading.reciter,
+        afterLoad: { seekMs: null, play: false },
+      };
+      const commands: PlayerCommand[] = [];
+      if (seekMs !== null && s.seek) commands.push({ op: 'seek', ms: seekMs, id: s.seek.id });
+      if (loading.start || play) commands.push({ op: 'play' });
+      return { state, commands };
     }
     case 'loadFailed':
       if (!s.loading || s.loading.id !== e.id) return none();

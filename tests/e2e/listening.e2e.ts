@@ -199,7 +199,7 @@ describe('resume', () => {
     await expect.poll(() => card.textContent()).toContain('Continue from verse 9');
     await card.getByRole('button', { name: 'Continue' }).click();
     await expect.poll(() => playMode(page)).not.toBe('play');
-    expect(await position(page)).toBeGreaterThanOrEqual(stopped - 250);
+    await expect.poll(() => position(page)).toBeGreaterThanOrEqual(stopped - 250);
     await expect.poll(() => highlighted(page)).toBe(8);
     expect(await card.count()).toBe(0);
   });
@@ -268,7 +268,8 @@ describe('resume after leaving the reader', () => {
       await expect.poll(() => card.textContent()).toContain(`Continue from verse ${verse} `);
       await card.getByRole('button', { name: 'Continue' }).click();
       await expect.poll(() => playMode(page)).not.toBe('play');
-      expect(await position(page)).toBeGreaterThanOrEqual(kept - 250);
+      // Also when the card was taken before the recitation had loaded: it starts there, not at 0.
+      await expect.poll(() => position(page)).toBeGreaterThanOrEqual(kept - 250);
       await expect.poll(() => highlighted(page)).toBe(verse - 1);
     },
   );

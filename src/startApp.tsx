@@ -21,6 +21,7 @@ import { runSplashSequence } from './app/startup';
 import { platform } from './platform';
 import { onAppPause } from './platform/appPause';
 import { homeShown, openHomeScreen, preloadScreens, registerRoutes } from './routes';
+import { checkDownloadedRecitation } from './reader/download/checkDownloaded';
 import { GClassProviderScope } from './settings/GClassProviderScope';
 import { Variables } from './settings/Variables';
 import { decodeAdDataModel, encodeAdDataModel } from './remote-config/AdDataModel';
@@ -86,6 +87,16 @@ void Promise.all([sequence, homeShown]).finally(() => {
       save: () => void g.initialLocalStorage(g.provider.read().state),
     }),
   );
+  // A recitation the settings name is there and whole, or the reader goes back to the built-in one.
+  void checkDownloadedRecitation({
+    notifier: g.provider.read(),
+    activeStem: () => g.activeAudioStem,
+    companion: g.companion,
+    documents: platform().documents,
+    downloader: platform().download,
+    markRow: (reciter) => g.dbHelper.saveComplatedDownload(reciter),
+    save: () => g.saver.save(g.provider.read().state),
+  }).catch(() => undefined);
 });
 
 createRoot(document.getElementById('root')!).render(

@@ -86,10 +86,34 @@ describe('reciter download', () => {
     expect(await card.locator('.download-progress-text').textContent()).toBe(
       `${downloading} \n 0.38 MB \n (% 50)`,
     );
+    // The card's phases from here: the transfer, the check of the file, then for a moment a check mark.
+    await page.evaluate(() => {
+      const w = window as unknown as { __phases: [string, number][] };
+      w.__phases = [];
+      new MutationObserver(() => {
+        const phase = document.querySelector('.download-progress-card')?.getAttribute('data-phase') ?? 'gone';
+        if (w.__phases.at(-1)?.[0] !== phase) w.__phases.push([phase, performance.now()]);
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-phase'],
+      });
+    });
     await fetch(`${makerUrl()}/sorvel/release?key=first`);
-    await expect.poll(() => card.locator('.download-progress-text').textContent()).toContain('(% 100)');
+    await expect.poll(() => card.getAttribute('data-phase')).toBe('done');
+    expect(await card.getByRole('progressbar').getAttribute('aria-valuetext')).toBe(
+      'The recitation is ready',
+    );
 
     await expect.poll(() => inApp<number>(page, 'notifier.state.idMedah'), { timeout: 10000 }).toBe(2);
+    const phases = await page.evaluate(
+      () => (window as unknown as { __phases: [string, number][] }).__phases,
+    );
+    expect(phases.map(([p]) => p).filter((p) => p !== 'transfer')).toEqual(['checking', 'done', 'gone']);
+    // From the check mark to the switch: a moment, not the seconds the card sat at 100 % for.
+    const done = phases.find(([p]) => p === 'done')![1];
+    expect(phases.at(-1)![1] - done).toBeLessThan(1600);
     await expect.poll(() => nowPlaying(page)).toEqual({ artist: REC2, state: 'playing' });
     await expect
       .poll(() => settings(page))
@@ -179,5 +203,37 @@ describe('reciter download', () => {
     expect(await readDocument(page, 'madah2.mp3.part')).toBeNull();
     expect(await rowMarked(page, 2)).toBe(0);
     expect(await nowPlaying(page)).toEqual({ artist: REC1, state: 'playing' });
+  });
+
+  it('a cancel halfway leaves no file, no part file, no record and reciter 1 selected', async () => {
+    const { page } = await phone();
+    const [yes] = await labels(page, 44);
+    await setLink(page, 2, '/sorvel/audio/madah2.mp3?hold=0.5&key=cancel');
+    await openReaderDrawer(page);
+    const stored = await storedSettings(page);
+    await chooseReciter(page, REC2);
+    await dialog(page).getByRole('button', { name: yes }).click();
+    const card = page.locator('.download-progress-card');
+    await expect.poll(() => card.locator('.download-progress-text').textContent()).toContain('(% 50)');
+    await card.getByRole('button', { name: 'Cancel download' }).click();
+    await expect.poll(() => page.locator('.drawerdua-scroll').count()).toBe(1);
+    await fetch(`${makerUrl()}/sorvel/release?key=cancel`);
+
+    const files = await page.evaluate(async () => {
+      const names: string[] = [];
+      for await (const [name] of (await navigator.storage.getDirectory()).entries()) names.push(name);
+      return names.filter((n) => n.startsWith('madah2'));
+    });
+    expect(files).toEqual([]);
+    expect(
+      await inApp(
+        page,
+        '({ id: notifier.state.idMedah, stem: notifier.state.pasvandMadahList, path: notifier.state.pathPasvand })',
+      ),
+    ).toEqual({ id: 1, stem: '', path: '' });
+    expect(await storedSettings(page)).toBe(stored);
+    expect(await rowMarked(page, 2)).toBe(0);
+    expect(JSON.parse((await readDocument(page, 'Companion')) ?? '{}').downloads?.files ?? {}).toEqual({});
+    expect(await toastTexts(page)).toEqual([]);
   });
 });

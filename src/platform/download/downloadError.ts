@@ -5,7 +5,7 @@ import { isStorageFull } from '../storageFull';
  * specific than "it did not finish": no room left on the device, no byte for
  * too long, a body that is no recording.
  */
-export type DownloadFailure = 'full' | 'stalled' | 'notAudio';
+export type DownloadFailure = 'full' | 'stalled' | 'notAudio' | 'cancelled';
 
 /** A failed download; `status` is the HTTP status when the server refused. */
 export class DownloadError extends Error {
@@ -19,9 +19,15 @@ export class DownloadError extends Error {
   }
 }
 
+/** The transfer was stopped by the user (its signal aborted). */
+export function cancelledError(): DownloadError {
+  return new DownloadError('The download was cancelled', undefined, 'cancelled');
+}
+
 /** Any failure as a download error, keeping a download error as it is. */
 export function asDownloadError(error: unknown, status?: number): DownloadError {
   if (error instanceof DownloadError) return error;
+  if ((error as { name?: string })?.name === 'AbortError') return cancelledError();
   const message = String((error as Error)?.message ?? error);
   return new DownloadError(message, status, isStorageFull(error) ? 'full' : undefined);
 }

@@ -1,5 +1,5 @@
 import type { DocumentsDirectory } from '../documents';
-import type { DownloadFailure } from './downloadError';
+import { cancelledError, type DownloadFailure } from './downloadError';
 import { checkComplete, checkUrl, DownloadError, requiredLength } from './transfer';
 import type { DownloadChecks, FileDownloader } from './types';
 
@@ -35,11 +35,19 @@ export function createFakeDownloader(documents: DocumentsDirectory): FakeDownloa
     async folderPath() {
       return '/data/user/0/app/files';
     },
-    download(url, name, onProgress, checks) {
+    async size(name) {
+      return (await documents.exists(name)) ? (await documents.read(name)).byteLength : null;
+    },
+    download(url, name, onProgress, checks, signal) {
       checkUrl(url);
       fake.requests.push({ url, name, checks });
       const { total, chunks, failAfter, status, kind } = fake.plan;
       return new Promise<void>((resolve, reject) => {
+        signal?.addEventListener('abort', () => {
+          if (!pending) return;
+          pending = null;
+          void documents.remove(name).then(() => reject(cancelledError()));
+        });
         if (status !== undefined && status >= 400) {
           reject(new DownloadError(`HTTP ${status}`, status));
           return;

@@ -2,6 +2,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { checkName, type DocumentsDirectory } from '../documents';
 import { SNIFF_BYTES, AudioSniffer } from './audioCheck';
+import { cancelledError } from './downloadError';
 import {
   asDownloadError,
   checkComplete,
@@ -36,7 +37,14 @@ export function createNativeDownloader(
     async folderPath() {
       return (await Filesystem.getUri({ directory, path: '' })).uri;
     },
-    async download(url, name, onProgress, checks = {}) {
+    async size(name) {
+      try {
+        return (await Filesystem.stat({ directory, path: name })).size;
+      } catch {
+        return null;
+      }
+    },
+    async download(url, name, onProgress, checks = {}, signal) {
       checkUrl(url);
       checkName(name);
       const { uri } = await Filesystem.getUri({ directory, path: name });
@@ -47,6 +55,10 @@ export function createNativeDownloader(
       let stall!: (error: DownloadError) => void;
       const stalled = new Promise<never>((_, reject) => (stall = reject));
       stalled.catch(() => undefined);
+      // The plugin cannot be stopped: a cancelled transfer is left to finish, and its file goes then.
+      const onAbort = () => stall(cancelledError());
+      if (signal?.aborted) onAbort();
+      signal?.addEventListener('abort', onAbort, { once: true });
       const watch = () => {
         clock.clearTimeout(stallTimer);
         stallTimer = clock.setTimeout(
@@ -87,6 +99,7 @@ export function createNativeDownloader(
         const status = (error as { data?: { httpStatus?: number } })?.data?.httpStatus;
         throw asDownloadError(error, status);
       } finally {
+        signal?.removeEventListener('abort', onAbort);
         clock.clearTimeout(stallTimer);
         await listener.remove();
       }

@@ -1,3 +1,4 @@
+import { cancelledError } from './downloadError';
 import {
   asDownloadError,
   ByteCount,
@@ -49,8 +50,9 @@ async function streamToFile(
   name: string,
   onProgress: DownloadProgress,
   checks: DownloadChecks,
+  signal?: AbortSignal,
 ): Promise<void> {
-  const { body, total } = await fetchBody(url, checks);
+  const { body, total } = await fetchBody(url, checks, signal);
   const handle = await dir.getFileHandle(name, { create: true });
   const writable = await handle.createWritable({ keepExistingData: false });
   const count = new ByteCount(total);
@@ -58,7 +60,7 @@ async function streamToFile(
     await guardBody(body, checks)
       .pipeThrough(countingStream(count, (received) => onProgress(received, total)))
       .pipeThrough(batchingStream(WRITE_BATCH))
-      .pipeTo(writable, { preventClose: true });
+      .pipeTo(writable, { preventClose: true, signal });
     const received = count.end();
     await writable.close();
     checkFileSize((await handle.getFile()).size, received);
@@ -88,10 +90,17 @@ function downloadInWorker(
   name: string,
   onProgress: DownloadProgress,
   checks: DownloadChecks,
+  signal?: AbortSignal,
 ): Promise<boolean> {
   return new Promise<boolean>((resolve, reject) => {
     let heard = false;
-    const end = () => worker.terminate();
+    // The worker stops its transfer, closes and removes its file, and answers with the error.
+    const cancel = () => worker.postMessage({ type: 'cancel' } satisfies DownloadRequest);
+    signal?.addEventListener('abort', cancel, { once: true });
+    const end = () => {
+      signal?.removeEventListener('abort', cancel);
+      worker.terminate();
+    };
     worker.addEventListener('message', (event: MessageEvent<DownloadMessage>) => {
       const message = event.data;
       heard = true;
@@ -125,6 +134,7 @@ function downloadInWorker(
     });
     const request: DownloadRequest = { url, name, checks };
     worker.postMessage(request);
+    if (signal?.aborted) cancel();
   });
 }
 
@@ -142,13 +152,20 @@ export function createOpfsDownloader(
     async folderPath() {
       return 'opfs:';
     },
-    async download(url, name, onProgress, checks = {}) {
+    async size(name) {
+      try {
+        return (await (await (await root()).getFileHandle(name)).getFile()).size;
+      } catch {
+        return null;
+      }
+    },
+    async download(url, name, onProgress, checks = {}, signal) {
       checkUrl(url);
       const worker = startWorker();
       if (worker) {
         let done: boolean;
         try {
-          done = await downloadInWorker(worker, url, name, onProgress, checks);
+          done = await downloadInWorker(worker, url, name, onProgress, checks, signal);
         } catch (error) {
           // The worker removes its partial file; make sure of it if it died mid-way.
           await (await root()).removeEntry(name).catch(() => undefined);
@@ -156,7 +173,8 @@ export function createOpfsDownloader(
         }
         if (done) return;
       }
-      await streamToFile(await root(), url, name, onProgress, checks);
+      if (signal?.aborted) throw cancelledError();
+      await streamToFile(await root(), url, name, onProgress, checks, signal);
     },
   };
 }

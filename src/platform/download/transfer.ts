@@ -57,8 +57,9 @@ export function requiredLength(expected: number | null | undefined, announced: n
 export async function fetchBody(
   url: string,
   checks: DownloadChecks = {},
+  signal?: AbortSignal,
 ): Promise<{ body: ReadableStream<Uint8Array<ArrayBuffer>>; total: number | null }> {
-  const response = await fetch(url, { cache: 'no-store' });
+  const response = await fetch(url, { cache: 'no-store', signal });
   if (!response.ok || !response.body) {
     await response.body?.cancel().catch(() => undefined);
     throw new DownloadError(`HTTP ${response.status}`, response.status);

@@ -22,7 +22,19 @@ export interface DownloadChecks {
  * asked for fails; on any failure the partial file is removed.
  */
 export interface FileDownloader {
-  download(url: string, name: string, onProgress: DownloadProgress, checks?: DownloadChecks): Promise<void>;
+  /**
+   * `signal`, once aborted, stops the transfer: the promise rejects with a download error of kind
+   * "cancelled" once the partial file is gone.
+   */
+  download(
+    url: string,
+    name: string,
+    onProgress: DownloadProgress,
+    checks?: DownloadChecks,
+    signal?: AbortSignal,
+  ): Promise<void>;
+  /** The size in bytes of a file of the documents directory, or null when there is none. */
+  size(name: string): Promise<number | null>;
   /** Where the documents directory lives, as a path or URI text (shown nowhere; for logs and callers that want it). */
   folderPath(): Promise<string>;
 }

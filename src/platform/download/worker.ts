@@ -2,7 +2,9 @@
 // and writes it through a synchronous access handle of the origin private file
 // system, so neither the writes nor the stream plumbing compete with the page.
 import { throttledProgress, writeBody, type SyncFile } from './syncWrite';
+import { cancelledError } from './downloadError';
 import { asDownloadError, fetchBody, guardBody } from './transfer';
+import type { DownloadChecks } from './types';
 import type { DownloadMessage, DownloadRequest } from './workerMessages';
 
 type SyncHandleFile = FileSystemFileHandle & { createSyncAccessHandle?: () => Promise<SyncFile> };
@@ -28,20 +30,32 @@ async function syncCapableDirectory(): Promise<FileSystemDirectoryHandle | null>
   }
 }
 
-async function download({ url, name, checks }: DownloadRequest): Promise<void> {
+/** Stops the transfer under way: the fetch and the body's reading fail with an abort. */
+const stop = new AbortController();
+
+async function download({
+  url,
+  name,
+  checks,
+}: {
+  url: string;
+  name: string;
+  checks?: DownloadChecks;
+}): Promise<void> {
   const post = (message: DownloadMessage) => scope.postMessage(message);
   const dir = await syncCapableDirectory();
   if (!dir) {
     post({ type: 'unsupported' });
     return;
   }
-  const { body, total } = await fetchBody(url, checks);
+  const { body, total } = await fetchBody(url, checks, stop.signal);
   const handle = (await dir.getFileHandle(name, { create: true })) as SyncHandleFile;
   const file = await handle.createSyncAccessHandle!();
   const progress = throttledProgress((received) => post({ type: 'progress', received, total }));
   let closed = false;
   try {
     const received = await writeBody(guardBody(body, checks), total, file, progress.update);
+    if (stop.signal.aborted) throw cancelledError();
     progress.flush();
     file.close();
     closed = true;
@@ -61,7 +75,12 @@ async function download({ url, name, checks }: DownloadRequest): Promise<void> {
 }
 
 scope.onmessage = (event) => {
-  download(event.data).catch((error: unknown) => {
+  const request = event.data;
+  if (request.type === 'cancel') {
+    stop.abort();
+    return;
+  }
+  download(request).catch((error: unknown) => {
     const { message, status, kind } = asDownloadError(error);
     scope.postMessage({ type: 'error', message, status, kind });
   });

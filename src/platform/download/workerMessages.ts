@@ -2,12 +2,9 @@
 import type { DownloadFailure } from './downloadError';
 import type { DownloadChecks } from './types';
 
-/** What the download worker is asked to do. */
-export interface DownloadRequest {
-  url: string;
-  name: string;
-  checks?: DownloadChecks;
-}
+/** What the download worker is asked to do: a transfer, then perhaps to stop it. */
+export type DownloadRequest =
+  { type?: 'download'; url: string; name: string; checks?: DownloadChecks } | { type: 'cancel' };
 
 /** What the download worker answers, in order: progress reports, then `done` or `error` (or `unsupported` before anything). */
 export type DownloadMessage =

@@ -8,6 +8,7 @@ import { createFakeToaster } from '../../platform/toast';
 import { activeAudioStem } from '../../settings/audioStem';
 import { Variables } from '../../settings/Variables';
 import { VariablesNotifier } from '../../settings/VariablesNotifier';
+import { CompanionStore } from '../../settings/companion/CompanionStore';
 import { FINISHED_CARD_MS, ReciterDownloads, type DownloadContext } from './ReciterDownloads';
 
 const SIZE = 5 * 1048576;
@@ -42,7 +43,9 @@ function setup(options: { online?: boolean; release?: string; stem?: string } = 
   downloader.plan = { total: SIZE, chunks: [SIZE / 2, SIZE / 2] };
   const permissions = createFakePermissions();
   const toast = createFakeToaster();
+  const companion = new CompanionStore(documents);
   const downloads = new ReciterDownloads({
+    companion,
     notifier,
     g,
     save: async () => (saved.push(notifier.state.toJson()), true),
@@ -72,6 +75,7 @@ function setup(options: { online?: boolean; release?: string; stem?: string } = 
     downloads,
     settings,
     settle,
+    companion,
   };
 }
 
@@ -80,6 +84,53 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('the end of a download and its cancel', () => {
+  it('after the transfer the card shows the check, then that the recitation is in place; its size is kept before the switch', async () => {
+    const t = setup();
+    const phases: string[] = [];
+    t.downloads.subscribe(() => {
+      const { phase, isDownloading } = t.downloads.getState();
+      if (isDownloading && phases.at(-1) !== phase) phases.push(phase);
+    });
+    const choice = t.downloads.chooseReciter(2);
+    await t.settle();
+    t.downloads.closeDialog(true);
+    await t.settle();
+    await t.downloader.finish();
+    await t.settle();
+    expect(t.downloads.getState()).toMatchObject({ isDownloading: true, phase: 'done' });
+    // In place and kept, not yet named by the settings.
+    expect(t.companion.doc.downloads.files).toEqual({ madah2: { reciter: 2, bytes: SIZE, marked: false } });
+    expect(t.settings().idMedah).toBe(1);
+    await vi.advanceTimersByTimeAsync(FINISHED_CARD_MS);
+    await choice;
+    expect(phases).toEqual(['transfer', 'checking', 'done']);
+    expect(t.settings().idMedah).toBe(2);
+    expect(t.companion.doc.downloads.files.madah2.marked).toBe(true);
+  });
+
+  it.each([
+    ['before any byte', 0],
+    ['halfway', 1],
+  ])('a cancel %s leaves no file, no part file, no record, reciter 1 and no message', async (_, steps) => {
+    const t = setup();
+    const choice = t.downloads.chooseReciter(2);
+    await t.settle();
+    t.downloads.closeDialog(true);
+    await t.settle();
+    for (let i = 0; i < steps; i++) await t.downloader.step();
+    t.downloads.cancelDownload();
+    await choice;
+    expect(t.downloads.getState()).toMatchObject({ isDownloading: false, busy: false });
+    expect([...t.documents.files.keys()].filter((n) => n.startsWith('madah2'))).toEqual([]);
+    expect(t.settings()).toMatchObject({ idMedah: 1, pathPasvand: '', pasvandMadahList: '' });
+    expect(t.marked).toEqual([]);
+    expect(t.saved).toEqual([]);
+    expect(t.companion.doc.downloads.files).toEqual({});
+    expect(t.toast.shown).toEqual([]);
+  });
 });
 
 describe('choosing a reciter', () => {

@@ -7,6 +7,7 @@ import type { HttpClient } from '../../platform/http';
 import type { PermissionsService } from '../../platform/permissions';
 import { cleartextAllowed } from '../../platform/releaseBuild';
 import type { Toaster } from '../../platform/toast';
+import type { CompanionStore } from '../../settings/companion/CompanionStore';
 import type { Variables } from '../../settings/Variables';
 import type { VariablesNotifier } from '../../settings/VariablesNotifier';
 import { contentLength, progressFigures, sizeInMb } from './progress';
@@ -39,9 +40,17 @@ export interface DownloadDeps {
   resolveLink(link: string): string;
   /** The clock: resolves after `ms` milliseconds. */
   wait(ms: number): Promise<void>;
+  /** Where a finished file's size is kept before the settings name it (see `DownloadedFiles`). */
+  companion?: CompanionStore;
 }
 
 export type DownloadDialog = null | { kind: 'offline' } | { kind: 'download'; sizeMb: number };
+
+/**
+ * What the progress card shows: the transfer (with its figures and a way to cancel it), then the
+ * check of the file and its move into place, then for a moment that the recitation is there.
+ */
+export type DownloadPhase = 'transfer' | 'checking' | 'done';
 
 /** What the drawer shows of the reciter choice and its download. */
 export interface DownloadState {
@@ -55,6 +64,7 @@ export interface DownloadState {
   dialog: DownloadDialog;
   /** A reciter choice is being handled; further choices wait for it to end. */
   busy: boolean;
+  phase: DownloadPhase;
 }
 
 const IDLE: DownloadState = {
@@ -66,10 +76,11 @@ const IDLE: DownloadState = {
   permissionGranted: false,
   dialog: null,
   busy: false,
+  phase: 'transfer',
 };
 
-/** How long the finished progress card stays before the reciter switches. */
-export const FINISHED_CARD_MS = 3000;
+/** How long the card shows that the recitation is in place before the reciter switches. */
+export const FINISHED_CARD_MS = 1000;
 const HEAD_TIMEOUT_MS = 15000;
 
 /** A file-name stem from the content database; anything that could leave the documents directory is refused. */
@@ -94,6 +105,8 @@ function isWebUrl(url: string): boolean {
 export class ReciterDownloads {
   private readonly state = new Observable<DownloadState>(IDLE);
   private answer: ((yes: boolean) => void) | null = null;
+  /** Stops the transfer under way. */
+  private transfer: AbortController | null = null;
 
   constructor(private readonly deps: DownloadDeps) {}
 
@@ -123,6 +136,14 @@ export class ReciterDownloads {
     this.answer = null;
     this.set({ dialog: null });
     answer?.(download);
+  }
+
+  /**
+   * Stops the transfer under way: its partial file is removed, nothing is recorded, and the
+   * reciter stays the one selected before. Once the transfer has ended it is too late.
+   */
+  cancelDownload(): void {
+    this.transfer?.abort();
   }
 
   /** The drawer went away: an open dialog counts as declined. */
@@ -157,7 +178,7 @@ export class ReciterDownloads {
     } catch {
       if (handedOn) this.restoreStem(stemBefore);
     } finally {
-      this.set({ busy: false, isDownloading: false, dialog: null });
+      this.set({ busy: false, isDownloading: false, dialog: null, phase: 'transfer' });
     }
   }
 
@@ -213,13 +234,15 @@ export class ReciterDownloads {
   /** Asks for permission, downloads and completes the switch. Answers whether the reciter switched. */
   async doDownloadMedah(url: string, v: number, announcedBytes: number | null = null): Promise<boolean> {
     if (!(await this._requestStoragePermissions())) return false;
+    this.pendingReciter = v;
     const folder = await this.getDownloadFolderPath();
     try {
       await this.downloadFile(folder, url, announcedBytes);
     } catch (error) {
       this.set({ isDownloading: false });
       const kind = error instanceof DownloadError ? error.kind : undefined;
-      this.deps.toast.show(downloadFailedText(this.settings.idLang, kind), 'short');
+      // A cancel was the user's own doing: nothing to tell.
+      if (kind !== 'cancelled') this.deps.toast.show(downloadFailedText(this.settings.idLang, kind), 'short');
       return false;
     }
     await this.changState(v);
@@ -254,16 +277,22 @@ export class ReciterDownloads {
    * Transfers the recitation into a temporary file, reporting progress, and
    * moves it into place only once it is complete: as many bytes as the size
    * check announced, all of them in the file, and a body that is a recording.
-   * On any failure the temporary file is gone. Answers the file's path.
+   * The file's size under its final name is then read back and kept before
+   * anything names the file (see `DownloadedFiles`). On any failure, or a
+   * cancel, neither file is left. Answers the file's path.
    */
   async downloadFile(folder: string, url: string, announcedBytes: number | null = null): Promise<string> {
     const { documents, downloader } = this.deps;
     const name = this.fileName();
     if (!name) throw new Error('No usable file name');
+    const stem = this.settings.pasvandMadahList;
     const temp = `${name}.part`;
     await documents.remove(temp).catch(() => undefined);
     const totalSizeMb = this.current.totalSizeMb;
     let lastText = '';
+    const stop = new AbortController();
+    this.transfer = stop;
+    let placed = false;
     try {
       await downloader.download(
         url,
@@ -276,14 +305,42 @@ export class ReciterDownloads {
           this.set(figures ? { isDownloading: true, ...figures } : { isDownloading: true });
         },
         { expectedLength: announcedBytes, audio: { link: url } },
+        stop.signal,
       );
+      this.transfer = null;
+      this.set({ isDownloading: true, phase: 'checking' });
+      const bytes = await downloader.size(temp);
       await documents.rename(temp, name);
+      placed = true;
+      if (bytes === null || (await downloader.size(name)) !== bytes)
+        throw new DownloadError('The recitation is not whole in its place');
+      await this.keepFile(stem, { reciter: this.pendingReciter, bytes, marked: false });
     } catch (error) {
       await documents.remove(temp).catch(() => undefined);
+      if (placed) await documents.remove(name).catch(() => undefined);
       throw error;
+    } finally {
+      this.transfer = null;
     }
+    this.set({ phase: 'done' });
     await this.deps.wait(FINISHED_CARD_MS);
     return `${folder}/${name}`;
+  }
+
+  /** The reciter whose recitation is being downloaded. */
+  private pendingReciter = 0;
+
+  /** Keeps what is known of a downloaded file in the companion document, and waits for it to be written. */
+  private async keepFile(
+    stem: string,
+    file: { reciter: number; bytes: number; marked: boolean },
+  ): Promise<void> {
+    const companion = this.deps.companion;
+    if (!companion) return;
+    await companion.open();
+    companion.doc.downloads.files[stem] = file;
+    companion.changed();
+    if (!(await companion.flush())) throw new DownloadError('The download could not be recorded');
   }
 
   /** Records the finished download and selects the reciter; the reader then switches to it. */
@@ -293,6 +350,13 @@ export class ReciterDownloads {
     notifier.updateSelectMedah(v);
     this.set({ isDownloading: false });
     void g.dbHelper.saveComplatedDownload(this.settings.idMedah).catch(() => undefined);
-    await this.save();
+    const stem = this.settings.pasvandMadahList;
+    if (await this.save()) {
+      const file = this.deps.companion?.doc.downloads.files[stem];
+      if (file && file.reciter === v && !file.marked) {
+        file.marked = true;
+        this.deps.companion!.changed();
+      }
+    }
   }
 }

@@ -22,6 +22,7 @@ export function reciterDownloads(g: G): ReciterDownloads {
       toast: p.toast,
       resolveLink: (link) => resolveMakerLink(link),
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      companion: g.companion,
     });
     instances.set(g, instance);
   }

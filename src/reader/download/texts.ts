@@ -25,3 +25,19 @@ export function downloadFailedText(idLang: number, kind?: DownloadFailure): stri
   const texts = kind === 'full' ? NO_ROOM : DOWNLOAD_FAILED;
   return texts[idLang] ?? texts[1];
 }
+
+/** The progress card's own texts beside its labels: its cancel button, the check after the transfer, the end. */
+const CARD_TEXTS: Record<'cancel' | 'checking' | 'done', Record<number, string>> = {
+  cancel: { 1: 'Cancel download', 2: 'لغو دانلود', 3: 'ڈاؤن لوڈ منسوخ کریں', 4: 'إلغاء التنزيل' },
+  checking: {
+    1: 'Checking the recitation…',
+    2: 'در حال بررسی تلاوت…',
+    3: 'تلاوت کی جانچ ہو رہی ہے…',
+    4: 'جارٍ التحقق من التلاوة…',
+  },
+  done: { 1: 'The recitation is ready', 2: 'تلاوت آماده است', 3: 'تلاوت تیار ہے', 4: 'التلاوة جاهزة' },
+};
+
+export function progressCardText(key: keyof typeof CARD_TEXTS, idLang: number): string {
+  return CARD_TEXTS[key][idLang] ?? CARD_TEXTS[key][1];
+}

@@ -110,7 +110,13 @@ export function DrawerPanel() {
   return (
     <div className="drawerdua" data-colour-target={colorTarget}>
       {download.isDownloading ? (
-        <ProgressCard langList={langList} state={download} dir={textDir} />
+        <ProgressCard
+          langList={langList}
+          state={download}
+          dir={textDir}
+          idLang={v.idLang}
+          onCancel={() => downloads.cancelDownload()}
+        />
       ) : (
         <>
           <div className="drawerdua-scroll">

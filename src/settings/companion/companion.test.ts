@@ -17,6 +17,7 @@ const valid = (): CompanionDoc => ({
   counter: { volumeKeys: true, dhikr: ['سبحان الله'], days: { '2025-03-01': { '0': [33, 1] } } },
   theme: { followSystem: true },
   listening: { keepPlace: true },
+  downloads: { files: { madah2: { reciter: 2, bytes: 5242880, marked: true } } },
 });
 
 /** A store opened on an empty document, and its files. */
@@ -122,6 +123,7 @@ describe('parseCompanion: each part on its own', () => {
         counter: defaultCompanion().counter,
         theme: { followSystem: false },
         listening: { keepPlace: false },
+        downloads: { files: {} },
       }),
       [],
     ],
@@ -136,6 +138,20 @@ describe('parseCompanion: each part on its own', () => {
       { ...valid(), theme: true },
       (d) => ({ ...d, theme: { followSystem: false } }),
       ['theme'],
+    ],
+    [
+      'a downloaded file without its size: only that file',
+      {
+        ...valid(),
+        downloads: {
+          files: {
+            madah2: { reciter: 2, bytes: 5242880, marked: true },
+            madah3: { reciter: 3, marked: false },
+          },
+        },
+      },
+      (d) => d,
+      ['downloads.files.madah3'],
     ],
     ['a member this version does not know: left out', { ...valid(), later: { x: 1 } }, (d) => d, ['later']],
   ])('%s', (_, file, kept, dropped) => {
@@ -202,7 +218,14 @@ describe('CompanionStore', () => {
     store.changed();
     await vi.runAllTimersAsync();
     expect(stored(docs)).toEqual({ ...defaultCompanion(), reader: { speed: 1.5, resume: {} } });
-    expect(Object.keys(stored(docs))).toEqual(['version', 'reader', 'counter', 'theme', 'listening']);
+    expect(Object.keys(stored(docs))).toEqual([
+      'version',
+      'reader',
+      'counter',
+      'theme',
+      'listening',
+      'downloads',
+    ]);
     expect(docs.files.has(COMPANION_BACKUP_FILE)).toBe(false);
     expect(new TextDecoder().decode(docs.files.get('Storage'))).toBe('{"drawerValues":"kept"}');
   });
@@ -237,7 +260,14 @@ describe('CompanionStore', () => {
     await vi.runAllTimersAsync();
     expect(text(docs, COMPANION_BACKUP_FILE)).toBe(kept ? file : undefined);
     expect(stored(docs).reader.speed).toBe(0.75);
-    expect(Object.keys(stored(docs))).toEqual(['version', 'reader', 'counter', 'theme', 'listening']);
+    expect(Object.keys(stored(docs))).toEqual([
+      'version',
+      'reader',
+      'counter',
+      'theme',
+      'listening',
+      'downloads',
+    ]);
     // Once: the next save replaces what this run wrote, and leaves the backup as it is.
     docs.files.set(COMPANION_BACKUP_FILE, new TextEncoder().encode('first'));
     store.doc.reader.speed = 1;

@@ -1,3 +1,4 @@
+import { downloadsSection } from './downloads';
 import {
   objectOr,
   readSwitch,
@@ -161,6 +162,7 @@ export const SECTIONS = {
       keepPlace: readSwitch(objectOr(v, drop, 'listening'), 'keepPlace', false, drop, 'listening.keepPlace'),
     }),
   ),
+  downloads: downloadsSection,
 } satisfies Record<string, Section<unknown>>;
 
 type Sections = typeof SECTIONS;

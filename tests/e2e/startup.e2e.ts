@@ -130,7 +130,9 @@ describe('start-up and the settings document', () => {
               await expect
                 .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
                 .toBe(512);
-              const png = await logo.screenshot();
+              // The page's own viewport, cut to where the logo stands (an element's screenshot would
+              // scroll it into view wherever it was).
+              const png = await page.screenshot({ clip: (await logo.boundingBox())! });
               const pixels = 200 * 200; // 100 × 100 at a device scale of 2
               return {
                 box: await logo.boundingBox(),
@@ -148,7 +150,8 @@ describe('start-up and the settings document', () => {
       },
     });
     const { box, colours, domains } = await looked!;
-    expect(box).toMatchObject({ width: 100, height: 100 });
+    // Inside the 390 × 844 viewport, centred.
+    expect(box).toEqual({ x: 145, y: 372, width: 100, height: 100 });
     // The emblem's cyan petals show; a white tint made the opaque square one grey box.
     expect(colours[0]).toBeGreaterThan(0.02);
     expect(colours[1]).toBeLessThan(0.01);

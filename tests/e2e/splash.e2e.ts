@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { appUrl, makerUrl, PHONE, SMALL_PHONE } from './helpers';
+import { appUrl, makerUrl, openApp, PHONE, SMALL_PHONE } from './helpers';
 
 /** The splash's background, #21244d. */
 const NAVY = [0x21, 0x24, 0x4d] as const;
@@ -135,6 +135,23 @@ describe('the splash screen at the first frame, on the built app', () => {
     // Start-up then runs as usual, and the home screen takes the splash's place.
     await page.locator('[data-screen="home"]').waitFor();
     expect(await page.locator('#splash-static').count()).toBe(0);
+  });
+});
+
+describe('the splash screen after start-up', () => {
+  it('is gone from over the app on the first start and on later, quicker ones: taps reach the home screen', async () => {
+    const { context, page } = await phone();
+    for (let start = 0; start < 4; start++) {
+      if (start > 0) await openApp(context, page);
+      await page.locator('[data-route="home"][data-top="true"]').waitFor();
+      expect(await page.locator('#splash-static').count()).toBe(0);
+      const button = (await page.locator('.home-menu-button').boundingBox())!;
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.className ?? null,
+        [button.x + button.width / 2, button.y + button.height / 2] as const,
+      );
+      expect(hit).toBe('home-menu-button');
+    }
   });
 });
 

@@ -1,10 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
 import { inApp, SMALL_PHONE, PHONE, toastTexts } from './helpers';
 import { inScenario } from './scenarios';
-import { labelsOf, openDrawerFromMenu, settled, tapDrawerEntry } from './screens';
+import { labelsOf, openDrawerFromMenu, openReaderFromHome, settled, tapDrawerEntry } from './screens';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -124,20 +124,40 @@ describe('start-up dialogs stacked', () => {
   });
 });
 
+/** A browser without Web Share (as Chromium on Linux, Firefox on the desktop), whose clipboard the test reads. */
+async function withoutShareSheet(context: BrowserContext) {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
+    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: undefined });
+  });
+}
+
 describe('share without a share sheet', () => {
+  it('a verse shared from the reader is copied whole, and the toast says so', async () => {
+    const { page } = await phone({ prepare: withoutShareSheet });
+    await openReaderFromHome(page);
+    const [title, share, number, name] = await labelsOf(page, 53, 21, 29, 39);
+    const [row, footer] = await inApp<[Record<string, string>, string]>(
+      page,
+      '[notifier.state.listData[2], g.mainRows[16].aboutUs]',
+    );
+    await page.locator('.reader-item[data-index="2"]').click({ button: 'right' });
+    await page.getByRole('alertdialog', { name: title }).getByRole('button', { name: share }).click();
+    await expect
+      .poll(() => toastTexts(page))
+      .toContain('Sharing is not available here: the text has been copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${number}3 | ${name}\n${row.content}\n${row.tr_1}\n${footer}`,
+    );
+  });
+
   it.each([
     [1, 'Sharing is not available here: the text has been copied'],
     [3, 'یہاں شیئر کرنا ممکن نہیں: متن کاپی کر لیا گیا ہے'],
   ])('in language %i copies the store page and says so', async (idLang, said) => {
     const { page } = await phone({
-      prepare: async (context) => {
-        await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-        // A browser without Web Share (as Chromium on Linux, Firefox on the desktop).
-        await context.addInitScript(() => {
-          Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
-          Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: undefined });
-        });
-      },
+      prepare: withoutShareSheet,
     });
     await inApp(
       page,

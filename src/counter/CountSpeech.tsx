@@ -34,10 +34,13 @@ export function CountSpeech({
   id,
   notifier,
   view,
+  idLang,
 }: {
   id: string;
   notifier: VariablesNotifier;
   view: CounterView;
+  /** The UI language: a new one writes the description again in its words. */
+  idLang: number;
 }) {
   const description = useRef<HTMLSpanElement>(null);
   const live = useRef<HTMLDivElement>(null);
@@ -61,7 +64,7 @@ export function CountSpeech({
       stop();
       announcer.dispose();
     };
-  }, [notifier, view]);
+  }, [notifier, view, idLang]);
   return (
     <div className="zk-speech">
       <span id={id} ref={description} />

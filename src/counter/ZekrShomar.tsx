@@ -214,7 +214,7 @@ export function ZekrShomar() {
           <TopRow open={setDialog} chooseLabel={L(CounterLabels.chooseZekr)} />
         </div>
       )}
-      <CountSpeech id={speechId} notifier={notifier} view={hide ? 'hide' : 'normal'} />
+      <CountSpeech id={speechId} notifier={notifier} view={hide ? 'hide' : 'normal'} idLang={v.idLang} />
 
       <CounterDialog
         name="reset"

@@ -95,7 +95,9 @@ describe('the count heard', () => {
 
     await setGoal(page, 33);
     await expect.poll(() => description(page)).toBe(`3, 30 ${L[81]}`);
-    await counter(page).click();
+    // From the keyboard as from a finger.
+    await counter(page).focus();
+    await page.keyboard.press('Enter');
     await expect.poll(() => description(page)).toBe(`4, 29 ${L[81]}`);
     // The live region says the progress, politely.
     expect(await speech(page).getAttribute('aria-live')).toBe('polite');
@@ -114,6 +116,7 @@ describe('the count heard', () => {
     const end = await now();
     await screen(page).locator('[data-dialog="goal-reached"]').waitFor();
     await expect.poll(async () => (await said(page)).at(-1)?.text).toBe(`12, ${L[82]}`);
+    expect(await speech(page).ariaSnapshot()).toBe(`- status: 12, ${L[82]}`);
     const texts = await said(page);
     // Twelve taps, a few words: a count soon after the first tap, and the goal as soon as it was reached.
     expect(texts[0].text).toMatch(new RegExp(`^\\d+, \\d+ ${L[81]}$`));
@@ -123,6 +126,39 @@ describe('the count heard', () => {
     expect(texts.at(-1)!.at).toBeLessThan(end + 300);
     if (end - start < 600) expect(texts.at(-1)!.at - texts[0].at).toBeLessThan(900);
     expect(await description(page)).toBe(`12, 0 ${L[81]}`);
+  });
+
+  it('counting renders nothing in React, the words for a screen reader included', async () => {
+    // React tells a developer tool of every commit; this one only counts them.
+    const { page } = await phone({
+      prepare: async (context) => {
+        await context.addInitScript(() => {
+          const w = window as unknown as { commits: number; __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown };
+          w.commits = 0;
+          w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+            supportsFiber: true,
+            renderers: new Map(),
+            inject: () => 1,
+            onCommitFiberRoot: () => void w.commits++,
+            onCommitFiberUnmount: () => undefined,
+            onPostCommitFiberRoot: () => undefined,
+            checkDCE: () => undefined,
+          };
+        });
+      },
+    });
+    const L = await openCounter(page);
+    await setGoal(page, 99);
+    const commits = () => page.evaluate(() => (window as unknown as { commits: number }).commits);
+    await counter(page).click();
+    await expect.poll(() => description(page)).toBe(`1, 98 ${L[81]}`);
+    const before = await commits();
+    expect(before).toBeGreaterThan(0);
+    const box = (await counter(page).boundingBox())!;
+    for (let i = 0; i < 20; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => description(page)).toBe(`21, 78 ${L[81]}`);
+    await expect.poll(() => speech(page).textContent()).toBe(`21, 78 ${L[81]}`);
+    expect(await commits()).toBe(before);
   });
 
   it('the hide view’s counter says the count alone, as it shows it', async () => {

@@ -4,17 +4,29 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ASSETS, NODE_MODULES } from './lib/paths.mjs';
 import { readSource } from './lib/sources.mjs';
+import { lettersFace } from './lib/lettersFace.mjs';
+
+/** The family of the letters' face of `family`: what the reader names over a verse. */
+export const lettersFamily = (family) => `${family} letters`;
+
+/** Writes the letters' face of the served font `file` beside it as `name`. */
+function writeLetters(file, name) {
+  const marks = new Set(readSource('fonts.json').lettersMarks.map((c) => parseInt(c, 16)));
+  const { woff } = lettersFace(fs.readFileSync(path.join(OUT, file)), marks);
+  fs.writeFileSync(path.join(OUT, name), woff);
+  return name;
+}
 
 const OUT = path.join(ASSETS, 'fonts');
 
-function face(family, file, weight, unicodeRange) {
+function face(family, file, weight, unicodeRange, format = 'woff2') {
   return [
     '@font-face {',
     `  font-family: "${family}";`,
     '  font-style: normal;',
     '  font-display: swap;',
     `  font-weight: ${weight};`,
-    `  src: url("./${file}") format("woff2");`,
+    `  src: url("./${file}") format("${format}");`,
     ...(unicodeRange ? [`  unicode-range: ${unicodeRange};`] : []),
     '}',
   ].join('\n');
@@ -50,6 +62,11 @@ export function buildFonts() {
         fs.copyFileSync(path.join(pkgDir, file.file), path.join(OUT, name));
         copied.push(name);
         blocks.push(face(f.family, name, file.weight));
+        if (file.letters) {
+          const letters = writeLetters(name, name.replace(/\.woff2$/, '-letters.woff'));
+          copied.push(letters);
+          blocks.push(face(lettersFamily(f.family), letters, file.weight, undefined, 'woff'));
+        }
       }
     } else {
       for (const weight of f.weights) {
@@ -59,6 +76,31 @@ export function buildFonts() {
           fs.copyFileSync(path.join(pkgDir, 'files', `${base}.woff2`), path.join(OUT, name));
           copied.push(name);
           blocks.push(face(f.family, name, f.weightRange ?? String(weight), fontsourceRange(pkgDir, base)));
+          if (f.letters && subset === 'arabic' && weight === 400) {
+            const letters = writeLetters(name, name.replace(/\.woff2$/, '-letters.woff'));
+            copied.push(letters);
+            blocks.push(
+              face(
+                lettersFamily(f.family),
+                letters,
+                f.weightRange ?? String(weight),
+                fontsourceRange(pkgDir, base),
+                'woff',
+              ),
+            );
+          } else if (f.letters && weight === 400) {
+            // The family of the letters' face holds the other subsets as they are, so that it
+            // is made of the same faces as the font's own family (the browser takes a family's
+            // spaces, and its first font, from the face that holds the space).
+            blocks.push(
+              face(
+                lettersFamily(f.family),
+                name,
+                f.weightRange ?? String(weight),
+                fontsourceRange(pkgDir, base),
+              ),
+            );
+          }
         }
       }
     }

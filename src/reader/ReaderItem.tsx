@@ -123,6 +123,7 @@ export const ReaderItem = memo(function ReaderItem({ index, row, look, reader, o
         letterColor={look.letterColor}
         erabColor={look.erabColor}
         style={look.arabic}
+        lettersFont={look.arabicLetters}
       />
       {translation !== null && (
         <p className="reader-translation" dir="auto" lang={look.translationLang} style={look.translation}>

@@ -32,11 +32,11 @@ export function isErab(codeUnit: number): boolean {
 }
 
 /**
- * The members of the set that are combining marks (general category M): they
- * take no width and are transparent to joining, so the letters' layer can leave
- * them out without moving or reshaping a letter. The others (high hamza, seen
- * with dots, the presentation forms, the unassigned and private-use points) are
- * glyphs of their own that take width or join.
+ * The members of the set that are combining marks (general category M): fathatan to sukun and
+ * the small high madda. The letters' face of each Arabic font the app ships draws them empty
+ * (its family is the font's own with " letters" after it; the face is made with the fonts).
+ * The others (high hamza, seen with dots, the presentation forms, the unassigned and
+ * private-use points) are glyphs of their own that take width or join.
  */
 export function isCombiningErab(codeUnit: number): boolean {
   return isErab(codeUnit) && /\p{M}/u.test(String.fromCharCode(codeUnit));
@@ -49,23 +49,26 @@ export interface LetterRun {
 }
 
 /**
- * The letters' layer of a verse: the text without the combining members of
- * the set, with each member that is a glyph of its own kept in place as a run
- * of its own (drawn in the diacritic colour), so that both layers hold the
- * same glyphs at the same places.
+ * The letters' layer of a verse: the whole text, as the layer of diacritics below holds it, so
+ * that both are shaped alike; drawn in the letters' face, it shows the letters and not the
+ * combining diacritics. Each member of the set that is a glyph of its own is a run of its own
+ * (drawn in the diacritic colour), with the combining marks after it (a mark is painted in the
+ * colour of the glyph it sits on).
  */
 export function letterLayer(text: string): LetterRun[] {
   const runs: LetterRun[] = [];
-  let letters = '';
-  for (let i = 0; i < text.length; i++) {
+  let start = 0;
+  let i = 0;
+  while (i < text.length) {
     const c = text.charCodeAt(i);
-    if (!isErab(c)) letters += text[i];
-    else if (!isCombiningErab(c)) {
-      if (letters) runs.push({ text: letters, erab: false });
-      letters = '';
-      runs.push({ text: text[i], erab: true });
-    }
+    if (isErab(c) && !isCombiningErab(c)) {
+      if (i > start) runs.push({ text: text.slice(start, i), erab: false });
+      let end = i + 1;
+      while (end < text.length && /\p{M}/u.test(text[end])) end++;
+      runs.push({ text: text.slice(i, end), erab: true });
+      start = i = end;
+    } else i++;
   }
-  if (letters) runs.push({ text: letters, erab: false });
+  if (start < text.length) runs.push({ text: text.slice(start), erab: false });
   return runs;
 }

@@ -12,6 +12,8 @@ export interface ItemLook {
   letterColor: string;
   erabColor: string;
   arabic: CSSProperties;
+  /** The font family of the Arabic text's letters' layer (see ErabText). */
+  arabicLetters: string;
   translation: CSSProperties;
   /**
    * The line height of the translation's text itself, inside its paragraph: "normal" (the
@@ -93,8 +95,21 @@ export function translationLanguage(mainRows: readonly Row[], translation: numbe
   return LANGUAGE_CODES[language];
 }
 
+/**
+ * The letters' layer's font family for an Arabic font: its letters' face, then the font itself
+ * (a font named without a letters' face draws the marks above in the letter colour, still in
+ * place), then the letters' face of the app's own font, which the paragraph falls back to.
+ */
+export function lettersFontFamily(family: string | null): string {
+  const fallback = `"vazir letters", 'vazir', serif`;
+  if (!family) return fallback;
+  const name = family.replace(/["\\]/g, '');
+  return `"${name} letters", "${name}", ${fallback}`;
+}
+
 export function itemLook(v: Variables, mainRows: readonly Row[]): ItemLook {
   const dark = v.darklightmode;
+  const arabicFamily = arabicFontFamily(mainRows, v.duaFont);
   const shadow = v.textshodoweffect ? 'none' : dark ? SHADOW_DARK : SHADOW_LIGHT;
   const defaultSpacing = v.lineSpaceTranslation === Variables.defaults().lineSpaceTranslation;
   return {
@@ -104,11 +119,12 @@ export function itemLook(v: Variables, mainRows: readonly Row[]): ItemLook {
     erabColor: argb(dark ? v.erabColorLight : v.erabColorDark),
     selectTranslation: v.selectTranslation,
     arabic: {
-      fontFamily: cssFontFamily(arabicFontFamily(mainRows, v.duaFont)),
+      fontFamily: cssFontFamily(arabicFamily),
       fontSize: `${v.duafontSize}px`,
       lineHeight: v.lineSpace,
       textShadow: shadow,
     },
+    arabicLetters: lettersFontFamily(arabicFamily),
     translation: {
       fontFamily: cssFontFamily(translationFontFamily(mainRows, v.translationFont, v.selectTranslation)),
       fontSize: `${v.translationfontSize}px`,

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../content/Row';
 import { Variables } from '../settings/Variables';
@@ -103,21 +104,31 @@ describe('diacritics', () => {
       .join('');
 
   it.each([
-    ['بِسْمِ', 'بسم'],
-    ['رَبِّ', 'رب'], // shadda then kasra: both go
+    ['بِسْمِ', 'بِسْمِ'], // the combining marks stay: the letters' face draws them empty
+    ['رَبِّ', 'رَبِّ'],
     ['\u0628\uFE75\u0628\uE823', '\u0628[\uFE75]\u0628[\uE823]'],
     ['\u0627\u0670\u0653\u06E1', '\u0627\u0670\u0653\u06E1'], // superscript alef, maddah above, small high head: letters' colour
-    // Only the small high madda is a combining mark; the others take width or join, and stay.
-    ['\u0674\u069C\u06E4\uFE70\uFE77\uFE84\uFE86', '[\u0674][\u069C][\uFE70][\uFE77][\uFE84][\uFE86]'],
-    ['\u0644\uFE84\u064E \u0628\u069C\u0628', '\u0644[\uFE84] \u0628[\u069C]\u0628'],
+    // The members that take width or join are runs of their own, with the marks on them.
+    ['\u0674\u069C\u06E4\uFE70\uFE77\uFE84\uFE86', '[\u0674][\u069C\u06E4][\uFE70][\uFE77][\uFE84][\uFE86]'],
+    ['\u0644\uFE84\u064E \u0628\u069C\u0628', '\u0644[\uFE84\u064E] \u0628[\u069C]\u0628'],
     ['Latin text', 'Latin text'],
-  ])('%s keeps %s in the letters', (text, expected) => {
+  ])('%s is drawn above as %s', (text, expected) => {
     expect(letters(text)).toBe(expected);
+    // Every character of the verse, in order: both layers are shaped from the same text.
+    expect(
+      letterLayer(text)
+        .map((r) => r.text)
+        .join(''),
+    ).toBe(text);
   });
 
-  it('leaves out exactly the nine combining marks of the set', () => {
+  it('the letters’ faces draw empty exactly the nine combining marks of the set', () => {
     const all = Array.from({ length: 0x10000 }, (_, c) => c).filter(isCombiningErab);
     expect(all.map((c) => c.toString(16))).toEqual('64b 64c 64d 64e 64f 650 651 652 6e4'.split(' '));
+    const fonts = JSON.parse(
+      readFileSync(new URL('../../content/sources/fonts.json', import.meta.url), 'utf8'),
+    );
+    expect(fonts.lettersMarks.map((c: string) => parseInt(c, 16))).toEqual(all);
   });
 
   it('knows exactly the 22 code units', () => {

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
 import { countColour, inApp } from './helpers';
@@ -43,9 +44,9 @@ interface Layer {
  * the combining marks that follow it (the layer of letters has none of the
  * set's), measured as a Range; and the layer's line boxes.
  */
-function measure(page: Page): Promise<{ marks: Layer; letters: Layer }> {
-  return page.evaluate(() => {
-    const verse = document.querySelector('.reader-item[data-index="0"] .erab-text')!;
+function measure(page: Page, index = 0): Promise<{ marks: Layer; letters: Layer }> {
+  return page.evaluate((index) => {
+    const verse = document.querySelector(`.reader-item[data-index="${index}"] .erab-text`)!;
     const layer = (selector: string) => {
       const root = verse.querySelector(selector)!;
       const units: { node: Text; offset: number; code: number }[] = [];
@@ -82,7 +83,7 @@ function measure(page: Page): Promise<{ marks: Layer; letters: Layer }> {
       return { glyphs, lines: [...lines.values()] };
     };
     return { marks: layer('.erab-marks'), letters: layer('.erab-letters') };
-  });
+  }, index);
 }
 
 const hex = (argb: number): [number, number, number] => [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255];
@@ -151,5 +152,113 @@ describe('coloured diacritics with every member of the set', () => {
         }
       }
     }
+  });
+});
+
+/** The words whose shaping looks at their marks: Allah with shadda and superscript alef, lam-alef. */
+const WORDS = 'ٱللَّهِ ٱللَّٰهُ لِلَّهِ لَا لَآ لَأَ ٱلْأَرْضِ فَلَمَّا ';
+
+/** Every family a content pack may name for the Arabic text: the offered fonts and the app's own. */
+const FAMILIES = [
+  'Scheherazade New',
+  'Noto Naskh Arabic',
+  'Vazirmatn',
+  'vazir',
+  'Noto Nastaliq Urdu',
+  'yknir',
+];
+
+/** The layers' line boxes and glyphs that do not coincide (within half a pixel). */
+function mismatches({ marks, letters }: { marks: Layer; letters: Layer }): string[] {
+  const out: string[] = [];
+  if (marks.lines.length !== letters.lines.length)
+    out.push(`lines ${marks.lines.length} ≠ ${letters.lines.length}`);
+  if (marks.glyphs.length !== letters.glyphs.length)
+    out.push(`glyphs ${marks.glyphs.length} ≠ ${letters.glyphs.length}`);
+  marks.glyphs.forEach((g, i) => {
+    const o = letters.glyphs[i];
+    if (!o || g.base !== o.base || !(near(g.x, o.x) && near(g.y, o.y) && near(g.width, o.width)))
+      out.push(`U+${g.base.toString(16)} at ${i}: ${JSON.stringify([g, o])}`);
+  });
+  return out;
+}
+
+/**
+ * Dark pixels of the letters' layer drawn alone where the layer below, drawn alone in the same
+ * colour, has none: letters of the upper layer that do not lie on the letters below.
+ */
+async function strayInk(page: Page, index: number): Promise<{ stray: number; ink: number }> {
+  const verse = page.locator(`.reader-item[data-index="${index}"]`);
+  const erab = verse.locator('.erab-text');
+  await verse.scrollIntoViewIfNeeded();
+  const shoot = async (shown: 'marks' | 'letters') => {
+    await erab.evaluate((el, shown) => {
+      (el.parentElement as HTMLElement).style.background = '#fff';
+      for (const layer of el.querySelectorAll<HTMLElement>('.erab-layer')) {
+        const on = layer.classList.contains(`erab-${shown}`);
+        layer.style.visibility = on ? 'visible' : 'hidden';
+        layer.style.color = '#000';
+        for (const span of layer.querySelectorAll<HTMLElement>('span')) span.style.color = '#000';
+      }
+    }, shown);
+    const { data, info } = await sharp(await erab.screenshot())
+      .greyscale()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    return { data, step: info.channels };
+  };
+  const letters = await shoot('letters');
+  const marks = await shoot('marks');
+  await erab.evaluate((el) => {
+    (el.parentElement as HTMLElement).style.background = '';
+    for (const layer of el.querySelectorAll<HTMLElement>('.erab-layer, .erab-layer span')) {
+      layer.style.visibility = '';
+      layer.style.color = '';
+    }
+  });
+  let stray = 0;
+  let ink = 0;
+  for (let i = 0; i < letters.data.length; i += letters.step) {
+    if (letters.data[i] > 96) continue;
+    ink++;
+    if (marks.data[i] > 160) stray++;
+  }
+  return { stray, ink };
+}
+
+describe('the two layers of every shipped verse', () => {
+  it('coincide glyph for glyph and pixel for pixel in every font a content pack may name, with Allah and lam-alef', async () => {
+    const { page } = await phone();
+    await inApp(
+      page,
+      `g.dbHelper.db.then((db) => db.run('UPDATE ContentTime SET content = ? || content WHERE rowid = (SELECT min(rowid) FROM ContentTime)', [${JSON.stringify(WORDS)}]))`,
+    );
+    await openReaderFromHome(page);
+    const count = await page.locator('.reader-item').count();
+    expect(count).toBe(30);
+    expect(await page.locator('.reader-item[data-index="0"] .erab-marks').textContent()).toContain(WORDS);
+
+    const faults: string[] = [];
+    for (const family of FAMILIES) {
+      await inApp(
+        page,
+        `(g.mainRows[0].contentFontList_1 = ${JSON.stringify(family)}, notifier.updateDuaFont(2), notifier.updateDuaFont(1), 0)`,
+      );
+      await page.evaluate(() => document.fonts.ready);
+      const verse = page.locator('.reader-item[data-index="0"] .erab-text');
+      expect(await verse.evaluate((el) => getComputedStyle(el).fontFamily)).toContain(family);
+      for (let i = 0; i < count; i++) {
+        const found = mismatches(await measure(page, i));
+        if (found.length) faults.push(`${family}, verse ${i + 1}: ${found.length} apart, first ${found[0]}`);
+      }
+      // The verses the word Allah split in the default font, and the first with the words above.
+      for (const i of [0, 8, 25, 27]) {
+        const { stray, ink } = await strayInk(page, i);
+        expect(ink, `${family}, verse ${i + 1}`).toBeGreaterThan(500);
+        if (stray > ink * 0.002)
+          faults.push(`${family}, verse ${i + 1}: ${stray} of ${ink} letter pixels off the text`);
+      }
+    }
+    expect(faults).toEqual([]);
   });
 });

@@ -78,8 +78,16 @@ export function GoalPanel({
         >
           <MaskIcon src="assets/svg/zekr/add.svg" size={16} />
         </button>
-        <div className="zk-goal-value" data-testid="goal-value">
-          {infinity ? <MaskIcon src="assets/svg/zekr/infinity.svg" size={12} /> : goal}
+        {/* The goal is said as it changes; the unlimited sign is read as the sign it is. */}
+        <div className="zk-goal-value" data-testid="goal-value" aria-live="polite" aria-atomic="true">
+          {infinity ? (
+            <>
+              <MaskIcon src="assets/svg/zekr/infinity.svg" size={12} />
+              <span className="zk-goal-unlimited">∞</span>
+            </>
+          ) : (
+            goal
+          )}
         </div>
         <button
           type="button"

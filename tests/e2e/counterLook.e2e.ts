@@ -104,6 +104,12 @@ describe('the goal panel', () => {
     const plus = await box(panel(page).getByRole('button', { name: '+' }));
     const minus = await box(panel(page).getByRole('button', { name: '−' }));
     expect(plus.x < minus.x).toBe(ltr);
+    // Unlimited at first: the sign is drawn, and read out as the sign; a new goal is said politely.
+    const value = panel(page).getByTestId('goal-value');
+    expect(await value.getAttribute('aria-live')).toBe('polite');
+    expect(await value.ariaSnapshot()).toContain('∞');
+    await panel(page).getByRole('button', { name: '+' }).click();
+    expect(await value.ariaSnapshot()).toContain('1');
     const presets = await Promise.all(
       (await panel(page).locator('.zk-goal-preset').all()).map(async (p) => (await box(p)).x),
     );

@@ -1,4 +1,4 @@
-import { first, type AdDataModel } from '../remote-config';
+import { first, int64Number, type AdDataModel } from '../remote-config';
 
 /**
  * The advertising decisions, as pure functions of the remote document, the
@@ -43,7 +43,7 @@ export function interstitialDecision(
       : NONE;
   }
   if (!inter || !inter.interShowing || counters.interstitialLoading) return NONE;
-  const deadline = counters.lastInterstitialAt[0].getTime() + inter.timerInter * MINUTE;
+  const deadline = counters.lastInterstitialAt[0].getTime() + int64Number(inter.timerInter) * MINUTE;
   if (!(now.getTime() > deadline) || counters.adActionCount < inter.interCounter) return NONE;
   return { kind: 'network', adUnitId: inter.interId };
 }

@@ -2,6 +2,7 @@ import type { G } from '../app/G';
 import { Observable } from '../lib/observable';
 import type { Platform } from '../platform';
 import type { StoreUpdateInfo } from '../platform/appUpdate';
+import { int64Number, type Int64 } from '../remote-config';
 import { label } from '../ui/labels';
 import { RatingPromptLabels, UpdatePromptLabels } from './labels';
 import {
@@ -15,6 +16,10 @@ import {
   type UpdatePromptKind,
 } from './schedule';
 import { formatLocalTimestamp, parseTimestamp } from './timestamps';
+
+/** The rating's star threshold as a number (see `int64Number`); none when the document gives none. */
+const starsOf = (v: Int64 | null | undefined): number | null =>
+  v === undefined || v === null ? null : int64Number(v);
 
 /** Preferences keys of the two time stamps. */
 export const LAST_SHOWN_KEY = 'lastShown';
@@ -215,7 +220,7 @@ export class StartDialogs {
     try {
       const { g, platform } = this.deps;
       let message: number = RatingPromptLabels.acknowledged;
-      if (submitOutcome(rating, g.remoteConfig?.rateDialog.countStar ?? null) === 'review') {
+      if (submitOutcome(rating, starsOf(g.remoteConfig?.rateDialog.countStar)) === 'review') {
         if (await g.checkYoutubeConnection()) {
           await this._requestReview();
           this.close('rate');

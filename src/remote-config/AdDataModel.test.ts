@@ -81,6 +81,31 @@ describe('reading the remote document', () => {
     expect(() => parseAdDataModel(json)).toThrow(RemoteConfigError);
   });
 
+  // The signed 64-bit range at its edges and where a double stops holding every integer: each
+  // lexeme read exactly, kept as its value, and written back with the same digits; or refused.
+  it.each<[string, string, number | bigint | null]>([
+    ['2^53 − 1', '9007199254740991', 9007199254740991],
+    ['2^53 + 1', '9007199254740993', 9007199254740993n],
+    ['−(2^53 − 1)', '-9007199254740991', -9007199254740991],
+    ['−(2^53 + 1)', '-9007199254740993', -9007199254740993n],
+    ['2^63 − 1', '9223372036854775807', 9223372036854775807n],
+    ['−(2^63 − 1)', '-9223372036854775807', -9223372036854775807n],
+    ['−2^63', '-9223372036854775808', -9223372036854775808n],
+    ['one past the top, 2^63', '9223372036854775808', null],
+    ['one past the bottom, −2^63 − 1', '-9223372036854775809', null],
+  ])('an integer of %s: %s', (_what, lexeme, value) => {
+    const json = interCounterAs(lexeme);
+    if (value === null) {
+      expect(() => parseAdDataModel(json)).toThrow(RemoteConfigError);
+      return;
+    }
+    const doc = parseAdDataModel(json);
+    expect(doc.listOfInter[0].interCounter).toBe(value);
+    const written = encodeAdDataModel(doc);
+    expect(written).toContain(`"interCounter":${lexeme},`);
+    expect(parseAdDataModel(written).listOfInter[0].interCounter).toBe(value);
+  });
+
   it('accepts 3 for an integer, and null or absent optional members', () => {
     const doc = valid();
     const rate = doc.rateDialog as Json;

@@ -1,4 +1,4 @@
-import { decodeUtf8Strict, isJsonObject, parseJson, type JsonValue } from './json';
+import { decodeUtf8Strict, isJsonObject, parseJson, stringifyJson, type JsonValue } from './json';
 import {
   defineRecord,
   flag,
@@ -212,5 +212,5 @@ export function decodeAdDataModel(bytes: Uint8Array): AdDataModel {
 
 /** The document as the app saves it: its own writer, so keys it does not know are gone. */
 export function encodeAdDataModel(doc: AdDataModel): string {
-  return JSON.stringify(doc.toJson());
+  return stringifyJson(doc.toJson());
 }

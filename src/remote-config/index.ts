@@ -4,5 +4,5 @@ export * from './AdDataModel';
 export { ColorExtension } from './ColorExtension';
 export { documentLink, isReleaseBuild } from './documentLinks';
 export { localisedText } from './localised';
-export { first, RemoteConfigError, type LocalisedText } from './record';
+export { first, int64Number, RemoteConfigError, type Int64, type LocalisedText } from './record';
 export { JsonSyntaxError } from './json';

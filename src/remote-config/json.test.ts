@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFraction, parseJson, type JsonValue } from './json';
+import { JsonFraction, parseJson, stringifyJson, type JsonValue } from './json';
 
 /** The reader's value with every fraction turned back into its number, as JSON.parse gives it. */
 function plain(value: JsonValue): unknown {
@@ -19,7 +19,6 @@ describe('the strict JSON reader', () => {
     '"\\ud83d\\ude00 ✓ سلام"',
     '{"a":1,"a":2}',
     '[[[[[]]]]]',
-    '123456789012345678',
   ])('reads %j as JSON.parse does', (text) => {
     expect(plain(parseJson(text))).toEqual(JSON.parse(text));
   });
@@ -58,6 +57,17 @@ describe('the strict JSON reader', () => {
     expect(value[1]).toBeInstanceOf(JsonFraction);
     expect(value[2]).toBeInstanceOf(JsonFraction);
     expect(Object.is(value[3], -0)).toBe(true);
+  });
+
+  it('reads an integer beyond what a double holds exactly as a bigint of its exact value, and writes it back so', () => {
+    const text = '[123456789012345678,-9007199254740993,9007199254740991,"\\u0000x"]';
+    const value = parseJson(text);
+    expect(value).toEqual([123456789012345678n, -9007199254740993n, 9007199254740991, '\u0000x']);
+    expect(stringifyJson(value)).toBe('[123456789012345678,-9007199254740993,9007199254740991,"\\u0000x"]');
+  });
+
+  it('a text shaped like the writer’s mark of a big integer stays a text', () => {
+    expect(JSON.parse(stringifyJson(['bigint-x-y:5', 1n]))).toEqual(['bigint-x-y:5', 1]);
   });
 
   it('keeps "__proto__" as an ordinary key', () => {

@@ -1,7 +1,9 @@
 /**
  * A strict JSON reader that keeps what `JSON.parse` loses: whether a number
- * was written as an integer. `3` reads as the number 3, while `3.0`, `3e0`
- * and every other number with a fraction or an exponent reads as a
+ * was written as an integer, and an integer's exact value. `3` reads as the
+ * number 3, an integer beyond ±(2^53 − 1) (where a double can no longer hold
+ * every integer) as a `bigint` of exactly its value, while `3.0`, `3e0` and
+ * every other number with a fraction or an exponent reads as a
  * `JsonFraction`, so a record reader can refuse it where an integer belongs.
  *
  * Objects are built without a prototype, so a key such as "__proto__" is an
@@ -13,7 +15,7 @@ export class JsonFraction {
   constructor(readonly value: number) {}
 }
 
-export type JsonValue = null | boolean | number | string | JsonFraction | JsonValue[] | JsonObject;
+export type JsonValue = null | boolean | number | bigint | string | JsonFraction | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
@@ -97,13 +99,14 @@ export function parseJson(text: string): JsonValue {
     }
   };
 
-  const readNumber = (): number | JsonFraction => {
+  const readNumber = (): number | bigint | JsonFraction => {
     NUMBER.lastIndex = at;
     const m = NUMBER.exec(text);
     if (!m) return fail('Bad number');
     at = NUMBER.lastIndex;
     const value = Number(m[0]);
-    return m[1] !== undefined || m[2] !== undefined ? new JsonFraction(value) : value;
+    if (m[1] !== undefined || m[2] !== undefined) return new JsonFraction(value);
+    return Number.isSafeInteger(value) ? value : BigInt(m[0]);
   };
 
   const readLiteral = (word: string, value: JsonValue): JsonValue => {
@@ -184,4 +187,21 @@ export function parseJson(text: string): JsonValue {
 /** Decodes bytes as strict UTF-8: malformed sequences are an error, not replacement characters. */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/**
+ * `JSON.stringify(value)` where a `bigint` is written as its exact digits (as the reader read it),
+ * so that a document read and written again keeps every integer as it was.
+ */
+export function stringifyJson(value: unknown): string {
+  // Each big integer goes through the text as a string marked by a nonce no text of the value holds.
+  const mark = `bigint-${Math.random().toString(36).slice(2)}-${Date.now().toString(36)}:`;
+  let big = false;
+  const text = JSON.stringify(value, (_key, v: unknown) => {
+    if (typeof v !== 'bigint') return v;
+    big = true;
+    return `${mark}${v.toString()}`;
+  });
+  if (!big) return text;
+  return text.replace(new RegExp(`"${mark}(-?\\d+)"`, 'g'), '$1');
 }

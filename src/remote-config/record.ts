@@ -26,8 +26,24 @@ interface Kind<T> {
   write(value: T): unknown;
 }
 
-const INT64_MIN = -(2 ** 63);
-const INT64_MAX = 2 ** 63;
+/** The signed 64-bit range, both ends included. */
+export const INT64_MIN = -(2n ** 63n);
+export const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * A signed 64-bit integer of the document, exactly as written: a number while a double holds it
+ * exactly (±(2^53 − 1)), a `bigint` beyond.
+ */
+export type Int64 = number | bigint;
+
+/**
+ * The integer as a number for counting and timing: one beyond ±(2^53 − 1) stands for "more than
+ * will ever be reached" and counts as the largest (or smallest) number a double holds exactly.
+ */
+export function int64Number(v: Int64): number {
+  if (typeof v === 'number') return v;
+  return v > 0n ? Number.MAX_SAFE_INTEGER : Number.MIN_SAFE_INTEGER;
+}
 
 function present(value: JsonValue | undefined, path: string): JsonValue {
   if (value === undefined) throw new RemoteConfigError(path, 'missing');
@@ -53,22 +69,26 @@ export const optionalFlag: Kind<boolean | null> = {
 
 /**
  * A required integer: a JSON number written without fraction or exponent,
- * within the signed 64-bit range (held as a double, exact up to 2^53).
+ * within the signed 64-bit range, read exactly (see `Int64`) and written
+ * back with the same digits.
  */
-export const integer: Kind<number> = {
+export const integer: Kind<Int64> = {
   read(value, path) {
     const v = present(value, path);
     if (v instanceof JsonFraction)
       throw new RemoteConfigError(path, 'a number with a fraction is not an integer');
+    if (typeof v === 'bigint') {
+      if (v < INT64_MIN || v > INT64_MAX) throw new RemoteConfigError(path, 'outside the 64-bit range');
+      return v;
+    }
     if (typeof v !== 'number') throw new RemoteConfigError(path, 'not an integer');
-    if (v < INT64_MIN || v >= INT64_MAX) throw new RemoteConfigError(path, 'outside the 64-bit range');
     return v === 0 ? 0 : v; // -0 reads as 0
   },
   write: (v) => v,
 };
 
 /** An integer that may be absent or null. */
-export const optionalInteger: Kind<number | null> = {
+export const optionalInteger: Kind<Int64 | null> = {
   read: (value, path) => (value === undefined || value === null ? null : integer.read(value, path)),
   write: (v) => v,
 };

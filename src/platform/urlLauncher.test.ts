@@ -13,6 +13,14 @@ describe('which links open', () => {
     ['mailto:maker@example.org', WEB_SCHEMES, false, false],
     ['javascript:alert(1)', WEB_SCHEMES, false, false],
     ['intent://scan/#Intent;scheme=zxing;end', WEB_SCHEMES, true, false],
+    // Links with credentials: a user and a password, a user alone, a password alone, a host dressed up.
+    ['https://user:pass@maker.example/', WEB_SCHEMES, false, false],
+    ['https://user@maker.example/', WEB_SCHEMES, false, false],
+    ['https://:pass@maker.example/', WEB_SCHEMES, false, false],
+    ['https://maker.example@evil.example/application/', WEB_SCHEMES, true, false],
+    ['http://user:pass@127.0.0.1:8787/', WEB_SCHEMES, false, false],
+    ['https://maker.example/a@b', WEB_SCHEMES, true, true],
+    ['mailto:user:pass@maker.example', MAIL_SCHEMES, true, true],
   ])('%s with %j in a release build %s: %s', (url, schemes, release, allowed) => {
     expect(schemeAllowed(url, schemes, release)).toBe(allowed);
   });

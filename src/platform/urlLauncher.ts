@@ -18,9 +18,15 @@ export interface UrlLauncher {
 export const WEB_SCHEMES = ['https:', 'http:'] as const;
 export const MAIL_SCHEMES = ['mailto:'] as const;
 
+/**
+ * Whether `url` may be opened: its scheme allowed, no web link in the clear in a release build, and
+ * no user name or password in it (`https://user:pass@host/` passes them to a host on the user's
+ * behalf, or dresses a link up as another host: "https://maker.example@elsewhere/").
+ */
 export function schemeAllowed(url: string, allowedSchemes: readonly string[], release?: boolean): boolean {
   try {
-    const { protocol } = new URL(url);
+    const { protocol, username, password } = new URL(url);
+    if (username !== '' || password !== '') return false;
     if (protocol === 'http:' && !cleartextAllowed(protocol, release)) return false;
     return allowedSchemes.includes(protocol);
   } catch {

@@ -212,6 +212,13 @@ describe('links from the document', () => {
     ['data:text/html,<b>x</b>', false, null],
     ['/relative/path', false, null],
     ['', false, null],
+    // Credentials in a link or a picture's address are refused, whatever the scheme.
+    ['https://user:pass@apps.example/promo.png', false, null],
+    ['https://user@apps.example/', true, null],
+    ['https://:pass@apps.example/', true, null],
+    ['https://apps.example@evil.example/', true, null],
+    ['http://user:pass@127.0.0.1:8787/application/', false, null],
+    ['https://apps.example/a@b.png', true, 'https://apps.example/a@b.png'],
   ])('%j (release %s) → %j', (link, release, expected) => {
     expect(documentLink(link, release)).toBe(expected);
   });

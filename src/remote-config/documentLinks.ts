@@ -2,8 +2,8 @@
  * Links and image addresses of the remote document are outside input. Only
  * https is followed; plain http only to the loopback host (the local maker
  * host) and only outside a release build. Everything else — other schemes
- * (javascript:, intent:, file:, data:…), relative or malformed links — is
- * refused.
+ * (javascript:, intent:, file:, data:…), relative or malformed links, links
+ * carrying a user name or password — is refused.
  */
 export function documentLink(link: string, release: boolean = isReleaseBuild()): string | null {
   if (link === '') return null;
@@ -13,6 +13,7 @@ export function documentLink(link: string, release: boolean = isReleaseBuild()):
   } catch {
     return null;
   }
+  if (url.username !== '' || url.password !== '') return null;
   if (url.protocol === 'https:') return url.toString();
   if (url.protocol === 'http:' && !release && LOOPBACK.has(url.hostname)) return url.toString();
   return null;

@@ -1,4 +1,4 @@
-import { isStorageFull } from '../platform/storageFull';
+import { failedForWantOfRoom } from '../platform/storageFull';
 import type { Toaster } from '../platform/toast';
 import type { Emitter } from '../lib/observable';
 
@@ -45,7 +45,9 @@ export function watchSaveFailures(
   const stopFailures = saver.failures.subscribe((error) => {
     if (told) return;
     told = true;
-    toast.show(isStorageFull(error) ? deviceFullText(idLang()) : notSavedText(idLang()), 'long');
+    void failedForWantOfRoom(error).then((full) =>
+      toast.show(full ? deviceFullText(idLang()) : notSavedText(idLang()), 'long'),
+    );
   });
   const stopSuccesses = saver.successes.subscribe(() => {
     told = false;

@@ -1,3 +1,4 @@
+import { failedForWantOfRoom } from '../storageFull';
 import { cancelledError } from './downloadError';
 import {
   asDownloadError,
@@ -67,7 +68,10 @@ async function streamToFile(
   } catch (error) {
     await writable.abort().catch(() => undefined);
     await dir.removeEntry(name).catch(() => undefined);
-    throw asDownloadError(error);
+    const failure = asDownloadError(error);
+    if (failure.kind === undefined && (await failedForWantOfRoom(error)))
+      throw new DownloadError(failure.message, failure.status, 'full');
+    throw failure;
   }
 }
 

@@ -2,6 +2,7 @@
 // and writes it through a synchronous access handle of the origin private file
 // system, so neither the writes nor the stream plumbing compete with the page.
 import { throttledProgress, writeBody, type SyncFile } from './syncWrite';
+import { failedForWantOfRoom } from '../storageFull';
 import { cancelledError } from './downloadError';
 import { asDownloadError, fetchBody, guardBody } from './transfer';
 import type { DownloadChecks } from './types';
@@ -80,8 +81,9 @@ scope.onmessage = (event) => {
     stop.abort();
     return;
   }
-  download(request).catch((error: unknown) => {
+  download(request).catch(async (error: unknown) => {
     const { message, status, kind } = asDownloadError(error);
-    scope.postMessage({ type: 'error', message, status, kind });
+    const full = kind === undefined && (await failedForWantOfRoom(error));
+    scope.postMessage({ type: 'error', message, status, kind: full ? 'full' : kind });
   });
 };

@@ -11,8 +11,10 @@ import {
   openFromDrawer,
   openReaderDrawer,
   openReaderFromHome,
+  overlayReady,
   pressBack,
   settled,
+  tapDrawerEntry,
 } from './screens';
 import { textFaults, zoomText, type TextFault } from './textZoom';
 
@@ -84,6 +86,14 @@ describe.each(LANGUAGES)('text at 200 % ($code)', ({ id, code }) => {
     await pressBack(page);
     await openDrawerFromMenu(page);
     await look.check('main-drawer', '[data-drawer="main"]');
+    await tapDrawerEntry(page, (await labelsOf(page, 26))[0]);
+    await overlayReady(page, '[data-sheet="donate"]');
+    await look.check('donation-sheet', '[data-sheet="donate"]');
+    await pressBack(page);
+    await page.locator('[data-sheet="donate"]').waitFor({ state: 'detached' });
+    await pressBack(page);
+    await openFromDrawer(page, 27, 'preferences');
+    await look.check('preferences', '[data-screen="preferences"]');
     look.expectNone();
   });
 
@@ -98,6 +108,11 @@ describe.each(LANGUAGES)('text at 200 % ($code)', ({ id, code }) => {
     await page.getByRole('alertdialog').waitFor();
     await look.check('verse-dialog', 'ion-modal:last-of-type');
     await pressBack(page);
+    await page.locator('.listening-button').click();
+    await page.locator('.listening').waitFor();
+    await look.check('listening-sheet', '.listening');
+    await page.mouse.click(10, 10);
+    await page.locator('.listening').waitFor({ state: 'hidden' });
     await openReaderDrawer(page);
     await look.check('reader-drawer', '.drawerdua');
     await page.locator('.drawerdua-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -26,6 +26,9 @@ import { Fade2 } from './Fade2';
 import { InfoSheet } from './InfoSheet';
 import { createItemScroller } from './itemScroller';
 import { ReaderLabels } from './labels';
+import { GoToVerse } from './goto/GoToVerse';
+import { goToVerse } from './goto/goToVerse';
+import { VerseJump } from './goto/VerseJump';
 import { FollowChip, ListeningButton, ResumeCard } from './listening/ListeningOverlays';
 import { ListeningSheet } from './listening/ListeningSheet';
 import { useHandScroll, useListeningAids, useRecitedVersePlace } from './listening/useListening';
@@ -349,6 +352,15 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
           onClose={() => setListeningOpen(false)}
           idLang={v.idLang}
           verses={count}
+          before={
+            <VerseJump
+              reader={reader}
+              listening={listening}
+              v={v}
+              verses={count}
+              onGone={() => setListeningOpen(false)}
+            />
+          }
         />
       )}
       <InfoSheet
@@ -356,7 +368,16 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
         onClose={() => setInfoOpen(false)}
         title={L('infoTitle')}
         text={L('infoText')}
-      />
+      >
+        <GoToVerse
+          idLang={v.idLang}
+          verses={count}
+          onGo={(index) => {
+            goToVerse(reader, v, index);
+            setInfoOpen(false);
+          }}
+        />
+      </InfoSheet>
     </>
   );
 }

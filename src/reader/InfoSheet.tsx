@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { DialogPresenter } from '../ui/CustomDialog';
 import './infoSheet.css';
 
@@ -7,11 +8,14 @@ export function InfoSheet({
   onClose,
   title,
   text,
+  children,
 }: {
   isOpen: boolean;
   onClose: () => void;
   title: string;
   text: string;
+  /** Shown under the description (the way to a verse). */
+  children?: ReactNode;
 }) {
   return (
     <DialogPresenter isOpen={isOpen} onClose={onClose} className="reader-info-sheet" label={title}>
@@ -22,6 +26,7 @@ export function InfoSheet({
           <img src="assets/images/h2.png" alt="" width={56} height={20} />
         </div>
         <p className="reader-info-text">{text}</p>
+        {children}
       </div>
     </DialogPresenter>
   );

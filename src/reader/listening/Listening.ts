@@ -131,9 +131,9 @@ export class Listening {
   /**
    * To the start of the next verse, or of the previous one; back from more
    * than a moment into a verse goes to its own start first (as a music
-   * player's previous button does).
+   * player's previous button does). Answers the verse gone to (null: none).
    */
-  skipVerse(direction: 1 | -1): void {
+  skipVerse(direction: 1 | -1): number | null {
     const v = this.settings;
     const position = this.playback.position;
     const current = verseAt(v.listData, v.idMedah, position);
@@ -142,7 +142,9 @@ export class Listening {
     const target =
       direction === 1 ? current + 1 : intoCurrent > SKIP_BACK_GRACE_MS ? current : Math.max(0, current - 1);
     const ms = target < shownCount(v.listData) ? start(target) : null;
-    if (ms !== null) this.playback.seek(ms, true);
+    if (ms === null) return null;
+    this.playback.seek(ms, true);
+    return target;
   }
 
   // Speed.

@@ -101,6 +101,7 @@ export function ListeningSheet({
   onClose,
   idLang,
   verses,
+  before,
 }: {
   listening: Listening;
   isOpen: boolean;
@@ -108,6 +109,8 @@ export function ListeningSheet({
   idLang: number;
   /** Number of verses shown. */
   verses: number;
+  /** Shown at the top of the sheet (the way to a verse). */
+  before?: ReactNode;
 }) {
   const t = (key: T, values?: Record<string, string | number>) =>
     ownText(ListeningTexts[key], idLang, values);
@@ -158,6 +161,7 @@ export function ListeningSheet({
     >
       <div className="listening" dir={textDirection(idLang)}>
         <div className="listening-grip" aria-hidden="true" />
+        {before}
         <Row title={t('speed')}>
           {SPEEDS.map((s) => (
             <Choice key={s} on={speed === s} onClick={() => listening.setSpeed(s)}>

@@ -1,0 +1,58 @@
+import type { Variables } from '../../settings/Variables';
+import { ownText } from '../../ui/ownTexts';
+import type { Fade2 } from '../Fade2';
+import { SCROLL_DURATION_MS } from '../Fade2';
+import type { Listening } from '../listening/Listening';
+import { GoToVerse } from './GoToVerse';
+import { goToVerse } from './goToVerse';
+import { GoToTexts } from './texts';
+
+/**
+ * The way to a verse from the listening sheet: the number field (which closes
+ * the sheet, so the verse is seen at the top), and the previous and next
+ * verse, which send the recitation a verse back or on, as the lock screen's
+ * buttons do, and bring that verse to the top.
+ */
+export function VerseJump({
+  reader,
+  listening,
+  v,
+  verses,
+  onGone,
+}: {
+  reader: Fade2;
+  listening: Listening | null;
+  v: Variables;
+  verses: number;
+  /** After a verse was gone to by its number. */
+  onGone: () => void;
+}) {
+  const step = (direction: 1 | -1) => {
+    const to = listening?.skipVerse(direction) ?? null;
+    if (to === null) return;
+    void reader.itemScrollController?.scrollTo(to, SCROLL_DURATION_MS);
+    reader.follow.lastScrolledIndex = to;
+  };
+  return (
+    <div className="goto-jump">
+      <GoToVerse
+        idLang={v.idLang}
+        verses={verses}
+        onGo={(index) => {
+          goToVerse(reader, v, index);
+          onGone();
+        }}
+      />
+      {listening && (
+        <div className="goto-steps">
+          <button type="button" className="goto-step" onClick={() => step(-1)}>
+            {ownText(GoToTexts.previousVerse, v.idLang)}
+          </button>
+          <button type="button" className="goto-step" onClick={() => step(1)}>
+            {ownText(GoToTexts.nextVerse, v.idLang)}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { axeFindings, describeFindings } from './axe';
+import { phone } from './fixtures';
+import { inApp, PHONE, SMALL_PHONE } from './helpers';
+import { openReaderFromHome, overlayReady, settled } from './screens';
+
+// The reading aids' sheets at both phone sizes, in English and in Arabic (right to left): axe-core's
+// WCAG A/AA rules find nothing serious on any of them. With SCREENS_DIR set (docs/screens), each is
+// also photographed there.
+
+async function useLanguage(page: Page, id: number) {
+  await inApp(
+    page,
+    `g.dbHelper.getListLanguage(${id}).then((l) => { notifier.updateAppLanguage(${id}); notifier.updateLangList(l); return g.initialLocalStorage(notifier.state); })`,
+  );
+}
+
+const hideToasts = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('.app-toast').forEach((t) => t.remove()));
+
+const SIZES = [
+  { size: SMALL_PHONE, name: '360x640' },
+  { size: PHONE, name: '390x844' },
+];
+const LANGUAGES = [
+  { id: 1, code: 'en' },
+  { id: 4, code: 'ar' },
+];
+
+/** The states of one walk through the aids; each is checked by axe and photographed. */
+type Walk = (page: Page, shot: (name: string) => Promise<void>) => Promise<void>;
+
+const WALKS: Record<string, Walk> = {
+  async goToVerse(page, shot) {
+    await page.locator('.reader-top-button').nth(3).click();
+    await overlayReady(page, '.reader-info');
+    await shot('go-to-verse-info-sheet');
+    await page.locator('.reader-info .goto-field').fill('0');
+    await page.locator('.reader-info .goto-go').click();
+    await shot('go-to-verse-error');
+    await page.mouse.click(10, 10);
+    await page.locator('.reader-info').waitFor({ state: 'hidden' });
+    await page.locator('.listening-button').click();
+    await overlayReady(page, '.listening');
+    await shot('listening-sheet-go-to-verse');
+    await page.mouse.click(10, 10);
+    await page.locator('.listening').waitFor({ state: 'hidden' });
+  },
+};
+
+describe('the reading aids’ screens', () => {
+  for (const { size, name: sizeName } of SIZES)
+    for (const { id, code } of LANGUAGES)
+      it(`${sizeName}, ${code}: nothing serious for axe, photographed when asked`, async () => {
+        const { page } = await phone({ viewport: size });
+        await useLanguage(page, id);
+        await openReaderFromHome(page);
+        const found: string[] = [];
+        const shot = async (screen: string) => {
+          await settled(page);
+          await hideToasts(page);
+          found.push(describeFindings(`${screen} ${sizeName} ${code}`, await axeFindings(page)));
+          const dir = process.env.SCREENS_DIR;
+          if (dir) {
+            mkdirSync(dir, { recursive: true });
+            await page.screenshot({ path: join(dir, `${screen}-${sizeName}-${code}.png`), scale: 'css' });
+          }
+        };
+        for (const walk of Object.values(WALKS)) await walk(page, shot);
+        expect(found.filter(Boolean).join('\n\n')).toBe('');
+      });
+});

@@ -102,6 +102,8 @@ export function ZekrToggle({
  * A panel over the counter screen with a dimmed backdrop. A tap outside the
  * panel (pressed and released there) and the back button close it.
  */
+const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea, select, [href], [tabindex="0"]';
+
 export function CounterOverlay({
   open,
   onClose,
@@ -124,7 +126,8 @@ export function CounterOverlay({
   useEffect(() => {
     if (open) panel.current?.focus({ preventScroll: true });
   }, [open]);
-  // Escape closes the panel, as back does: the top one of the panels open, wherever the focus is.
+  // The top one of the panels open takes the keys, wherever the focus is: Escape closes it, as back
+  // does, and Tab goes round its own controls (it is modal: what is under it is out of reach).
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
@@ -133,9 +136,27 @@ export function CounterOverlay({
     if (!open) return;
     const onKey = (e: KeyboardEvent) => {
       const top = [...document.querySelectorAll('.zk-backdrop > .zk-panel')].at(-1);
-      if (e.key !== 'Escape' || top !== panel.current) return;
-      e.preventDefault();
-      close.current();
+      const own = panel.current;
+      if (!own || top !== own) return;
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        close.current();
+      } else if (e.key === 'Tab') {
+        const stops = [...own.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+          (el) => el.offsetParent !== null,
+        );
+        if (stops.length === 0) return;
+        const at = stops.indexOf(document.activeElement as HTMLElement);
+        const next = e.shiftKey
+          ? at <= 0
+            ? stops.length - 1
+            : at - 1
+          : at < 0 || at === stops.length - 1
+            ? 0
+            : at + 1;
+        e.preventDefault();
+        stops[next].focus();
+      }
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);

@@ -178,6 +178,11 @@ describe('a keyboard walk', () => {
     await panel.waitFor();
     const inPanel = await tabRound(page, 10);
     expect(unseen(inPanel)).toEqual([]);
+    // The panel is modal: Tab goes round its own controls.
+    expect(inPanel.map((s) => s.name)).toEqual(expect.arrayContaining(['+', '−']));
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.zk-goal-panel'))).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.zk-goal-panel'))).toBe(true);
     await page.keyboard.press('Escape');
     await panel.waitFor({ state: 'detached' });
   });

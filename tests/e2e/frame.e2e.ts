@@ -96,12 +96,13 @@ describe('a desktop window of 1280 × 800', () => {
     await openFromDrawer(page, 105, 'counter');
     const counter = page.locator('[data-route="counter"]');
     const seen = await spill(page, 'counter');
-    const [choose, goal] = await labelsOf(page, 83, 93);
+    const [choose] = await labelsOf(page, 83);
     for (const [name, where] of [
       ['Counter settings', 'settings panel'],
       ['About dhikr', 'about-dhikr list'],
       [choose, 'selection dialog'],
-      [goal, 'goal panel'],
+      // The bottom band's goal button, captioned "Goal".
+      ['Goal', 'goal panel'],
     ]) {
       await counter.getByRole('button', { name, exact: true }).click();
       await expect.poll(() => counter.locator('.zk-backdrop').count()).toBe(1);

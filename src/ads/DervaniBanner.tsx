@@ -2,6 +2,7 @@ import { useG } from '../app/GContext';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/urlLauncher';
 import { ColorExtension, documentLink, first, localisedText } from '../remote-config';
+import { boundedText, DIALOG_TEXT_MAX } from '../ui/longText';
 import { useVariablesSelect } from '../settings/GClassProviderScope';
 import { argb } from '../ui/colors';
 import './promotions.css';
@@ -26,8 +27,9 @@ export function DervaniBanner() {
   const record = first(g.remoteConfig?.listOfDervaniNative);
   if (!record) return <div className="dervani-banner-empty" />;
   const colour = ColorExtension.toColor(record.backgroundColor);
-  const title = localisedText(record.title, idLang);
-  const caption = localisedText(record.caption, idLang);
+  // The document's texts may be of any length: each is cut to what the banner can show.
+  const title = boundedText(localisedText(record.title, idLang), DIALOG_TEXT_MAX.title);
+  const caption = boundedText(localisedText(record.caption, idLang), DIALOG_TEXT_MAX.title);
   const avatar = documentLink(record.avatarLink);
   return (
     <div className="dervani-banner" data-banner="dervani">

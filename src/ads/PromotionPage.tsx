@@ -4,6 +4,7 @@ import { navigatorKey } from '../app/navigatorKey';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/urlLauncher';
 import { ColorExtension, documentLink, first, localisedText, type ListOfDervani } from '../remote-config';
+import { boundedText, DIALOG_TEXT_MAX } from '../ui/longText';
 import { useVariablesSelect } from '../settings/GClassProviderScope';
 import { argb } from '../ui/colors';
 import { label, textDirection } from '../ui/labels';
@@ -39,13 +40,15 @@ function close() {
 export function PromotionPage({ variant, record }: { variant: PromotionVariant; record: ListOfDervani }) {
   const idLang = useVariablesSelect((v) => v.idLang);
   const langList = useVariablesSelect((v) => v.langList);
-  const t = (value: readonly string[]) => localisedText(value, idLang);
+  // The document's texts may be of any length: each is cut to what the page can show.
+  const t = (value: readonly string[], max: number = DIALOG_TEXT_MAX.title) =>
+    boundedText(localisedText(value, idLang), max);
   const dir = textDirection(idLang);
   const start = idLang === 1 ? 'left' : 'right';
   const title = t(record.title);
   const shortCaption = t(record.shortCaption);
-  const caption = t(record.caption);
-  const button = t(record.btnText);
+  const caption = t(record.caption, DIALOG_TEXT_MAX.message);
+  const button = t(record.btnText, DIALOG_TEXT_MAX.action);
   const colour = record.backgroundColor === '' ? undefined : ColorExtension.toColor(record.backgroundColor);
   const hasButton = variant === 'openApp' || record.actionLink !== '';
   const closeLabel = label(

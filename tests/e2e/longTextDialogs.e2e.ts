@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { isDocumentRequest } from './ads';
 import { phone } from './fixtures';
-import { inApp, makerUrl } from './helpers';
+import { appUrl, inApp, makerUrl } from './helpers';
 import { openReaderFromHome } from './screens';
 
 // Texts of any length from the remote document and the content database, in
@@ -24,8 +24,10 @@ const documentWithLongTexts = (scenario: string, record: string) => async (conte
         string,
         Record<string, unknown>
       >;
-      for (const key of ['title', 'caption', 'btnText', 'btnText2']) {
-        if (Array.isArray(doc[record][key])) doc[record][key] = Array(5).fill(longRun(LENGTH));
+      const held = doc[record] as unknown;
+      const target = (Array.isArray(held) ? held[0] : held) as Record<string, unknown>;
+      for (const key of ['title', 'shortCaption', 'caption', 'btnText', 'btnText2']) {
+        if (Array.isArray(target[key])) target[key] = Array(5).fill(longRun(LENGTH));
       }
       await route.fulfill({ json: doc });
     },
@@ -109,6 +111,22 @@ describe(`dialogs with texts of ${LENGTH} letters without a space`, () => {
     expect(ms).toBeLessThan(200);
     const buttons = await buttonsReachable(page, selector);
     expect(buttons).toHaveLength(2);
+    for (const b of buttons) expect(b, b.name).toMatchObject({ reachable: true });
+  }, 180_000);
+
+  it('the in-house page with texts that long is laid out within 200 ms, its buttons on the screen', async () => {
+    // The home screen is the first screen opening: the in-house page comes on top of it at once.
+    const { page } = await phone({
+      prepare: documentWithLongTexts('inhouse-every-opening', 'listOfDervaniInter'),
+      url: `${appUrl()}/?e2e`,
+    });
+    const selector = '[data-top="true"] .promo-page';
+    await page.locator(selector).waitFor({ state: 'visible', timeout: 120_000 });
+    const ms = await relayoutMs(page, selector);
+    console.log(`the in-house page: laid out again in ${ms.toFixed(1)} ms`);
+    expect(ms).toBeLessThan(200);
+    const buttons = await buttonsReachable(page, selector);
+    expect(buttons.length).toBeGreaterThan(0);
     for (const b of buttons) expect(b, b.name).toMatchObject({ reachable: true });
   }, 180_000);
 });

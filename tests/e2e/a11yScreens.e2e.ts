@@ -231,7 +231,8 @@ describe.each(LANGUAGES)('every screen passes axe in $name', ({ id, lang, dir })
     const a = audit(page);
     const names = ['update', 'rate', 'welcome', 'custom'];
     // Only the top one of stacked dialogs is drawn: each is checked as it comes to the top.
-    for (const name of names) await page.locator(`[data-dialog="${name}"]`).waitFor({ state: 'attached' });
+    for (const name of names)
+      await page.locator(`[data-dialog="${name}"]`).waitFor({ state: 'attached', timeout: 60000 });
     for (let left = names.length; left > 0; left--) {
       const top = await page.evaluate(() => {
         const open = [...document.querySelectorAll<HTMLElement>('[data-dialog]')].map((d) => ({

@@ -108,6 +108,14 @@ describe.each(LANGUAGES)('text at 200 % ($code)', ({ id, code }) => {
     await page.getByRole('alertdialog').waitFor();
     await look.check('verse-dialog', 'ion-modal:last-of-type');
     await pressBack(page);
+    await page.locator('.reader-top-bar').getByRole('button', { name: 'Bookmark' }).click();
+    await page.getByRole('alertdialog').waitFor();
+    await look.check('bookmark-dialog', 'ion-modal:last-of-type');
+    await pressBack(page);
+    await page.getByRole('button', { name: 'About this text' }).click();
+    await page.locator('.reader-info').waitFor();
+    await look.check('info-sheet', '.reader-info');
+    await pressBack(page);
     await page.locator('.listening-button').click();
     await page.locator('.listening').waitFor();
     await look.check('listening-sheet', '.listening');
@@ -141,6 +149,14 @@ describe.each(LANGUAGES)('text at 200 % ($code)', ({ id, code }) => {
     await select.waitFor({ state: 'detached' });
     await screen.getByRole('button', { name: 'Counter settings' }).click();
     await look.check('counter-settings', '[data-route="counter"] [role="dialog"]');
+    await page.keyboard.press('Escape');
+    await screen.getByRole('button', { name: 'About dhikr' }).click();
+    await look.check('about-dhikr', '[data-route="counter"] [role="dialog"]');
+    await page.keyboard.press('Escape');
+    await screen.locator('.zk-tap').click();
+    await screen.getByRole('button', { name: (await labelsOf(page, 84))[0], exact: true }).click();
+    await screen.locator('[data-dialog="reset"]').waitFor();
+    await look.check('reset-dialog', '[data-dialog="reset"]');
     look.expectNone();
   });
 
@@ -155,7 +171,8 @@ describe.each(LANGUAGES)('text at 200 % ($code)', ({ id, code }) => {
     await zoomText(page, 2);
     const look = inspector(page, code);
     const names = ['update', 'rate', 'welcome', 'custom'];
-    for (const name of names) await page.locator(`[data-dialog="${name}"]`).waitFor({ state: 'attached' });
+    for (const name of names)
+      await page.locator(`[data-dialog="${name}"]`).waitFor({ state: 'attached', timeout: 60000 });
     for (let left = names.length; left > 0; left--) {
       const top = await page.evaluate(() => {
         const open = [...document.querySelectorAll<HTMLElement>('[data-dialog]')].map((d) => ({

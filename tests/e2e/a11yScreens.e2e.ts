@@ -156,6 +156,18 @@ describe.each(LANGUAGES)('every screen passes axe in $name', ({ id, lang, dir })
       await a.check(`reader drawer, list ${i + 1} open`);
       await page.keyboard.press('Escape');
     }
+    await page.locator('.drawerdua-swatch').first().click();
+    await page.locator('.color-dialog-body').waitFor();
+    await a.check('colour dialog');
+    await pressBack(page);
+    await page.locator('.color-dialog-body').waitFor({ state: 'detached' });
+    // A reciter not yet downloaded: the download is offered first.
+    await lists.last().click();
+    await page.locator('.drawerdua [role="option"]').nth(1).click();
+    const offer = page.getByRole('alertdialog');
+    await offer.waitFor();
+    await a.check('download dialog');
+    await offer.getByRole('button').last().click();
     a.expectClean();
   });
 

@@ -23,11 +23,9 @@ import { MaskIcon } from '../ui/MaskIcon';
 import { useBackHandler, useIsTopScreen } from '../ui/useBackHandler';
 import { Drawerdua } from './drawer/Drawerdua';
 import { Fade2 } from './Fade2';
-import { InfoSheet } from './InfoSheet';
 import { createItemScroller } from './itemScroller';
 import { ReaderLabels } from './labels';
-import { GoToVerse } from './goto/GoToVerse';
-import { goToVerse } from './goto/goToVerse';
+import { ReaderAidSheets, verseAtTop } from './ReaderAidSheets';
 import { VerseJump } from './goto/VerseJump';
 import { FollowChip, ListeningButton, ResumeCard } from './listening/ListeningOverlays';
 import { ListeningSheet } from './listening/ListeningSheet';
@@ -37,6 +35,8 @@ import { shownCount } from './readerContent';
 import { itemLook } from './itemLook';
 import { ReaderItem } from './ReaderItem';
 import { startingBookmarkNote } from './texts';
+import { BookmarkTexts } from './goto/texts';
+import { ownText } from '../ui/ownTexts';
 import './reader.css';
 
 /** The art image of the media notification, on the maker's web site. */
@@ -93,6 +93,7 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
   const [listeningOpen, setListeningOpen] = useState(false);
+  const [bookmarks, setBookmarks] = useState<{ open: boolean; here: number }>({ open: false, here: 0 });
   const listening = useListeningAids(reader);
   useHandScroll(
     listRef,
@@ -267,6 +268,14 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
           <button
             type="button"
             className="reader-top-button"
+            aria-label={ownText(BookmarkTexts.bookmarks, v.idLang)}
+            onClick={() => setBookmarks({ open: true, here: verseAtTop(listRef.current) })}
+          >
+            <MaskIcon src="assets/svg/bookmarks.svg" size={19} />
+          </button>
+          <button
+            type="button"
+            className="reader-top-button"
             aria-label={dark ? 'Light theme' : 'Dark theme'}
             onClick={() => reader.toggleTheme()}
           >
@@ -363,21 +372,15 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
           }
         />
       )}
-      <InfoSheet
-        isOpen={infoOpen}
-        onClose={() => setInfoOpen(false)}
-        title={L('infoTitle')}
-        text={L('infoText')}
-      >
-        <GoToVerse
-          idLang={v.idLang}
-          verses={count}
-          onGo={(index) => {
-            goToVerse(reader, v, index);
-            setInfoOpen(false);
-          }}
-        />
-      </InfoSheet>
+      <ReaderAidSheets
+        reader={reader}
+        v={v}
+        verses={count}
+        bookmarks={bookmarks}
+        closeBookmarks={() => setBookmarks((b) => ({ ...b, open: false }))}
+        infoOpen={infoOpen}
+        closeInfo={() => setInfoOpen(false)}
+      />
     </>
   );
 }

@@ -35,7 +35,7 @@ type Walk = (page: Page, shot: (name: string) => Promise<void>) => Promise<void>
 
 const WALKS: Record<string, Walk> = {
   async goToVerse(page, shot) {
-    await page.locator('.reader-top-button').nth(3).click();
+    await page.locator('.reader-top-button[aria-label="About this text"]').click();
     await overlayReady(page, '.reader-info');
     await shot('go-to-verse-info-sheet');
     await page.locator('.reader-info .goto-field').fill('0');
@@ -48,6 +48,21 @@ const WALKS: Record<string, Walk> = {
     await shot('listening-sheet-go-to-verse');
     await page.mouse.click(10, 10);
     await page.locator('.listening').waitFor({ state: 'hidden' });
+  },
+  async bookmarks(page, shot) {
+    await page.locator('.reader-top-button').nth(2).click();
+    await overlayReady(page, '.bookmarks');
+    await shot('bookmarks-empty');
+    await page.locator('.bookmarks-add input').fill('12');
+    await page.locator('.bookmarks-add textarea').fill('Before the long part: slower here');
+    await page.locator('.bookmarks-add .bookmarks-primary').click();
+    await page.locator('.bookmarks-add input').fill('4');
+    await page.locator('.bookmarks-add .bookmarks-primary').click();
+    await shot('bookmarks-list');
+    await page.locator('.bookmarks-entry').nth(2).locator('.bookmarks-actions button').first().click();
+    await shot('bookmarks-edit-note');
+    await page.mouse.click(10, 10);
+    await page.locator('.bookmarks').waitFor({ state: 'hidden' });
   },
 };
 

@@ -33,3 +33,27 @@ export const GoToTexts = {
   previousVerse: { 1: 'Previous verse', 2: 'فراز قبلی', 3: 'پچھلا فقرہ', 4: 'الفقرة السابقة' },
   nextVerse: { 1: 'Next verse', 2: 'فراز بعدی', 3: 'اگلا فقرہ', 4: 'الفقرة التالية' },
 } as const satisfies Record<string, OwnText>;
+
+export const BookmarkTexts = {
+  /** The top bar's button and the sheet's name. */
+  bookmarks: { 1: 'Bookmarks', 2: 'نشانه‌ها', 3: 'نشانات', 4: 'العلامات' },
+  /** The one bookmark of the verse dialog, first in the list. */
+  theBookmark: { 1: 'The bookmark', 2: 'نشانه', 3: 'نشان', 4: 'العلامة' },
+  verse: { 1: 'Verse {n}', 2: 'فراز {n}', 3: 'فقرہ {n}', 4: 'الفقرة {n}' },
+  note: { 1: 'Note (optional)', 2: 'یادداشت (اختیاری)', 3: 'نوٹ (اختیاری)', 4: 'ملاحظة (اختيارية)' },
+  /** Under the note: characters used of the most it takes. */
+  noteLength: { 1: '{n} of {max}', 2: '{n} از {max}', 3: '{max} میں سے {n}', 4: '{n} من {max}' },
+  add: { 1: 'Add bookmark', 2: 'افزودن نشانه', 3: 'نشان شامل کریں', 4: 'إضافة علامة' },
+  added: { 1: 'Bookmark added', 2: 'نشانه افزوده شد', 3: 'نشان شامل ہو گیا', 4: 'أضيفت العلامة' },
+  editNote: { 1: 'Edit note', 2: 'ویرایش یادداشت', 3: 'نوٹ میں ترمیم', 4: 'تعديل الملاحظة' },
+  save: { 1: 'Save', 2: 'ذخیره', 3: 'محفوظ کریں', 4: 'حفظ' },
+  cancel: { 1: 'Cancel', 2: 'انصراف', 3: 'منسوخ', 4: 'إلغاء' },
+  remove: { 1: 'Delete', 2: 'حذف', 3: 'حذف کریں', 4: 'حذف' },
+  removed: { 1: 'Bookmark deleted', 2: 'نشانه حذف شد', 3: 'نشان حذف ہو گیا', 4: 'حُذفت العلامة' },
+  none: {
+    1: 'No bookmarks of your own yet: add the verse you are at above.',
+    2: 'هنوز نشانه‌ای از خودتان ندارید: فرازی را که در آن هستید در بالا بیفزایید.',
+    3: 'ابھی آپ کا کوئی نشان نہیں: اوپر وہ فقرہ شامل کریں جس پر آپ ہیں۔',
+    4: 'لا علامات خاصة بك بعد: أضف الفقرة التي أنت عندها في الأعلى.',
+  },
+} as const satisfies Record<string, OwnText>;

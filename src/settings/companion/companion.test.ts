@@ -11,6 +11,7 @@ const valid = (): CompanionDoc => ({
   theme: { followSystem: true },
   listening: { keepPlace: true },
   downloads: { files: { madah2: { reciter: 2, bytes: 5242880, marked: true } } },
+  bookmarks: { items: [{ verse: 4, note: 'before the long part', savedAt: 1700000000000 }] },
 });
 
 /** A store opened on an empty document, and its files. */
@@ -49,6 +50,7 @@ describe('CompanionStore', () => {
       'theme',
       'listening',
       'downloads',
+      'bookmarks',
     ]);
     expect(docs.files.has(COMPANION_BACKUP_FILE)).toBe(false);
     expect(new TextDecoder().decode(docs.files.get('Storage'))).toBe('{"drawerValues":"kept"}');
@@ -91,6 +93,7 @@ describe('CompanionStore', () => {
       'theme',
       'listening',
       'downloads',
+      'bookmarks',
     ]);
     // Once: the next save replaces what this run wrote, and leaves the backup as it is.
     docs.files.set(COMPANION_BACKUP_FILE, new TextEncoder().encode('first'));

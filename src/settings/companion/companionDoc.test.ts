@@ -8,6 +8,7 @@ const valid = (): CompanionDoc => ({
   theme: { followSystem: true },
   listening: { keepPlace: true },
   downloads: { files: { madah2: { reciter: 2, bytes: 5242880, marked: true } } },
+  bookmarks: { items: [{ verse: 4, note: 'before the long part', savedAt: 1700000000000 }] },
 });
 
 describe('parseCompanion: each part on its own', () => {
@@ -106,6 +107,7 @@ describe('parseCompanion: each part on its own', () => {
         theme: { followSystem: false },
         listening: { keepPlace: false },
         downloads: { files: {} },
+        bookmarks: { items: [] },
       }),
       [],
     ],

@@ -8,6 +8,7 @@ import {
   type Dropped,
   type Section,
 } from './sections';
+import { bookmarksSection } from './bookmarksSection';
 
 /**
  * The companion document: the data and settings of the reading and counting
@@ -163,6 +164,7 @@ export const SECTIONS = {
     }),
   ),
   downloads: downloadsSection,
+  bookmarks: bookmarksSection,
 } satisfies Record<string, Section<unknown>>;
 
 type Sections = typeof SECTIONS;

@@ -138,7 +138,7 @@ describe.each(LANGUAGES)('every screen passes axe in $name', ({ id, lang, dir })
     await page.getByRole('alertdialog').waitFor();
     await a.check('verse dialog');
     await pressBack(page);
-    await page.locator('.reader-top-bar').getByRole('button', { name: 'Bookmark' }).click();
+    await page.locator('.reader-top-bar').getByRole('button', { name: 'Bookmark', exact: true }).click();
     await page.getByRole('alertdialog').waitFor();
     await a.check('bookmark dialog');
     await pressBack(page);

@@ -108,7 +108,7 @@ describe.each(LANGUAGES)('text at 200 % ($code)', ({ id, code }) => {
     await page.getByRole('alertdialog').waitFor();
     await look.check('verse-dialog', 'ion-modal:last-of-type');
     await pressBack(page);
-    await page.locator('.reader-top-bar').getByRole('button', { name: 'Bookmark' }).click();
+    await page.locator('.reader-top-bar').getByRole('button', { name: 'Bookmark', exact: true }).click();
     await page.getByRole('alertdialog').waitFor();
     await look.check('bookmark-dialog', 'ion-modal:last-of-type');
     await pressBack(page);

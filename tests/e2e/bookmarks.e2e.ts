@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { axeFindings, describeFindings } from './axe';
 import { phone } from './fixtures';
 import { inApp, openApp, readDocument, writeDocument } from './helpers';
-import { openReaderFromHome, overlayReady, verseOffset } from './screens';
+import { openReaderFromHome, overlayReady, pressBack, verseOffset } from './screens';
 
 // The user's own bookmarks as a person keeps them: added with a note, listed after the one
 // bookmark of the verse dialog, kept through a reload, edited, deleted and opened; and read back
@@ -125,7 +125,7 @@ describe('bookmarks', () => {
     await hideToasts(page);
     await openSheet(page);
     expect(await entries(page)).toEqual(['The bookmark | Verse 2', 'Verse 10 | kept']);
-    await page.mouse.click(10, 10);
+    await pressBack(page);
     await page.locator('.bookmarks').waitFor({ state: 'hidden' });
 
     await writeDocument(
@@ -143,7 +143,7 @@ describe('bookmarks', () => {
     await hideToasts(page);
     await openSheet(page);
     expect(await entries(page)).toEqual(['The bookmark | Verse 2', 'Verse 4 | good']);
-    await page.mouse.click(10, 10);
+    await pressBack(page);
     await page.locator('.bookmarks').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Listening' }).click();
     await overlayReady(page, '.listening');

@@ -84,7 +84,7 @@ describe('a desktop window of 1280 × 800', () => {
     await page.locator('ion-modal.reader-info-sheet.show-modal').waitFor();
     seen.push(...(await spill(page, 'info sheet')));
     await pressBack(page);
-    await page.getByRole('button', { name: 'Bookmark' }).click();
+    await page.getByRole('button', { name: 'Bookmark', exact: true }).click();
     await page.locator('ion-modal.reader-dialog.show-modal').waitFor();
     seen.push(...(await spill(page, 'bookmark dialog')));
     await pressBack(page);

@@ -59,7 +59,7 @@ describe('reader text', () => {
     expect(await toastTexts(page)).toContain(L[30]);
     await expect.poll(() => dialog.isVisible()).toBe(false);
 
-    await page.getByRole('button', { name: 'Bookmark' }).click();
+    await page.getByRole('button', { name: 'Bookmark', exact: true }).click();
     const bookmark = page.getByRole('alertdialog', { name: L[73] });
     await expect.poll(() => bookmark.textContent()).toContain(`${L[71]}`);
     expect(await bookmark.locator('.custom-dialog-message').textContent()).toBe(` ${L[71]} \n${L[29]}4`);
@@ -70,7 +70,7 @@ describe('reader text', () => {
   it('on a new install the bookmark dialog offers verse 2 and says it is the starting bookmark, until a verse is bookmarked', async () => {
     const page = await openReader();
     const L = await labels(page);
-    await page.getByRole('button', { name: 'Bookmark' }).click();
+    await page.getByRole('button', { name: 'Bookmark', exact: true }).click();
     const bookmark = page.getByRole('alertdialog', { name: L[73] });
     await expect
       .poll(() => bookmark.locator('.custom-dialog-message').textContent())
@@ -83,7 +83,7 @@ describe('reader text', () => {
     await page.locator('.reader-item[data-index="6"]').click();
     await page.getByRole('alertdialog', { name: L[55] }).getByRole('button', { name: L[56] }).click();
     await expect.poll(async () => JSON.parse((await storedSettings(page)) ?? '{}').saveFaraz).toBe(6);
-    await page.getByRole('button', { name: 'Bookmark' }).click();
+    await page.getByRole('button', { name: 'Bookmark', exact: true }).click();
     await expect
       .poll(() => bookmark.locator('.custom-dialog-message').textContent())
       .toBe(` ${L[71]} \n${L[29]}7`);

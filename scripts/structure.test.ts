@@ -20,7 +20,7 @@ describe('import directions in the linter', () => {
     ['src/content/DBHelper.ts', '../settings/Variables'],
     ['src/home/DrawerMain.tsx', '../counter/ZekrShomar'],
     ['src/side/About.tsx', '../home/homeActions'],
-    ['src/reader/drawer/DrawerPanel.tsx', '../../side/Perference'],
+    ['src/reader/drawer/DrawerPanel.tsx', '../../side/PreferencesScreen'],
     ['src/app/G.ts', '../routes'],
     ['src/ads/useFirstFrameAdTrigger.ts', '../engagement/x'],
   ])('%s may not import %s', async (file, spec) => {
@@ -28,9 +28,9 @@ describe('import directions in the linter', () => {
   });
 
   it.each([
-    ['src/reader/Fade2.ts', '../settings/Variables'],
+    ['src/reader/ReaderState.ts', '../settings/Variables'],
     ['src/ui/CustomDialog.tsx', './useBackHandler'],
-    ['src/routes/index.tsx', '../home/FadeTransitionSample'],
+    ['src/routes/index.tsx', '../home/HomeScreen'],
     ['src/counter/ZekrShomar.tsx', '../app/GContext'],
     ['src/app/MyApp.tsx', '@capacitor/app'],
   ])('%s may import %s', async (file, spec) => {

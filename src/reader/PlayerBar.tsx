@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import type { Fade2 } from './Fade2';
+import type { Fade2 } from './ReaderState';
 import { SeekBar } from './SeekBar';
 
 /** The row at the bottom: play/pause with its emblem, the seek bar, the repeat button and `extra` controls. */

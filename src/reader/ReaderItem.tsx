@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Row } from '../content/Row';
 import { breakLongRuns, clampText } from '../ui/longText';
 import { ErabText } from './ErabText';
-import type { Fade2 } from './Fade2';
+import type { Fade2 } from './ReaderState';
 import type { ItemLook } from './itemLook';
 import './verse.css';
 

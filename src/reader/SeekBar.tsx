@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { Fade2, PositionData } from './Fade2';
+import type { Fade2, PositionData } from './ReaderState';
 
 const WIDTH = 200;
 const KEY_STEP_MS = 5000;

@@ -1,4 +1,4 @@
-import type { ItemScrollController } from './Fade2';
+import type { ItemScrollController } from './ReaderState';
 
 /**
  * Scrolls a list element so that item `index` (clamped to the items there

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { AppNavigator, RouteName } from '../app/navigator';
 import { SplashScreen } from '../app/SplashScreen';
 import { afterNextPaint } from '../ui/afterPaint';
-import { FadeTransitionSample } from '../home/FadeTransitionSample';
+import { FadeTransitionSample } from '../home/HomeScreen';
 import { loadedScreen, screenLoader, type LazyScreen } from './screenLoader';
 
 // Screens other than the home screen draw with the UI toolkit: its styles and settings load first.
@@ -20,10 +20,10 @@ const withToolkit =
 export const routes = {
   home: loadedScreen(FadeTransitionSample),
   reader: screenLoader(
-    withToolkit(() => import('../reader/FadeTransitionSample2').then((m) => m.FadeTransitionSample2)),
+    withToolkit(() => import('../reader/ReaderScreen').then((m) => m.FadeTransitionSample2)),
   ),
   counter: screenLoader(withToolkit(() => import('../counter/ZekrShomar').then((m) => m.ZekrShomar))),
-  preferences: screenLoader(withToolkit(() => import('../side/Perference').then((m) => m.Perference))),
+  preferences: screenLoader(withToolkit(() => import('../side/PreferencesScreen').then((m) => m.Perference))),
   about: screenLoader(withToolkit(() => import('../side/About').then((m) => m.About))),
   openAppAdDervani: screenLoader(() => import('../ads/OpenAppAdDervani').then((m) => m.OpenAppAdDervani)),
   interAdDervani: screenLoader(() => import('../ads/InterAdDervani').then((m) => m.InterAdDervani)),

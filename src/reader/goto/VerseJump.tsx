@@ -1,7 +1,7 @@
 import type { Variables } from '../../settings/Variables';
 import { ownText } from '../../ui/ownTexts';
-import type { Fade2 } from '../Fade2';
-import { SCROLL_DURATION_MS } from '../Fade2';
+import type { Fade2 } from '../ReaderState';
+import { SCROLL_DURATION_MS } from '../ReaderState';
 import type { Listening } from '../listening/Listening';
 import { GoToVerse } from './GoToVerse';
 import { goToVerse } from './goToVerse';

@@ -1,5 +1,5 @@
 import type { Variables } from '../../settings/Variables';
-import { SCROLL_DURATION_MS, type Fade2 } from '../Fade2';
+import { SCROLL_DURATION_MS, type Fade2 } from '../ReaderState';
 import { verseStart } from '../listening/timeline';
 
 /**

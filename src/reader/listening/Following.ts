@@ -1,6 +1,6 @@
 import { Emitter } from '../../lib/observable';
 import type { CompanionStore } from '../../settings/companion/CompanionStore';
-import type { Fade2 } from '../Fade2';
+import type { Fade2 } from '../ReaderState';
 import {
   autoScrollHeld,
   chipArrow,

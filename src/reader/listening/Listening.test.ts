@@ -6,7 +6,7 @@ import { CompanionStore } from '../../settings/companion/CompanionStore';
 import { COMPANION_FILE } from '../../settings/companion/companionDoc';
 import { Variables } from '../../settings/Variables';
 import { VariablesNotifier } from '../../settings/VariablesNotifier';
-import { Fade2 } from '../Fade2';
+import { Fade2 } from '../ReaderState';
 import { Listening } from './Listening';
 import { RESUME_CARD_MS } from './resume';
 import { FADE_MS } from './sleepTimer';

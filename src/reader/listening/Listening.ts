@@ -2,7 +2,7 @@ import { Emitter } from '../../lib/observable';
 import type { CompanionStore } from '../../settings/companion/CompanionStore';
 import { SPEEDS, type Speed } from '../../settings/companion/companionDoc';
 import type { VariablesNotifier } from '../../settings/VariablesNotifier';
-import type { Fade2 } from '../Fade2';
+import type { Fade2 } from '../ReaderState';
 import type { PlaybackChange } from '../Fade2Playback';
 import { isPlaying } from '../playbackMachine';
 import { Following } from './Following';

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { useG } from '../../app/GContext';
 import { useNotifier } from '../../settings/GClassProviderScope';
-import type { Fade2 } from '../Fade2';
+import type { Fade2 } from '../ReaderState';
 import { Listening } from './Listening';
 
 /** One value of the listening aids; the component re-renders only when it changes. */

@@ -22,7 +22,7 @@ import { shareOrCopy } from '../ui/shareOrCopy';
 import { MaskIcon } from '../ui/MaskIcon';
 import { useBackHandler, useIsTopScreen } from '../ui/useBackHandler';
 import { Drawerdua } from './drawer/Drawerdua';
-import { Fade2 } from './Fade2';
+import { Fade2 } from './ReaderState';
 import { createItemScroller } from './itemScroller';
 import { ReaderLabels } from './labels';
 import { ReaderAidSheets, verseAtTop } from './ReaderAidSheets';

@@ -4,7 +4,7 @@ import type { Row } from '../content/Row';
 import { activeAudioStem } from '../settings/audioStem';
 import { Variables } from '../settings/Variables';
 import { VariablesNotifier } from '../settings/VariablesNotifier';
-import { Fade2 } from './Fade2';
+import { Fade2 } from './ReaderState';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 

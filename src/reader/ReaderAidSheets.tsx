@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import type { Variables } from '../settings/Variables';
 import { label } from '../ui/labels';
 import { BookmarksSheet } from './bookmarks/BookmarksSheet';
-import type { Fade2 } from './Fade2';
+import type { Fade2 } from './ReaderState';
 import { GoToVerse } from './goto/GoToVerse';
 import { goToVerse } from './goto/goToVerse';
 import { InfoSheet } from './InfoSheet';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { inApp, openApp } from './helpers';
+import { inApp, openApp, setLink } from './helpers';
 import { inScenario } from './scenarios';
 import {
   labelsOf,
@@ -125,6 +125,26 @@ describe.each(LANGUAGES)('text at 200 % ($code)', ({ id, code }) => {
     await look.check('reader-drawer', '.drawerdua');
     await page.locator('.drawerdua-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await look.check('reader-drawer-end', '.drawerdua');
+    look.expectNone();
+  });
+
+  it('the download of a reciter: its offer and its progress card', async () => {
+    const { page } = await phone();
+    await useLanguage(page, id);
+    // Half the file comes, then the host holds the rest: the card stays at 50 %.
+    await setLink(page, 2, `/sorvel/audio/madah2.mp3?hold=0.5&key=zoom-${code}-${Date.now()}`);
+    await zoomText(page, 2);
+    const look = inspector(page, code);
+    await openReaderDrawer(page);
+    await page.locator('.drawerdua [role="combobox"]').last().click();
+    await page.locator('.drawerdua [role="option"]').nth(1).click();
+    const offer = page.getByRole('alertdialog');
+    await offer.waitFor();
+    await look.check('download-dialog', 'ion-modal:last-of-type');
+    await offer.getByRole('button').first().click();
+    await page.locator('.download-progress-card').waitFor();
+    await expect.poll(() => page.locator('.download-progress-text').textContent()).toMatch(/50|۵۰|٥٠/);
+    await look.check('download-progress', '.drawerdua');
     look.expectNone();
   });
 

@@ -230,6 +230,13 @@ describe.each(LANGUAGES)('every screen passes axe in $name', ({ id, lang, dir })
         .click();
     await screen.getByRole('dialog').last().waitFor();
     await a.check('history sheet');
+    await page.keyboard.press('Escape');
+    await screen.getByRole('dialog').waitFor({ state: 'detached' });
+    // The hidden view: a black screen that still counts.
+    await screen.getByRole('button', { name: 'Counter settings' }).click();
+    await screen.getByRole('switch', { name: (await labelsOf(page, 96))[0] }).click();
+    await screen.locator('[data-view="hide"]').waitFor();
+    await a.check('hidden view');
     a.expectClean();
   });
 

@@ -1,4 +1,3 @@
-// Shared by the page and the files' worker (documentWrites.worker.ts), which cannot load the Capacitor plugins.
 /** Refuses a name that would leave the documents directory (or is no name at all). */
 export function checkName(name: string): void {
   // Names come from the app and the content database; keep them inside the directory.

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { checkName, isNotFound, opfsFileWriter } from './documentFiles';
-import { startWriterWorker, workerWrites, type WriterPort } from './documentWrites';
 import { takeEarlyReading, type EarlyReading } from './earlyReads';
 import { whole, type FileData } from './textPieces';
 
@@ -36,15 +35,8 @@ function toBytes(data: FileData): Uint8Array {
   return typeof text === 'string' ? encoder.encode(text) : text;
 }
 
-/** Where the web's documents directory writes its files (see `workerWrites`). */
-export interface OpfsOptions {
-  startWriter?: () => WriterPort | null;
-}
-
-/** Origin private file system (the web). Files are written by a worker of their own where one starts. */
-export function createOpfsDocuments({
-  startWriter = startWriterWorker,
-}: OpfsOptions = {}): DocumentsDirectory {
+/** Origin private file system (the web). */
+export function createOpfsDocuments(): DocumentsDirectory {
   // The directory and the handles of the files written here are asked for once: each asking is a
   // round trip to the browser, and the settings file is written at every counted tap.
   let rootDir: Promise<FileSystemDirectoryHandle> | undefined;
@@ -58,7 +50,7 @@ export function createOpfsDocuments({
     return (await root()).getFileHandle(name, { create });
   };
   const pageWriter = opfsFileWriter(handle);
-  const writeFile = workerWrites(startWriter, (name, data) => pageWriter.write(name, toBytes(data)));
+  const writeFile = (name: string, data: FileData) => pageWriter.write(name, toBytes(data));
   const urls = new Map<string, string>();
   // The page's first script's readings (see earlyReads.ts): each serves until this file is read or changed.
   const taken = new Set<string>();

@@ -362,25 +362,6 @@ describe('counting reliability', () => {
     expect(600 / seconds).toBeGreaterThan(10);
   }, 120000);
 
-  it('the counts reach the settings file from the files worker, not from the page itself', async () => {
-    const { page } = await phone({
-      prepare: async (c) => {
-        await c.addInitScript(() => {
-          // Only the page's: a worker has its own.
-          FileSystemFileHandle.prototype.createWritable = () =>
-            Promise.reject(new DOMException('not written by the page', 'NotAllowedError'));
-        });
-      },
-    });
-    await openCounter(page);
-    await tapFast(page, 12);
-    await expect.poll(async () => (await stored(page))?.counterZekr).toBe(12);
-    expect(page.workers().map((w) => new URL(w.url()).pathname)).toContainEqual(
-      expect.stringMatching(/documentWrites/),
-    );
-    expect(await toastTexts(page)).toEqual([]);
-  });
-
   it('each counted tap starts its click from the beginning through Web Audio; no media element plays', async () => {
     const { page } = await phone({
       prepare: async (c) => {

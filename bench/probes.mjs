@@ -79,12 +79,7 @@ export function installStorageWriteProbe(readCount) {
       return await write(name, data);
     } finally {
       probe.inFlight--;
-      // A text in pieces has the count in one of its short pieces (the long ones are kept lists).
-      const count = !readCount
-        ? null
-        : Array.isArray(data)
-          ? countIn(data.filter((piece) => typeof piece === 'string').join(''))
-          : countIn(String(data));
+      const count = readCount ? countIn(String(data)) : null;
       probe.ends.push({ at: performance.now(), count });
     }
   };

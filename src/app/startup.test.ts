@@ -6,7 +6,6 @@ import { createFakePlatform, setPlatform } from '../platform';
 import { createFakeFirstRun } from '../platform/firstRun';
 import { createFakePackageInfo } from '../platform/packageInfo';
 import { createFakeResolver } from '../platform/hostResolver';
-import { whole } from '../platform/textPieces';
 import { Variables } from '../settings/Variables';
 import { G } from './G';
 import { getSaveVersion, runSplashSequence, type SplashSteps } from './startup';
@@ -62,7 +61,7 @@ describe('start-up', () => {
     const settingsWrites: string[] = [];
     const write = fakes.documents.write;
     fakes.documents.write = (name, data) => {
-      const text = whole(data);
+      const text = data;
       if (name === 'Storage' && typeof text === 'string' && text.includes('drawerValues'))
         settingsWrites.push(text);
       return write(name, data);

@@ -2,7 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { checkName, isNotFound, opfsFileWriter } from './documentFiles';
 import { takeEarlyReading, type EarlyReading } from './earlyReads';
-import { whole, type FileData } from './textPieces';
 
 export { checkName } from './documentFiles';
 
@@ -18,8 +17,8 @@ export interface DocumentsDirectory {
   read(name: string): Promise<Uint8Array>;
   /** The file as strict UTF-8: bytes that are not UTF-8 reject (a damaged file is never read as text with holes). */
   readText(name: string): Promise<string>;
-  /** Text in pieces is written as the pieces joined; a piece kept (`KeptPiece`) may be sent to a writer once for many writes. */
-  write(name: string, data: FileData): Promise<void>;
+  /** A text is written as UTF-8. */
+  write(name: string, data: string | Uint8Array): Promise<void>;
   remove(name: string): Promise<void>;
   /** Moves a file over another one (replacing it). */
   rename(from: string, to: string): Promise<void>;
@@ -30,9 +29,8 @@ export interface DocumentsDirectory {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
-function toBytes(data: FileData): Uint8Array {
-  const text = whole(data);
-  return typeof text === 'string' ? encoder.encode(text) : text;
+function toBytes(data: string | Uint8Array): Uint8Array {
+  return typeof data === 'string' ? encoder.encode(data) : data;
 }
 
 /** Origin private file system (the web). */
@@ -50,7 +48,6 @@ export function createOpfsDocuments(): DocumentsDirectory {
     return (await root()).getFileHandle(name, { create });
   };
   const pageWriter = opfsFileWriter(handle);
-  const writeFile = (name: string, data: FileData) => pageWriter.write(name, toBytes(data));
   const urls = new Map<string, string>();
   // The page's first script's readings (see earlyReads.ts): each serves until this file is read or changed.
   const taken = new Set<string>();
@@ -101,7 +98,7 @@ export function createOpfsDocuments(): DocumentsDirectory {
     async write(name, data) {
       checkName(name);
       changed(name);
-      await writeFile(name, data);
+      await pageWriter.write(name, toBytes(data));
     },
     async remove(name) {
       checkName(name);
@@ -205,7 +202,6 @@ export function createCapacitorDocuments(fs: FilesystemCalls = Filesystem): Docu
     async write(name, data) {
       checkName(name);
       const temp = `${name}.part`;
-      data = whole(data);
       if (typeof data === 'string') {
         await fs.writeFile({ path: temp, directory, data, encoding: Encoding.UTF8 });
       } else {

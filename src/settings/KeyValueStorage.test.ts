@@ -61,56 +61,19 @@ describe('KeyValueStorage', () => {
     expect(JSON.parse(await docs.readText('Storage'))).toEqual({ other: 1, drawerValues: 'v' });
   });
 
-  it('writes a value with the JSON text its setter gave, in the place of the value', async () => {
+  it('makes a value when a write takes it; one that cannot be made is not taken and leaves the member as it was', async () => {
     const docs = createFakeDocuments({ Storage: '{"other":[1,"x"],"drawerValues":"old"}' });
     const storage = new KeyValueStorage(docs, 'Storage');
-    let made = 0;
-    await storage.setItem(
-      'drawerValues',
-      () => (made++, 'a"b'),
-      () => JSON.stringify('a"b'),
-    );
+    await storage.setItem('drawerValues', () => 'a"b');
     expect(await docs.readText('Storage')).toBe(JSON.stringify({ other: [1, 'x'], drawerValues: 'a"b' }));
-    // The file took the text: the value is made when it is read, once.
-    expect(made).toBe(0);
-    expect(await storage.getItem('drawerValues')).toBe('a"b');
-    expect(await storage.getItem('drawerValues')).toBe('a"b');
-    expect(made).toBe(1);
-    // A later value without a text of its own is written by the writer again.
-    await storage.setItem('drawerValues', 'c');
-    expect(await docs.readText('Storage')).toBe('{"other":[1,"x"],"drawerValues":"c"}');
-    // A value whose text cannot be made is not taken: value and text stay as they were.
     await expect(
-      storage.setItem(
-        'drawerValues',
-        () => 'd',
-        () => {
-          throw new Error('no text');
-        },
-      ),
-    ).rejects.toThrow('no text');
+      storage.setItem('drawerValues', () => {
+        throw new Error('no value');
+      }),
+    ).rejects.toThrow('no value');
     await storage.setItem('other', 2);
-    expect(await docs.readText('Storage')).toBe('{"other":2,"drawerValues":"c"}');
-    expect(await storage.getItem('drawerValues')).toBe('c');
-  });
-
-  it('hands a text given in pieces to the file as pieces, its kept ones untouched, in the place of the value', async () => {
-    const docs = createFakeDocuments({ Storage: '{"other":[1,"x"]}' });
-    const written: unknown[] = [];
-    const storage = new KeyValueStorage(
-      { ...docs, write: (name, data) => (written.push(data), docs.write(name, data)) },
-      'Storage',
-    );
-    const rows = { text: '[{\\"a\\":1}]' };
-    await storage.setItem(
-      'drawerValues',
-      () => '{"l":[{"a":1}]}',
-      () => ['"{\\"l\\":', rows, '}"'],
-    );
-    expect(await docs.readText('Storage')).toBe(
-      JSON.stringify({ other: [1, 'x'], drawerValues: '{"l":[{"a":1}]}' }),
-    );
-    expect(written[0]).toContain(rows);
+    expect(await docs.readText('Storage')).toBe('{"other":2,"drawerValues":"a\\"b"}');
+    expect(await storage.getItem('drawerValues')).toBe('a"b');
   });
 
   it('ends holding the last of many saves started back to back, coalescing the ones in between', async () => {

@@ -1,5 +1,4 @@
 import type { DocumentsDirectory } from '../platform/documents';
-import { PiecesBuilder, type TextPieces } from '../platform/textPieces';
 
 /**
  * A key-value store kept as one JSON object in one file of the documents
@@ -10,14 +9,8 @@ import { PiecesBuilder, type TextPieces } from '../platform/textPieces';
  */
 export class KeyValueStorage {
   private map: Record<string, unknown> = {};
-  /** The JSON text of members whose setter gave it along with the value (in pieces, maybe). */
-  private readonly texts = new Map<string, string | TextPieces>();
-  private readonly pending = new Map<string, { value: () => unknown; json?: () => string | TextPieces }>();
-  /**
-   * Members written from the text their setter gave, whose value is made only when it is read: the
-   * settings record is saved at most counted taps and read back only at start-up.
-   */
-  private readonly unmade = new Map<string, () => unknown>();
+  /** The values set since the last write began, each made when the write takes it. */
+  private readonly pending = new Map<string, () => unknown>();
   private waiters: { resolve: () => void; reject: (e: unknown) => void }[] = [];
   private running = false;
   private opened: Promise<void> | undefined;
@@ -76,27 +69,13 @@ export class KeyValueStorage {
   async getItem(key: string): Promise<unknown> {
     await this.open();
     const pending = this.pending.get(key);
-    if (pending) return pending.value();
-    const unmade = this.unmade.get(key);
-    if (unmade) {
-      this.map[key] = unmade();
-      this.unmade.delete(key);
-    }
+    if (pending) return pending();
     return this.map[key];
   }
 
-  /**
-   * Sets `key` and completes once a write holding this value (or a later one) has reached the file.
-   * `json`, when given, makes the value's JSON text (`JSON.stringify(value)`) more cheaply than
-   * the file's writer would: a large value made of pieces that are each escaped once, say. Given in
-   * pieces, the file is written from them (see `DocumentsDirectory.write`). With a text, the value
-   * itself is made only when it is read.
-   */
-  setItem(key: string, value: unknown | (() => unknown), json?: () => string | TextPieces): Promise<void> {
-    this.pending.set(key, {
-      value: typeof value === 'function' ? (value as () => unknown) : () => value,
-      json,
-    });
+  /** Sets `key` and completes once a write holding this value (or a later one) has reached the file. */
+  setItem(key: string, value: unknown | (() => unknown)): Promise<void> {
+    this.pending.set(key, typeof value === 'function' ? (value as () => unknown) : () => value);
     const done = new Promise<void>((resolve, reject) => this.waiters.push({ resolve, reject }));
     void this.run();
     return done;
@@ -110,24 +89,8 @@ export class KeyValueStorage {
   private dropUnknownKeys(): void {
     if (!this.keys) return;
     for (const key of Object.keys(this.map)) {
-      if (this.keys.includes(key)) continue;
-      delete this.map[key];
-      this.texts.delete(key);
-      this.unmade.delete(key);
+      if (!this.keys.includes(key)) delete this.map[key];
     }
-  }
-
-  /** `JSON.stringify(this.map)`, with the texts its setters gave, in pieces. */
-  private fileText(): TextPieces {
-    const out = new PiecesBuilder();
-    for (const key of Object.keys(this.map)) {
-      const text = this.texts.get(key) ?? (JSON.stringify(this.map[key]) as string | undefined);
-      if (text === undefined) continue;
-      out.add((out.empty ? '{' : ',') + JSON.stringify(key) + ':');
-      if (typeof text === 'string') out.add(text);
-      else for (const piece of text) out.add(piece);
-    }
-    return out.empty ? ['{}'] : out.add('}').pieces();
   }
 
   private async run(): Promise<void> {
@@ -141,23 +104,11 @@ export class KeyValueStorage {
         const batch = this.waiters;
         this.waiters = [];
         try {
-          for (const [key, { value, json }] of this.pending) {
-            // Made before it is kept: a failure leaves the member's value and text as they were.
-            const text = json?.();
-            if (text === undefined) {
-              this.map[key] = value();
-              this.texts.delete(key);
-              this.unmade.delete(key);
-            } else {
-              // The file takes the text; the value is made from the setter's thunk when it is read.
-              this.map[key] = undefined;
-              this.texts.set(key, text);
-              this.unmade.set(key, value);
-            }
-          }
+          // Each value is made before the map takes it: a failure leaves the member as it was.
+          for (const [key, value] of this.pending) this.map[key] = value();
           this.pending.clear();
           this.dropUnknownKeys();
-          const text = this.fileText();
+          const text = JSON.stringify(this.map);
           if (this.beforeEachWrite) await this.beforeEachWrite().catch(() => undefined);
           await this.documents.write(this.fileName, text);
           for (const w of batch) w.resolve();

@@ -81,7 +81,6 @@ export class SettingsSaver {
       await this.storage.setItem(
         SETTINGS_KEY,
         unwritable(() => record.toJson()),
-        unwritable(() => record.toJsonLiteralPieces()),
       );
     } catch (error) {
       console.warn('The settings could not be saved', error);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { joinPieces } from '../platform/textPieces';
 import { FIELDS } from './Variables';
 import { Variables } from './Variables';
 
@@ -162,7 +161,7 @@ describe('Variables lists and their JSON text', () => {
   });
 });
 
-describe('Variables JSON string literal', () => {
+describe('Variables JSON text of hard texts', () => {
   // Texts that JSON escapes: quotes, backslashes, control characters, line separators, a lone
   // surrogate, and a pair that must stay whole; in plain fields and in lists.
   const hard = 'a"b\\c\n\t\u0001\u2028\ud800 \ud83d\ude00 </script>';
@@ -176,16 +175,12 @@ describe('Variables JSON string literal', () => {
         listData: [{ content: hard, tr_1: null, madahTime_1: 2.5 }] as never,
       }),
     ],
-  ])('is the JSON text of the record as a JSON string, for %s', (_name, record) => {
-    expect(joinPieces(record.toJsonLiteralPieces())).toBe(JSON.stringify(record.toJson()));
-    // Made again from the lists' kept pieces, after a change that keeps them.
-    const next = record.copyWith({ counterZekr: 7 });
-    expect(joinPieces(next.toJsonLiteralPieces())).toBe(JSON.stringify(next.toJson()));
-    // The lists' pieces are the very objects of the record before; a changed list has a new one.
-    const kept = (r: Variables) => r.toJsonLiteralPieces().filter((p) => typeof p !== 'string');
-    expect(kept(next)).toEqual(kept(record));
-    kept(next).forEach((piece, i) => expect(piece).toBe(kept(record)[i]));
-    const changed = kept(next.copyWith({ zekrFavorite: [...next.zekrFavorite, 'new'] }));
-    expect(changed.filter((piece, i) => piece !== kept(record)[i])).toHaveLength(1);
+  ])('writes texts JSON escapes so that they read back the same, for %s', (_name, record) => {
+    const text = record.toJson();
+    expect(Variables.fromJson(text).toJson()).toBe(text);
+    expect(JSON.parse(text).selectZekr).toBe(record.selectZekr);
+    expect(JSON.parse(text).zekrFavorite).toEqual(record.zekrFavorite);
+    // The settings document holds the text as a string: it reads back whole from there too.
+    expect(JSON.parse(JSON.stringify({ drawerValues: text })).drawerValues).toBe(text);
   });
 });

@@ -1,8 +1,6 @@
 import type { Row } from '../content/Row';
-import { joinPieces, PiecesBuilder, type KeptPiece, type TextPieces } from '../platform/textPieces';
 import { rawTopLevelMembers } from './jsonMembers';
 import { formatDouble, formatInt, isIntegerLiteral, isNumberLiteral } from './jsonNumbers';
-import { escapeJson, keepList, listJson, listLiteralPiece } from './listJson';
 import { hashValue, listEqual, rowsEqual } from './recordValues';
 
 /** ARGB colour as an unsigned 32-bit integer. */
@@ -127,9 +125,17 @@ export const FIELDS = [
 export type FieldName = (typeof FIELDS)[number][0];
 
 const KIND_OF = new Map<string, FieldKind>(FIELDS.map(([name, kind]) => [name, kind]));
-/** Each field's `{"name":` or `,"name":`, plain and as it stands inside a JSON string: made once. */
+/** Each field's `{"name":` or `,"name":`. */
 const PREFIXES = FIELDS.map(([name], i) => (i === 0 ? '{' : ',') + JSON.stringify(name) + ':');
-const ESCAPED_PREFIXES = PREFIXES.map(escapeJson);
+
+/**
+ * Freezes a list a record takes (shallowly: its rows are copied when read and never changed), so
+ * that a change to a list is always a new list.
+ */
+function keepList<T>(value: T): T {
+  if (Array.isArray(value) && !Object.isFrozen(value)) Object.freeze(value);
+  return value;
+}
 
 interface KindTypes {
   double: number;
@@ -208,46 +214,18 @@ export class Variables extends FieldsBase {
     return map;
   }
 
-  /**
-   * The settings document's JSON text: doubles always carry a fraction ("1.0"). Each list is
-   * written once (see `listJson`): a counted tap saves the whole record but keeps its lists.
-   */
+  /** The settings document's JSON text: keys in field order, doubles always with a fraction ("1.0"). */
   toJson(): string {
-    return joinPieces(this.jsonPieces(new PiecesBuilder(), listJson, false).pieces());
-  }
-
-  /**
-   * `JSON.stringify(this.toJson())` in pieces, each list's escaped once (see `listLiteralPiece`):
-   * the same piece for as long as the list lives.
-   */
-  toJsonLiteralPieces(): TextPieces {
-    return this.jsonPieces(new PiecesBuilder().add('"'), listLiteralPiece, true).add('"').pieces();
-  }
-
-  /** The record's JSON text in pieces; `escaped`: as it stands inside a JSON string. */
-  private jsonPieces(
-    out: PiecesBuilder,
-    list: (value: readonly unknown[]) => string | KeptPiece,
-    escaped: boolean,
-  ): PiecesBuilder {
-    const prefixes = escaped ? ESCAPED_PREFIXES : PREFIXES;
+    let out = '';
     FIELDS.forEach(([name, kind], i) => {
       const value = this[name];
-      let piece = prefixes[i];
-      if (kind === 'double') piece += formatDouble(value as number);
-      else if (kind === 'colour') piece += String((value as number) >>> 0);
-      else if (kind === 'int') piece += formatInt(value as number);
-      else if (Array.isArray(value)) {
-        out.add(piece).add(list(value));
-        return;
-      } else {
-        // A boolean's text reads the same escaped; a string's is escaped again.
-        const json = JSON.stringify(value);
-        piece += escaped && typeof value !== 'boolean' ? escapeJson(json) : json;
-      }
-      out.add(piece);
+      out += PREFIXES[i];
+      if (kind === 'double') out += formatDouble(value as number);
+      else if (kind === 'colour') out += String((value as number) >>> 0);
+      else if (kind === 'int') out += formatInt(value as number);
+      else out += JSON.stringify(value);
     });
-    return out.add('}');
+    return out + '}';
   }
 
   /**

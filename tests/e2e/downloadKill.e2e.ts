@@ -7,7 +7,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
 import { withScenario } from './ads';
 import { appUrl, inApp, waitForStartup } from './helpers';
-import { chooseReciter, openReaderDrawer } from './screens';
+import { chooseReciter, openReaderDrawer, openReaderFromHome } from './screens';
 
 // A finished download and a browser killed outright (the whole process, as a
 // phone kills an app) right as the file reaches its place: after the restart
@@ -150,11 +150,27 @@ describe('a browser killed as a download ends', () => {
           // Marked: its file is there and whole.
           expect(size).not.toBeNull();
           if (kept) expect(size).toBe(kept.bytes);
-          outcomes.push('marked and whole');
+          // And it plays.
+          await openReaderFromHome(page);
+          await page.getByRole('button', { name: 'Play recitation' }).click();
+          await expect
+            .poll(() =>
+              page.evaluate(() => [
+                navigator.mediaSession.metadata?.artist,
+                navigator.mediaSession.playbackState,
+              ]),
+            )
+            .toEqual([REC2, 'playing']);
+          outcomes.push('marked, whole and playing');
         } else {
           // Unmarked: choosing the reciter offers the download again (or switches at once to a whole file).
           expect(state.id).toBe(1);
-          outcomes.push(size === null ? 'unmarked, no file' : 'unmarked, file in place');
+          if (size === null) {
+            await openReaderDrawer(page);
+            await chooseReciter(page, REC2);
+            await page.locator('ion-modal.drawerdua-dialog.show-modal [role="alertdialog"]').waitFor();
+          }
+          outcomes.push(size === null ? 'unmarked, no file, offered again' : 'unmarked, file in place');
         }
         await b.stop();
         b.remove();

@@ -167,7 +167,7 @@ function ratioAgainst(colour: Rgb, behind: Rgb[]): number {
 }
 
 describe('contrast of the reader’s own colours in the light theme', () => {
-  it('the listening-aids button stands out from the player bar; the translation keeps its setting’s colour', async () => {
+  it('the listening-aids button and the focus ring stand out from what is behind them; the translation keeps its setting’s colour', async () => {
     const { page } = await phone();
     await openReaderFromHome(page);
     await page.evaluate(() => document.querySelectorAll('.app-toast').forEach((t) => t.remove()));
@@ -177,6 +177,23 @@ describe('contrast of the reader’s own colours in the light theme', () => {
     const button = page.locator('.listening-button');
     const icon = parseColour(await button.evaluate((el) => getComputedStyle(el).color));
     expect(ratioAgainst(icon, await backdrop(page, button))).toBeGreaterThanOrEqual(3);
+
+    // The focus ring stands out from the page and the bars behind it (the cyan ring of the dark theme
+    // read at about 1.3:1 on the light page).
+    const faint: string[] = [];
+    await page.keyboard.press('Tab');
+    for (const [name, control, ring] of [
+      ['back', '.reader-top-button', '.reader-top-button'],
+      ['verse', '.reader-item .reader-badge', '.reader-item'],
+      ['repeat', '.reader-repeat', '.reader-repeat'],
+    ] as const) {
+      await page.locator(control).first().focus();
+      const drawn = page.locator(ring).first();
+      const colour = parseColour(await drawn.evaluate((el) => getComputedStyle(el).outlineColor));
+      const ratio = ratioAgainst(colour, await backdrop(page, drawn));
+      if (ratio < 3) faint.push(`${name}: ${ratio.toFixed(2)}:1`);
+    }
+    expect(faint).toEqual([]);
 
     // The translation's light-theme colour is the reader's setting (00B0C7 unless the person changes it),
     // drawn as it stands although it reads at about 2.4:1 on the light page.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeDocuments } from '../../platform/documents';
 import { CompanionStore } from '../../settings/companion/CompanionStore';
 import { COMPANION_FILE } from '../../settings/companion/companionDoc';
@@ -136,5 +136,32 @@ describe('the count and the history in their files', () => {
     expect(seen.length).toBeGreaterThan(1);
     expect(seen.at(-1)![0]).toBe(50);
     for (const [count, history] of seen) expect(history).toBeGreaterThanOrEqual(count);
+  });
+
+  it('a history that cannot be written does not hold the settings back; it catches up once it can', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const docs = createFakeDocuments();
+    const store = new CompanionStore(docs);
+    await store.open();
+    const storage = new KeyValueStorage(docs, 'Storage', undefined, undefined, () => store.flush());
+    const { zone } = zoneClock('2025-03-01T10:00:00Z', 0);
+    const write = docs.write.bind(docs);
+    let full = true;
+    docs.write = async (name, data) => {
+      if (full && name === COMPANION_FILE) throw new DOMException('full', 'QuotaExceededError');
+      return write(name, data);
+    };
+    recordTap(store, 'a', false, zone);
+    await storage.setItem('count', 1);
+    expect(JSON.parse(new TextDecoder().decode(docs.files.get('Storage')))).toEqual({ count: 1 });
+    expect(docs.files.has(COMPANION_FILE)).toBe(false);
+    expect(store.unsaved).toBe(true);
+    full = false;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(JSON.parse(new TextDecoder().decode(docs.files.get(COMPANION_FILE))).counter.days).toEqual({
+      '2025-03-01': { '0': [1, 0] },
+    });
+    vi.useRealTimers();
   });
 });

@@ -122,9 +122,16 @@ export function CounterOverlay({
   useBackHandler(() => onClose(), open);
   const downOnBackdrop = useRef(false);
   const panel = useRef<HTMLDivElement>(null);
-  // Move the focus into the panel when it opens, so keyboards and screen readers follow.
+  // Move the focus into the panel when it opens, so keyboards and screen readers follow, and back to
+  // where it was (the control that opened it) when it closes, if that is still on the screen.
   useEffect(() => {
-    if (open) panel.current?.focus({ preventScroll: true });
+    if (!open) return;
+    const before = document.activeElement;
+    panel.current?.focus({ preventScroll: true });
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected && before !== document.body)
+        before.focus({ preventScroll: true });
+    };
   }, [open]);
   // The top one of the panels open takes the keys, wherever the focus is: Escape closes it, as back
   // does, and Tab goes round its own controls (it is modal: what is under it is out of reach).

@@ -185,5 +185,7 @@ describe('a keyboard walk', () => {
     expect(await page.evaluate(() => !!document.activeElement?.closest('.zk-goal-panel'))).toBe(true);
     await page.keyboard.press('Escape');
     await panel.waitFor({ state: 'detached' });
+    // The focus is back on the button that opened the panel.
+    expect(await page.evaluate(() => !!document.activeElement?.matches('.zk-goal-button'))).toBe(true);
   });
 });

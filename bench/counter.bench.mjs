@@ -1,18 +1,26 @@
 // Taps on the dhikr counter at counting pace (one every 33 ms, on a fixed
 // schedule, whatever the page is doing), injected as real touches, with 4×
-// CPU throttling and the reader's verse rows in the settings record, against
-// a floor page whose touch-down handler only adds one to a number on screen.
+// CPU throttling, the reader's verse rows in the settings record and every
+// worker the page starts held to the throttled page's pace (pacing.mjs),
+// against a floor page that does what any counter must on touch-down: a
+// number, a remaining count and an SVG ring shown anew, and a small record
+// saved to the private file system.
 //
 // Measured from inside the page, per tap:
+// - touch to the frame that shows the new number: from the touch's time
+//   stamp to the end of the first frame the page rendered after the number
+//   changed (the frame's end as below); the app's count is drawn by a worker
+//   on a canvas, and its element keeps the number in `data-count`: the frame
+//   is then the page's frame that follows the number's handing over;
 // - page work: the processing of the tap's events (Event Timing API: every
 //   event of the tap's interaction, processingStart to processingEnd) plus
 //   the rendering of the frame that shows it (from that frame's animation
 //   callback to the end of the frame's task: the first task after it, or the
 //   processing of the next event, whichever comes first);
-// - input delay: from the touch's time stamp to the start of its processing
-//   (Event Timing), reported as what the app adds over the floor page;
-// - and, as information, the whole way from the touch to the end of the next
-//   painted frame.
+// - the long tasks (over 50 ms) of the page's thread during the taps;
+// - and, as information, the input delay (from the touch's time stamp to the
+//   start of its processing, Event Timing) and the whole way from the touch
+//   to the end of the next painted frame.
 import { openApp } from './app.mjs';
 import { installStorageWriteProbe } from './probes.mjs';
 import { paceWorkers } from './pacing.mjs';
@@ -21,14 +29,19 @@ import { quantile } from './report.mjs';
 export const name = 'counter';
 
 const WARM_UP = 10;
-const TAPS = 60;
+const TAPS = 300;
 const SPACING_MS = 33;
 // Event Timing reports only events that take at least this long (its smallest threshold).
 const ET_THRESHOLD = 16;
+/** The goal both sides count towards: far beyond the taps, so that no goal-reached dialog comes. */
+const GOAL = 100000;
+/** The element that holds the app's count. */
+const APP_NUMBER = '[data-route="counter"] .zk-count';
 
-function installTapProbe(threshold) {
+function installTapProbe({ threshold, number }) {
   window.__taps = [];
   window.__events = [];
+  window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       window.__events.push({
@@ -40,18 +53,49 @@ function installTapProbe(threshold) {
         duration: e.duration,
       });
   }).observe({ type: 'event', durationThreshold: threshold, buffered: true });
-  // The first listener of every touch-down: notes the frame that follows it.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const afterTask = (fn) => {
+    if (window.scheduler?.postTask) window.scheduler.postTask(fn, { priority: 'user-blocking' });
+    else setTimeout(fn, 0);
+  };
+  // The first listener of every touch-down: notes the frame that follows it, and the first frame
+  // rendered with the number changed (reading it lays nothing out).
   addEventListener(
     'pointerdown',
     (event) => {
-      const tap = { start: event.timeStamp, frameStart: NaN, frameEnd: NaN };
+      const tap = {
+        start: event.timeStamp,
+        frameStart: NaN,
+        frameEnd: NaN,
+        shownStart: NaN,
+        shownEnd: NaN,
+        frames: 0,
+      };
       window.__taps.push(tap);
-      requestAnimationFrame(() => {
-        tap.frameStart = performance.now();
-        const done = () => (tap.frameEnd = performance.now());
-        if (window.scheduler?.postTask) window.scheduler.postTask(done, { priority: 'user-blocking' });
-        else setTimeout(done, 0);
-      });
+      // The number an element shows: its `data-count` where it keeps one (the app's count, drawn
+      // by a worker on a canvas inside it), else its text.
+      const text = () => {
+        const el = document.querySelector(number);
+        return el?.dataset.count ?? el?.textContent;
+      };
+      const before = text();
+      const look = () =>
+        requestAnimationFrame(() => {
+          const now = performance.now();
+          tap.frames++;
+          if (tap.frames === 1) {
+            tap.frameStart = now;
+            afterTask(() => (tap.frameEnd = performance.now()));
+          }
+          if (text() !== before) {
+            tap.shownStart = now;
+            afterTask(() => (tap.shownEnd = performance.now()));
+          } else if (tap.frames < 60) look();
+          else tap.shownEnd = tap.shownStart = Infinity;
+        });
+      look();
     },
     { capture: true },
   );
@@ -75,11 +119,15 @@ export function perTap(taps, events) {
   for (const tap of taps) {
     const down = events.find((e) => e.name === 'pointerdown' && Math.abs(e.start - tap.start) < 0.05);
     let nextProcessing = Infinity;
+    let afterShown = Infinity;
     let inFrame = 0;
     for (const e of events) {
       if (e.ps >= tap.frameStart && e.ps < nextProcessing) nextProcessing = e.ps;
+      if (e.ps >= tap.shownStart && e.ps < afterShown) afterShown = e.ps;
       if (e.ps >= tap.frameStart && e.pe <= tap.frameEnd) inFrame += e.pe - e.ps;
     }
+    // The frame that shows the tap's number ends as the tap's own frame does (see above).
+    const shown = Math.min(tap.shownEnd, afterShown) - tap.start;
     const rendering = Math.min(tap.frameEnd, nextProcessing) - tap.frameStart;
     const looseRendering = tap.frameEnd - tap.frameStart - inFrame;
     if (!down) {
@@ -90,6 +138,7 @@ export function perTap(taps, events) {
         loose: ET_THRESHOLD,
         delay: ET_THRESHOLD,
         e2e: tap.frameEnd - tap.start,
+        shown,
       });
       continue;
     }
@@ -103,6 +152,7 @@ export function perTap(taps, events) {
       loose: processing + looseRendering,
       delay: down.ps - down.start,
       e2e: tap.frameEnd - tap.start,
+      shown,
     });
   }
   return { out, unreported };
@@ -120,32 +170,48 @@ async function tapSeries(page, target) {
     await page.touchscreen.tap(x, y);
   }
   await page.waitForFunction(
-    (n) => window.__taps.length >= n && window.__taps.every((t) => Number.isFinite(t.frameEnd)),
+    (n) =>
+      window.__taps.length >= n &&
+      window.__taps.every((t) => Number.isFinite(t.frameEnd) && !Number.isNaN(t.shownEnd)),
     total,
   );
   // Event Timing reports an event after the frame that showed it.
   await page.waitForTimeout(500);
-  const [taps, events] = await page.evaluate(() => [window.__taps, window.__events]);
+  const [taps, events, longTasks] = await page.evaluate(() => [
+    window.__taps,
+    window.__events,
+    window.__longTasks,
+  ]);
   const warm = taps[WARM_UP].start;
-  return perTap(
-    taps.slice(WARM_UP),
-    events.filter((e) => e.start >= warm - 0.05),
-  );
+  const last = taps[taps.length - 1];
+  return {
+    ...perTap(
+      taps.slice(WARM_UP),
+      events.filter((e) => e.start >= warm - 0.05),
+    ),
+    // Long tasks that ran while the counted taps came and their last frame was drawn.
+    longTasks: longTasks.filter((t) => t.start + t.duration > warm && t.start < last.frameEnd),
+  };
 }
 
 async function measureApp(ctx) {
   const { context, page } = await ctx.newPage();
-  await page.addInitScript(installTapProbe, ET_THRESHOLD);
+  await page.addInitScript(installTapProbe, { threshold: ET_THRESHOLD, number: APP_NUMBER });
   // The app's workers (the settings file's writes among them) keep the throttled page's pace.
   await page.addInitScript(paceWorkers, 4);
   await openApp(ctx, page);
-  const counterLabel = await page.evaluate(async () => {
+  const counterLabel = await page.evaluate(async (GOAL) => {
     const g = window.__app.G.instance;
     const n = g.provider.read();
     n.updateListData(await g.dbHelper.getListDua());
+    // Counting towards a goal, as the floor does: every tap shows a new number, a new remaining
+    // count and the ring's new progress (unlimited counting shows the sign and a full ring).
+    n.updategoalZekr(GOAL);
+    n.updateinfinity(false);
+    n.updategoalZekrView(GOAL - n.state.counterZekr);
     await g.initialLocalStorage(n.state);
     return n.state.langList[105];
-  });
+  }, GOAL);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: counterLabel }).click();
   await page.locator('[data-route="counter"] [aria-label="Count"]').waitFor();
@@ -177,23 +243,33 @@ async function measureApp(ctx) {
 
 async function measureFloor(ctx) {
   const { context, page } = await ctx.newPage();
-  await page.addInitScript(installTapProbe, ET_THRESHOLD);
+  await page.addInitScript(installTapProbe, { threshold: ET_THRESHOLD, number: '#n' });
   await page.goto(`${ctx.appUrl}/bench-pages/counter-floor.html`);
   const samples = await tapSeries(page, '#tap');
+  // The floor has saved its last count too: it does what it stands for.
+  const total = WARM_UP + TAPS;
+  await page.waitForFunction((n) => window.__floor?.saved === n, total);
   await context.close();
   return samples;
 }
 
 export async function run(ctx) {
+  const shown95 = { app: [], floor: [] };
   const work95 = { app: [], floor: [] };
   const loose95 = { app: [], floor: [] };
-  const delay50 = { app: [], floor: [] };
   const delay95 = { app: [], floor: [] };
   const e2e95 = { app: [], floor: [] };
+  const longTasks = { app: [], floor: [] };
+  const longest = { app: 0, floor: 0 };
   const unreported = { app: 0, floor: 0 };
   const savedAfterLast = [];
   const savedWrites = [];
   const savedInFlight = [];
+  const p95 = (out, key) =>
+    quantile(
+      out.map((t) => t[key]),
+      0.95,
+    );
   for (let i = 0; i < ctx.runs; i++) {
     // Alternate the order so that neither side always runs on a warmer browser.
     const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
@@ -201,6 +277,7 @@ export async function run(ctx) {
       const {
         out,
         unreported: missing,
+        longTasks: long,
         saved,
       } = side === 'app' ? await measureApp(ctx) : await measureFloor(ctx);
       if (saved) {
@@ -209,51 +286,49 @@ export async function run(ctx) {
         savedInFlight.push(saved.maxInFlight);
       }
       unreported[side] += missing;
-      work95[side].push(
-        quantile(
-          out.map((t) => t.work),
-          0.95,
-        ),
-      );
-      loose95[side].push(
-        quantile(
-          out.map((t) => t.loose),
-          0.95,
-        ),
-      );
-      delay50[side].push(
-        quantile(
-          out.map((t) => t.delay),
-          0.5,
-        ),
-      );
-      delay95[side].push(
-        quantile(
-          out.map((t) => t.delay),
-          0.95,
-        ),
-      );
-      e2e95[side].push(
-        quantile(
-          out.map((t) => t.e2e),
-          0.95,
-        ),
-      );
+      shown95[side].push(p95(out, 'shown'));
+      work95[side].push(p95(out, 'work'));
+      loose95[side].push(p95(out, 'loose'));
+      delay95[side].push(p95(out, 'delay'));
+      e2e95[side].push(p95(out, 'e2e'));
+      longTasks[side].push(long.length);
+      for (const t of long) longest[side] = Math.max(longest[side], t.duration);
     }
   }
-  const added95 = delay95.app.map((v, i) => v - delay95.floor[i]);
-  const added50 = delay50.app.map((v, i) => v - delay50.floor[i]);
   const missing =
     unreported.app + unreported.floor
       ? `; taps Event Timing did not report (under ${ET_THRESHOLD} ms, counted at ${ET_THRESHOLD}): app ${unreported.app}, floor ${unreported.floor}`
       : '';
+  const floorWork =
+    'the floor page: a touch-down handler showing a number, a remaining count and an SVG ring, and saving a small record to the private file system';
   return [
+    {
+      metric: `touch to the frame that shows the new number, p95 of ${TAPS} taps (4× CPU, workers paced)`,
+      unit: 'ms',
+      app: shown95.app,
+      baseline: shown95.floor,
+      floor: floorWork,
+      goal: { on: 'ratio', op: '<=', value: 1.2 },
+      note: "the touch's time stamp to the end of the first frame the page rendered after the number changed (the app's: after it was handed to the count's worker, whose own frame is not seen here)",
+    },
+    {
+      metric: `long tasks (over 50 ms) of the page during ${TAPS} taps (4× CPU)`,
+      unit: 'tasks',
+      app: longTasks.app,
+      goal: {
+        on: 'fact',
+        met: longTasks.app.every((n) => n === 0),
+        text: 'none in any run',
+        value: `${longTasks.app.join(', ')} a run; longest ${longest.app.toFixed(0)} ms`,
+      },
+      note: `the floor page: ${longTasks.floor.join(', ')} a run${longest.floor ? `, longest ${longest.floor.toFixed(0)} ms` : ''}`,
+    },
     {
       metric: `page work per tap (processing + rendering), p95 of ${TAPS} taps (4× CPU)`,
       unit: 'ms',
       app: work95.app,
       baseline: work95.floor,
-      floor: 'a touch-down handler adding one to a number',
+      floor: 'the same floor page',
       goal: { on: 'app', op: '<=', value: 16.7 },
       note: `Event Timing processing of the tap's events + its frame's rendering${missing}`,
     },
@@ -266,11 +341,12 @@ export async function run(ctx) {
       note: "less the events processed before that task; takes in whatever else the browser ran first, the next tap's input among it",
     },
     {
-      metric: 'input delay the app adds over the floor, p95 (4× CPU)',
+      metric: 'input delay, p95 (information, 4× CPU)',
       unit: 'ms',
-      app: added95,
-      goal: { on: 'app', op: '<=', value: 4 },
-      note: `input delay p95, app ${delay95.app.map((v) => v.toFixed(1)).join(' · ')}, floor ${delay95.floor.map((v) => v.toFixed(1)).join(' · ')} ms; p50 added ${added50.map((v) => v.toFixed(1)).join(' · ')} ms`,
+      app: delay95.app,
+      baseline: delay95.floor,
+      floor: 'the same floor page',
+      note: 'the touch to the start of its processing; counted in the touch to the frame above',
     },
     {
       metric: 'counting: the last tap to the settings file holding its count (4× CPU)',

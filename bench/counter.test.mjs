@@ -3,9 +3,10 @@ import { perTap } from './counter.bench.mjs';
 
 // Two taps 33 ms apart. The first tap's frame starts at 20 ms, but the task the probe posted from
 // it runs only at 60 ms: the browser handled the second tap (processed 35–40 ms) first.
+// The first tap's number is in its first frame, the second's only in the frame after its first.
 const taps = [
-  { start: 0, frameStart: 20, frameEnd: 60 },
-  { start: 33, frameStart: 45, frameEnd: 50 },
+  { start: 0, frameStart: 20, frameEnd: 60, shownStart: 20, shownEnd: 60 },
+  { start: 33, frameStart: 45, frameEnd: 50, shownStart: 62, shownEnd: 70 },
 ];
 const events = [
   { name: 'pointerdown', id: 1, start: 0, ps: 2, pe: 6 },
@@ -23,6 +24,17 @@ describe('counter benchmark: page work per tap', () => {
     expect(out[0].loose).toBe(40);
     // With no event processed after its start, a frame ends where the probe saw it end.
     expect(out[1]).toMatchObject({ work: 10, loose: 10, delay: 2 });
+  });
+
+  it("ends the frame that shows the number as the tap's own frame, and finds it after the tap's first frame", () => {
+    const { out } = perTap(taps, events);
+    // The first tap's number: its frame ends where the second tap's processing starts (35 ms).
+    expect(out[0].shown).toBe(35);
+    // The second's: the later frame, to the end the probe saw (no event processed after it).
+    expect(out[1].shown).toBe(70 - 33);
+    // A number never seen changing counts as never shown.
+    const never = perTap([{ ...taps[1], shownStart: Infinity, shownEnd: Infinity }], events);
+    expect(never.out[0].shown).toBe(Infinity);
   });
 
   it('counts a tap that Event Timing did not report at the threshold', () => {

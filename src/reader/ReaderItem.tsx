@@ -4,6 +4,9 @@ import { breakLongRuns, clampText } from '../ui/longText';
 import { ErabText } from './ErabText';
 import type { Fade2 } from './ReaderState';
 import type { ItemLook } from './itemLook';
+import { cueWord } from './memorise/veil';
+import { Veil } from './memorise/Veil';
+import { useVeiled } from './memorise/useVeiled';
 import './verse.css';
 
 const LONG_PRESS_MS = 500;
@@ -72,6 +75,8 @@ export const ReaderItem = memo(function ReaderItem({ index, row, look, reader, o
     () => (tr === null || tr === undefined || tr instanceof Uint8Array ? null : shownText(String(tr))),
     [tr],
   );
+  // Memorise mode: the words behind a veil, the first one as the cue.
+  const veiled = useVeiled(index);
   // As it stands at this render; later moves of the highlight are written in by the effect above.
   const filled = look.fill && reader.highlightedIndex === index;
 
@@ -118,18 +123,31 @@ export const ReaderItem = memo(function ReaderItem({ index, row, look, reader, o
         }
       }}
     >
-      <ErabText
-        text={content}
-        letterColor={look.letterColor}
-        erabColor={look.erabColor}
-        style={look.arabic}
-        lettersFont={look.arabicLetters}
-      />
-      {translation !== null && (
-        <p className="reader-translation" dir="auto" lang={look.translationLang} style={look.translation}>
-          <span style={look.translationText}>{translation}</span>
-        </p>
-      )}
+      <Veil
+        veiled={veiled}
+        cue={
+          <ErabText
+            text={cueWord(content)}
+            letterColor={look.letterColor}
+            erabColor={look.erabColor}
+            style={look.arabic}
+            lettersFont={look.arabicLetters}
+          />
+        }
+      >
+        <ErabText
+          text={content}
+          letterColor={look.letterColor}
+          erabColor={look.erabColor}
+          style={look.arabic}
+          lettersFont={look.arabicLetters}
+        />
+        {translation !== null && (
+          <p className="reader-translation" dir="auto" lang={look.translationLang} style={look.translation}>
+            <span style={look.translationText}>{translation}</span>
+          </p>
+        )}
+      </Veil>
       <div className="reader-item-gap" />
       <button
         ref={badge}

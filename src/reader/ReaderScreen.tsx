@@ -27,6 +27,8 @@ import { createItemScroller } from './itemScroller';
 import { ReaderLabels } from './labels';
 import { ReaderAidSheets, verseAtTop } from './ReaderAidSheets';
 import { VerseJump } from './goto/VerseJump';
+import { MemoriseContext } from './memorise/useVeiled';
+import { useMemorise } from './memorise/useMemorise';
 import { FollowChip, ListeningButton, ResumeCard } from './listening/ListeningOverlays';
 import { ListeningSheet } from './listening/ListeningSheet';
 import { useHandScroll, useListeningAids, useRecitedVersePlace } from './listening/useListening';
@@ -95,6 +97,7 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
   const [listeningOpen, setListeningOpen] = useState(false);
   const [bookmarks, setBookmarks] = useState<{ open: boolean; here: number }>({ open: false, here: 0 });
   const listening = useListeningAids(reader);
+  const memorise = useMemorise(reader);
   useHandScroll(
     listRef,
     useCallback(() => listening?.following.handScroll(), [listening]),
@@ -147,7 +150,13 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
 
   useBackHandler(() => void menuRef.current?.close(), menuOpen);
 
-  const onTap = useCallback((index: number) => open({ kind: 'item', index }), []);
+  // In memorise mode a tap on a veiled verse shows it; on a shown verse it opens the verse's dialog.
+  const onTap = useCallback(
+    (index: number) => {
+      if (!memorise?.tap(index)) open({ kind: 'item', index });
+    },
+    [memorise],
+  );
   const onLongPress = useCallback((index: number) => open({ kind: 'long', index }), []);
 
   const L = (key: keyof typeof ReaderLabels) => label(v.langList, ReaderLabels[key]);
@@ -303,33 +312,35 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
             <MaskIcon src="assets/svg/set.svg" size={16} />
           </button>
         </div>
-        <div ref={listRef} className="reader-list" role="list" aria-label={L('textName')}>
-          <div className="reader-list-inner">
-            {chunkStarts(count).map((start) => (
-              // Verses in groups: a group away from the screen is skipped by layout, paint and
-              // hit testing, and the browser has one group, not one verse, to watch for it.
-              <div
-                className="reader-chunk"
-                role="none"
-                key={start}
-                style={{ '--verses': Math.min(CHUNK_SIZE, count - start) } as CSSProperties}
-              >
-                {v.listData.slice(start, Math.min(count, start + CHUNK_SIZE)).map((row, k) => (
-                  <div role="listitem" key={start + k}>
-                    <ReaderItem
-                      index={start + k}
-                      row={row}
-                      look={look}
-                      reader={reader}
-                      onTap={onTap}
-                      onLongPress={onLongPress}
-                    />
-                  </div>
-                ))}
-              </div>
-            ))}
+        <MemoriseContext.Provider value={memorise}>
+          <div ref={listRef} className="reader-list" role="list" aria-label={L('textName')}>
+            <div className="reader-list-inner">
+              {chunkStarts(count).map((start) => (
+                // Verses in groups: a group away from the screen is skipped by layout, paint and
+                // hit testing, and the browser has one group, not one verse, to watch for it.
+                <div
+                  className="reader-chunk"
+                  role="none"
+                  key={start}
+                  style={{ '--verses': Math.min(CHUNK_SIZE, count - start) } as CSSProperties}
+                >
+                  {v.listData.slice(start, Math.min(count, start + CHUNK_SIZE)).map((row, k) => (
+                    <div role="listitem" key={start + k}>
+                      <ReaderItem
+                        index={start + k}
+                        row={row}
+                        look={look}
+                        reader={reader}
+                        onTap={onTap}
+                        onLongPress={onLongPress}
+                      />
+                    </div>
+                  ))}
+                </div>
+              ))}
+            </div>
           </div>
-        </div>
+        </MemoriseContext.Provider>
         <PlayerBar
           reader={reader}
           repead={v.repead}
@@ -365,6 +376,7 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
             <VerseJump
               reader={reader}
               listening={listening}
+              memorise={memorise}
               v={v}
               verses={count}
               onGone={() => setListeningOpen(false)}

@@ -6,22 +6,27 @@ import type { Listening } from '../listening/Listening';
 import { GoToVerse } from './GoToVerse';
 import { goToVerse } from './goToVerse';
 import { GoToTexts } from './texts';
+import type { Memorise } from '../memorise/Memorise';
+import { MemoriseSetting } from '../memorise/MemoriseSetting';
 
 /**
  * The way to a verse from the listening sheet: the number field (which closes
  * the sheet, so the verse is seen at the top), and the previous and next
  * verse, which send the recitation a verse back or on, as the lock screen's
- * buttons do, and bring that verse to the top.
+ * buttons do, and bring that verse to the top. Then the memorise switch, for
+ * learning by heart (with the verse repeat below it).
  */
 export function VerseJump({
   reader,
   listening,
+  memorise,
   v,
   verses,
   onGone,
 }: {
   reader: Fade2;
   listening: Listening | null;
+  memorise: Memorise | null;
   v: Variables;
   verses: number;
   /** After a verse was gone to by its number. */
@@ -53,6 +58,7 @@ export function VerseJump({
           </button>
         </div>
       )}
+      {memorise && <MemoriseSetting memorise={memorise} idLang={v.idLang} />}
     </div>
   );
 }

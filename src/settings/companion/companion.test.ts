@@ -12,6 +12,7 @@ const valid = (): CompanionDoc => ({
   listening: { keepPlace: true },
   downloads: { files: { madah2: { reciter: 2, bytes: 5242880, marked: true } } },
   bookmarks: { items: [{ verse: 4, note: 'before the long part', savedAt: 1700000000000 }] },
+  memorise: { on: true },
 });
 
 /** A store opened on an empty document, and its files. */
@@ -51,6 +52,7 @@ describe('CompanionStore', () => {
       'listening',
       'downloads',
       'bookmarks',
+      'memorise',
     ]);
     expect(docs.files.has(COMPANION_BACKUP_FILE)).toBe(false);
     expect(new TextDecoder().decode(docs.files.get('Storage'))).toBe('{"drawerValues":"kept"}');
@@ -94,6 +96,7 @@ describe('CompanionStore', () => {
       'listening',
       'downloads',
       'bookmarks',
+      'memorise',
     ]);
     // Once: the next save replaces what this run wrote, and leaves the backup as it is.
     docs.files.set(COMPANION_BACKUP_FILE, new TextEncoder().encode('first'));

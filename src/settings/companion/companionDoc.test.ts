@@ -9,6 +9,7 @@ const valid = (): CompanionDoc => ({
   listening: { keepPlace: true },
   downloads: { files: { madah2: { reciter: 2, bytes: 5242880, marked: true } } },
   bookmarks: { items: [{ verse: 4, note: 'before the long part', savedAt: 1700000000000 }] },
+  memorise: { on: true },
 });
 
 describe('parseCompanion: each part on its own', () => {
@@ -108,6 +109,7 @@ describe('parseCompanion: each part on its own', () => {
         listening: { keepPlace: false },
         downloads: { files: {} },
         bookmarks: { items: [] },
+        memorise: { on: false },
       }),
       [],
     ],

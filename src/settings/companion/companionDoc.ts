@@ -9,6 +9,7 @@ import {
   type Section,
 } from './sections';
 import { bookmarksSection } from './bookmarksSection';
+import { memoriseSection } from './memoriseSection';
 
 /**
  * The companion document: the data and settings of the reading and counting
@@ -165,6 +166,7 @@ export const SECTIONS = {
   ),
   downloads: downloadsSection,
   bookmarks: bookmarksSection,
+  memorise: memoriseSection,
 } satisfies Record<string, Section<unknown>>;
 
 type Sections = typeof SECTIONS;

@@ -11,6 +11,7 @@ import {
 } from './ads/install';
 import { G } from './app/G';
 import { GScope } from './app/GContext';
+import { createTestHooks } from './app/testHooks';
 import { markStartupFinished } from './app/startupState';
 import { MyApp } from './app/MyApp';
 import { watchSaveFailures } from './app/saveFailures';
@@ -39,6 +40,7 @@ if (import.meta.env.MODE !== 'production' && new URLSearchParams(location.search
     platform,
     Variables,
     remoteConfig: { decodeAdDataModel, encodeAdDataModel },
+    hooks: createTestHooks({ g: G.instance, navigator: navigatorKey, platform }),
   };
 }
 

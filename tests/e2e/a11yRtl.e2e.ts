@@ -1,17 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { inApp } from './helpers';
 import { labelsOf, openFromDrawer } from './screens';
+import { hooks } from './appHooks';
 
 // Where a language runs right to left, what points or starts a row is mirrored: the preferences'
 // back arrow, the language box's caret, the marker that starts each dhikr of the lists.
 
 async function useLanguage(page: Page, id: number) {
-  await inApp(
-    page,
-    `g.dbHelper.getListLanguage(${id}).then((l) => { notifier.updateAppLanguage(${id}); notifier.updateLangList(l); })`,
-  );
+  await hooks(page).useLanguage(id);
 }
 
 const middle = async (l: Locator) => {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeFindings, describeFindings, type AxeException, type AxeFinding } from './axe';
 import { phone } from './fixtures';
-import { inApp, openApp, readDocument } from './helpers';
+import { openApp, readDocument } from './helpers';
 import { inScenario } from './scenarios';
 import {
   labelsOf,
@@ -19,6 +19,7 @@ import {
   topRoute,
   verseTimes,
 } from './screens';
+import { hooks } from './appHooks';
 
 // axe-core's WCAG A/AA rules on every screen and state a person reaches, in English and in Persian
 // (right to left): no serious or critical finding but the exceptions named here, each with its reason.
@@ -53,10 +54,7 @@ const LANGUAGES = [
 ];
 
 async function useLanguage(page: Page, id: number) {
-  await inApp(
-    page,
-    `g.dbHelper.getListLanguage(${id}).then((l) => { notifier.updateAppLanguage(${id}); notifier.updateLangList(l); return g.initialLocalStorage(notifier.state); })`,
-  );
+  await hooks(page).useLanguage(id, { save: true });
 }
 
 /** Collects the findings of each state a walk passes through; `expectClean` fails with all of them at once. */
@@ -289,7 +287,7 @@ describe.each(LANGUAGES)('every screen passes axe in $name', ({ id, lang, dir })
     await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('openAppAdDervani');
     await a.check('open-app page');
     await pressBack(page);
-    await inApp(page, 'g.naveInterAppeks()');
+    await hooks(page).showInterstitialPromotion();
     await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('interAdDervani');
     await page.locator('[data-route="interAdDervani"] .promo-page').waitFor();
     await a.check('in-house interstitial');

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { withScenario } from './ads';
 import { phone } from './fixtures';
-import { inApp, openApp, SMALL_PHONE, PHONE } from './helpers';
+import { openApp, SMALL_PHONE, PHONE } from './helpers';
 import {
   labelsOf,
   openDrawerFromMenu,
@@ -12,6 +12,7 @@ import {
   tapDrawerEntry,
   topRoute,
 } from './screens';
+import { hooks } from './appHooks';
 
 // What a finger can hit and what an eye can read: each small control's tap area as the browser
 // resolves a touch (its drawing, its padding and any larger area around it), and the contrast of the
@@ -114,7 +115,7 @@ describe.each([
     await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('openAppAdDervani');
     expect(await hitSquare(page.locator('.promo-close-box'))).toBeGreaterThanOrEqual(24);
     await page.locator('.promo-close-box').click();
-    await inApp(page, 'g.naveInterAppeks()');
+    await hooks(page).showInterstitialPromotion();
     await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('interAdDervani');
     const icon = page.locator('[data-route="interAdDervani"] .promo-close-icon');
     expect((await icon.boundingBox())!.width).toBe(25);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { inApp, openApp, setLink } from './helpers';
+import { openApp, setLink } from './helpers';
 import { inScenario } from './scenarios';
 import {
   labelsOf,
@@ -17,6 +17,7 @@ import {
   tapDrawerEntry,
 } from './screens';
 import { textFaults, zoomText, type TextFault } from './textZoom';
+import { hooks } from './appHooks';
 
 // The system's font scale at 200 %: no text is cut off or drawn over another on home, the reader,
 // the drawers, the counter and the dialogs. With SCREENS_DIR set, each state is also photographed
@@ -43,10 +44,7 @@ const LANGUAGES = [
 ];
 
 async function useLanguage(page: Page, id: number) {
-  await inApp(
-    page,
-    `g.dbHelper.getListLanguage(${id}).then((l) => { notifier.updateAppLanguage(${id}); notifier.updateLangList(l); return g.initialLocalStorage(notifier.state); })`,
-  );
+  await hooks(page).useLanguage(id, { save: true });
 }
 
 const hideToasts = (page: Page) =>

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { appUrl, inApp, openApp, readDocument, readOut, writeDocument } from './helpers';
+import { appUrl, openApp, readDocument, readOut, writeDocument } from './helpers';
+import { hooks, setting } from './appHooks';
 
 // The companion document ("Companion") as the app reads it back after
 // something broke part of it, and as it keeps it through kills and failed writes.
@@ -12,7 +13,7 @@ const entry = (page: Page) => screen(page).getByRole('button', { name: /^Today /
 const sheet = (page: Page) => screen(page).getByRole('dialog', { name: 'Your counting' });
 
 async function openCounter(page: Page): Promise<void> {
-  const L = await inApp<string[]>(page, 'notifier.state.langList');
+  const L = await hooks(page).labels();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: L[105] }).click();
   await expect.poll(() => screen(page).count()).toBe(1);
@@ -35,7 +36,7 @@ describe('a broken part of the companion document', () => {
   it('a broken day keeps the other days and the resume points; the file is kept once as Companion.bak', async () => {
     const { context, page } = await phone();
     const [today, yesterday, before] = await Promise.all([0, 1, 2].map((b) => localDay(page, b)));
-    const dhikr = await inApp<string>(page, 'notifier.state.selectZekrArabic');
+    const dhikr = await setting(page, 'selectZekrArabic');
     const resume = { '2': { positionMs: 61000, savedAt: 1767000000000 } };
     const file = JSON.stringify({
       version: 1,

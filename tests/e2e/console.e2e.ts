@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { inApp } from './helpers';
 import { watchConsole } from './layout';
 import {
   expectNoDrawer,
@@ -14,6 +13,7 @@ import {
   tapDrawerEntry,
   topRoute,
 } from './screens';
+import { hooks, setting } from './appHooks';
 
 /** A fresh phone whose console and network are watched from its first request on. */
 async function watchedPhone(): Promise<{ page: Page; problems: () => string[] }> {
@@ -49,7 +49,7 @@ describe('a clean console', () => {
     await page.getByRole('combobox', { name: reciter, exact: true }).click();
     await page.getByRole('option', { name: /reciter 2/ }).click();
     await page.getByRole('button', { name: yes }).click();
-    await expect.poll(() => inApp<number>(page, 'notifier.state.idMedah'), { timeout: 15000 }).toBe(2);
+    await expect.poll(() => setting(page, 'idMedah'), { timeout: 15000 }).toBe(2);
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
     await pressBack(page); // the drawer
     await page.locator('.drawerdua').waitFor({ state: 'detached' });
@@ -63,21 +63,7 @@ describe('a clean console', () => {
     }
     // A player let go while its file is still being found, and the next one at once (as a screen
     // that is mounted twice does): the first must not load an address the second has revoked.
-    await inApp(
-      page,
-      `(async () => {
-        const audio = window.__app.platform().audio;
-        const source = { kind: 'file', name: 'madah2.mp3' };
-        const first = audio.createPlayer();
-        const loading = first.setSource(source, { id: '1', title: 't' }).catch(() => null);
-        await first.release();
-        await loading;
-        const second = audio.createPlayer();
-        await second.setSource(source, { id: '1', title: 't' });
-        await new Promise((r) => setTimeout(r, 300));
-        await second.release();
-      })()`,
-    );
+    await hooks(page).releaseWhileLoading('madah2.mp3');
     expect(problems()).toEqual([]);
   });
 
@@ -108,7 +94,7 @@ describe('a clean console', () => {
     await openFromDrawer(page, 27, 'preferences');
     await page.locator('[data-screen="preferences"]').getByRole('combobox').click();
     await page.getByRole('option', { name: 'العربية', exact: true }).click();
-    await expect.poll(() => inApp<number>(page, 'notifier.state.idLang')).toBe(4);
+    await expect.poll(() => setting(page, 'idLang')).toBe(4);
     await pressBack(page);
     await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
     await openFromDrawer(page, 24, 'about');

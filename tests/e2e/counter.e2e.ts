@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { appUrl, inApp, openApp, readDocument, readOut, storedSettings, toastTexts } from './helpers';
+import { appUrl, openApp, readDocument, readOut, storedSettings, toastTexts } from './helpers';
 import { pressBack } from './screens';
+import { appFlag, hooks, setting } from './appHooks';
 
 const screen = (page: Page) => page.locator('[data-route="counter"]');
 const counter = (page: Page) => screen(page).getByRole('button', { name: 'Count', exact: true });
@@ -11,7 +12,7 @@ const countText = (page: Page) => screen(page).locator('.zk-count').getAttribute
 const dialog = (page: Page, name: string) => screen(page).locator(`[data-dialog="${name}"]`);
 
 async function labels(page: Page): Promise<string[]> {
-  return inApp<string[]>(page, 'notifier.state.langList');
+  return hooks(page).labels();
 }
 
 async function stored(page: Page): Promise<Record<string, unknown> | null> {
@@ -87,7 +88,7 @@ async function freshCounter(): Promise<{ context: BrowserContext; page: Page; L:
 describe('the dhikr counter', () => {
   it('opens from the drawer; 33 taps are counted, saved (again when the file is taken away) and shown after a restart', async () => {
     const { context, page } = await freshCounter();
-    const rows = await inApp<Record<string, string>[]>(page, 'g.mainRows');
+    const rows = await hooks(page).mainRows();
     const card = screen(page).locator('.zk-card');
     expect(await card.locator('.zk-card-title').textContent()).toBe(` ${rows[4].titlezekr3_1}`);
     expect(await card.locator('.zk-card-tr').textContent()).toBe(rows[4].trzekr3_1);
@@ -180,7 +181,7 @@ describe('the dhikr counter', () => {
 
   it('choosing the second rosary entry sets a goal of 40', async () => {
     const { page, L } = await freshCounter();
-    const rows = await inApp<Record<string, string>[]>(page, 'g.mainRows');
+    const rows = await hooks(page).mainRows();
     await counter(page).click();
     await screen(page).getByRole('button', { name: L[83] }).click();
     const select = screen(page).getByRole('dialog', { name: L[83] });
@@ -212,16 +213,11 @@ describe('the dhikr counter', () => {
     ['Arabic', 4],
   ])('every dhikr name of the four lists is written whole, wrapped in its row (%s)', async (_name, id) => {
     const { page } = await freshCounter();
-    await inApp(
-      page,
-      `g.dbHelper.getListLanguage(${id}).then((l) => { notifier.updateAppLanguage(${id}); notifier.updateLangList(l); })`,
-    );
+    await hooks(page).useLanguage(id);
     const L = await labels(page);
     // A long favourite without a space in it, as a person may paste one.
-    await inApp(
-      page,
-      `g.initialLocalStorage((notifier.updatezekrFavorite(${JSON.stringify('ذكر'.repeat(60))}), notifier.state))`,
-    );
+    await hooks(page).update({ updatezekrFavorite: 'ذكر'.repeat(60) });
+    await hooks(page).store();
     await screen(page).getByRole('button', { name: L[83] }).click();
     const select = screen(page).getByRole('dialog', { name: L[83] });
     const cut: string[] = [];
@@ -324,7 +320,7 @@ describe('the dhikr counter', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(appUrl()).origin,
     });
-    const rows = await inApp<Record<string, string>[]>(page, 'g.mainRows');
+    const rows = await hooks(page).mainRows();
     await screen(page).getByRole('button', { name: 'About dhikr' }).click();
     const about = screen(page).getByRole('dialog', { name: 'About dhikr' });
     const items = about.getByRole('listitem');
@@ -431,8 +427,8 @@ describe('counting reliability', () => {
       await page.close();
 
       page = await openApp(context);
-      expect(await inApp<boolean>(page, 'g.savedSettings !== null')).toBe(true);
-      previous = await inApp<number>(page, 'notifier.state.counterZekr');
+      expect((await appFlag(page, 'savedSettings')) !== null).toBe(true);
+      previous = await setting(page, 'counterZekr');
       expect(previous).toBe(record.counterZekr);
     }
   }, 180000);

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeFindings, describeFindings, type AxeException } from './axe';
 import { phone } from './fixtures';
-import { inApp } from './helpers';
 import { openFromDrawer } from './screens';
+import { hooks } from './appHooks';
 
 // The counter as a screen reader meets it: the accessibility tree Chromium builds for it, and
 // axe-core's WCAG A/AA rules on its screen and panels.
@@ -13,14 +13,10 @@ const counter = (page: Page) => screen(page).getByRole('button', { name: 'Count'
 const speech = (page: Page) => screen(page).getByRole('status');
 
 async function openCounter(page: Page, idLang = 1): Promise<string[]> {
-  if (idLang !== 1)
-    await inApp(
-      page,
-      `g.dbHelper.getListLanguage(${idLang}).then((l) => { notifier.updateAppLanguage(${idLang}); notifier.updateLangList(l); })`,
-    );
+  if (idLang !== 1) await hooks(page).useLanguage(idLang);
   await openFromDrawer(page, 105, 'counter');
   await screen(page).locator('.zk-screen').waitFor();
-  return inApp<string[]>(page, 'notifier.state.langList');
+  return hooks(page).labels();
 }
 
 /** Sets a goal of `goal` the way a person does: the goal button, then the ready goal or plus taps. */
@@ -164,7 +160,7 @@ describe('the count heard', () => {
   it('the hide view’s counter says the count alone, as it shows it', async () => {
     const { page } = await phone();
     await openCounter(page);
-    await inApp(page, 'notifier.updatetoglleHideMood(true)');
+    await hooks(page).update({ updatetoglleHideMood: true });
     await screen(page).locator('.zk-hide-circle').waitFor();
     for (let i = 0; i < 2; i++) await counter(page).click();
     await expect.poll(() => description(page)).toBe('2');

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
 import {
   countColour,
-  inApp,
   openApp,
   readOut,
   SMALL_PHONE,
@@ -12,6 +11,7 @@ import {
   writeDocument,
 } from './helpers';
 import { openFromDrawer } from './screens';
+import { hooks } from './appHooks';
 
 // The counter's goal panel, bottom band, dialogs, settings and history as they look and behave
 // at both phone sizes, in a left-to-right and a right-to-left language.
@@ -21,14 +21,10 @@ const counter = (page: Page) => screen(page).locator('.zk-tap');
 const panel = (page: Page) => screen(page).locator('.zk-goal-panel');
 
 async function openCounter(page: Page, idLang = 1): Promise<string[]> {
-  if (idLang !== 1)
-    await inApp(
-      page,
-      `g.dbHelper.getListLanguage(${idLang}).then((l) => { notifier.updateAppLanguage(${idLang}); notifier.updateLangList(l); })`,
-    );
+  if (idLang !== 1) await hooks(page).useLanguage(idLang);
   await openFromDrawer(page, 105, 'counter');
   await screen(page).locator('.zk-screen').waitFor();
-  return inApp<string[]>(page, 'notifier.state.langList');
+  return hooks(page).labels();
 }
 
 async function box(locator: Locator) {

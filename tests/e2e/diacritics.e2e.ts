@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { countColour, inApp } from './helpers';
+import { countColour } from './helpers';
 import { openReaderFromHome } from './screens';
+import { hooks } from './appHooks';
 
 /**
  * A verse that holds each of the 22 code points of the diacritic set in words:
@@ -94,20 +95,22 @@ describe('coloured diacritics with every member of the set', () => {
     expect(new Set([...FIXTURE].map((c) => c.charCodeAt(0)).filter((c) => SET.includes(c))).size).toBe(22);
     const { page } = await phone();
     // The verse is the first row of this profile's content database: the reader loads it as always.
-    await inApp(
-      page,
-      `g.dbHelper.db.then((db) => db.run('UPDATE ContentTime SET content = ? WHERE rowid = (SELECT min(rowid) FROM ContentTime)', [${JSON.stringify(FIXTURE)}]))`,
+    await hooks(page).sqlRun(
+      'UPDATE ContentTime SET content = ? WHERE rowid = (SELECT min(rowid) FROM ContentTime)',
+      [FIXTURE],
     );
     await openReaderFromHome(page);
     const verse = page.locator('.reader-item[data-index="0"] .erab-text');
     expect(await verse.locator('.erab-marks').textContent()).toBe(` \n${FIXTURE}`);
-    const fonts = await inApp<string[]>(page, 'g.mainRows.map((r) => r.contentFontList_1).filter(Boolean)');
+    const fonts = await hooks(page)
+      .mainRows()
+      .then((rows) => rows.map((r) => r.contentFontList_1 as string).filter(Boolean));
     expect(fonts.length).toBeGreaterThan(0);
 
     for (const dark of [true, false]) {
       for (let f = 1; f <= fonts.length; f++) {
         const font = fonts[f - 1];
-        await inApp(page, `(notifier.updateDarklightmode(${dark}), notifier.updateDuaFont(${f}), 0)`);
+        await hooks(page).update({ updateDarklightmode: dark, updateDuaFont: f });
         await page.evaluate(() => document.fonts.ready);
         expect(await verse.evaluate((el) => getComputedStyle(el).fontFamily)).toContain(font);
         const { marks, letters } = await measure(page);
@@ -132,12 +135,9 @@ describe('coloured diacritics with every member of the set', () => {
           expect(same, `${where}: U+${g.base.toString(16)} at ${i} ${JSON.stringify([g, o])}`).toBe(true);
         });
 
-        const [letter, erab] = await inApp<[number, number]>(
-          page,
-          dark
-            ? '[notifier.state.duaColorLight, notifier.state.erabColorLight]'
-            : '[notifier.state.duaColorDark, notifier.state.erabColorDark]',
-        );
+        const [letter, erab] = await hooks(page)
+          .settings()
+          .then((s) => (dark ? [s.duaColorLight, s.erabColorLight] : [s.duaColorDark, s.erabColorDark]));
         const png = await verse.screenshot({ path: `/tmp/diacritics-${f}-${dark ? 'dark' : 'light'}.png` });
         expect(await countColour(png, hex(letter)), `${where}: letters`).toBeGreaterThan(1000);
         expect(await countColour(png, hex(erab)), `${where}: diacritics`).toBeGreaterThan(300);
@@ -229,9 +229,9 @@ async function strayInk(page: Page, index: number): Promise<{ stray: number; ink
 describe('the two layers of every shipped verse', () => {
   it('coincide glyph for glyph and pixel for pixel in every font a content pack may name, with Allah and lam-alef', async () => {
     const { page } = await phone();
-    await inApp(
-      page,
-      `g.dbHelper.db.then((db) => db.run('UPDATE ContentTime SET content = ? || content WHERE rowid = (SELECT min(rowid) FROM ContentTime)', [${JSON.stringify(WORDS)}]))`,
+    await hooks(page).sqlRun(
+      'UPDATE ContentTime SET content = ? || content WHERE rowid = (SELECT min(rowid) FROM ContentTime)',
+      [WORDS],
     );
     await openReaderFromHome(page);
     const count = await page.locator('.reader-item').count();
@@ -240,10 +240,9 @@ describe('the two layers of every shipped verse', () => {
 
     const faults: string[] = [];
     for (const family of FAMILIES) {
-      await inApp(
-        page,
-        `(g.mainRows[0].contentFontList_1 = ${JSON.stringify(family)}, notifier.updateDuaFont(2), notifier.updateDuaFont(1), 0)`,
-      );
+      await hooks(page).setContentFont(0, family);
+      await hooks(page).update({ updateDuaFont: 2 });
+      await hooks(page).update({ updateDuaFont: 1 });
       await page.evaluate(() => document.fonts.ready);
       const verse = page.locator('.reader-item[data-index="0"] .erab-text');
       expect(await verse.evaluate((el) => getComputedStyle(el).fontFamily)).toContain(family);

@@ -1,23 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import {
-  goOffline,
-  inApp,
-  makerUrl,
-  openApp,
-  readDocument,
-  setLink,
-  storedSettings,
-  toastTexts,
-} from './helpers';
+import { goOffline, makerUrl, openApp, readDocument, setLink, storedSettings, toastTexts } from './helpers';
 import { chooseReciter, openReaderDrawer, openReaderFromHome } from './screens';
+import { appFlag, hooks, setting } from './appHooks';
 
 function rowMarked(page: Page, id: number): Promise<number> {
-  return inApp(
-    page,
-    `g.dbHelper.db.then((db) => db.column('SELECT complatedDownload FROM mainList WHERE id = ${id}')).then((v) => v[0])`,
-  );
+  return hooks(page)
+    .sqlColumn(`SELECT complatedDownload FROM mainList WHERE id = ${id}`)
+    .then((v) => v[0] as number);
 }
 
 /** What the media session says is playing. */
@@ -31,7 +22,9 @@ function nowPlaying(page: Page): Promise<{ artist: string; state: string }> {
 const settings = async (page: Page) => JSON.parse((await storedSettings(page))!) as Record<string, unknown>;
 const dialog = (page: Page) => page.locator('ion-modal.drawerdua-dialog.show-modal [role="alertdialog"]');
 const labels = (page: Page, ...n: number[]) =>
-  inApp<string[]>(page, `[${n.join(',')}].map((i) => notifier.state.langList[i])`);
+  hooks(page)
+    .labels()
+    .then((labels) => n.map((i) => labels[i]));
 
 const REC2 = 'Sample reciter 2 (slow)';
 const REC1 = 'Sample reciter 1 (built in)';
@@ -106,7 +99,7 @@ describe('reciter download', () => {
       'The recitation is ready',
     );
 
-    await expect.poll(() => inApp<number>(page, 'notifier.state.idMedah'), { timeout: 10000 }).toBe(2);
+    await expect.poll(() => setting(page, 'idMedah'), { timeout: 10000 }).toBe(2);
     const phases = await page.evaluate(
       () => (window as unknown as { __phases: [string, number][] }).__phases,
     );
@@ -132,16 +125,16 @@ describe('reciter download', () => {
     });
     await openReaderDrawer(page);
     await chooseReciter(page, REC1);
-    await expect.poll(() => inApp<number>(page, 'notifier.state.idMedah')).toBe(1);
+    await expect.poll(() => setting(page, 'idMedah')).toBe(1);
     await chooseReciter(page, REC2);
-    await expect.poll(() => inApp<number>(page, 'notifier.state.idMedah')).toBe(2);
+    await expect.poll(() => setting(page, 'idMedah')).toBe(2);
     await expect.poll(() => nowPlaying(page)).toEqual({ artist: REC2, state: 'playing' });
     expect(await dialog(page).count()).toBe(0);
     expect(gets).toEqual([]);
 
     // Without the file the download is offered again; declining keeps everything.
     await chooseReciter(page, REC1);
-    await expect.poll(() => inApp<number>(page, 'notifier.state.idMedah')).toBe(1);
+    await expect.poll(() => setting(page, 'idMedah')).toBe(1);
     await page.evaluate(async () => (await navigator.storage.getDirectory()).removeEntry('madah2.mp3'));
     const stored = await storedSettings(page);
     await chooseReciter(page, REC2);
@@ -149,7 +142,9 @@ describe('reciter download', () => {
     await dialog(page).getByRole('button', { name: no }).click();
     await expect.poll(() => dialog(page).count()).toBe(0);
     expect(
-      await inApp(page, '({ id: notifier.state.idMedah, stem: notifier.state.pasvandMadahList })'),
+      await hooks(page)
+        .settings()
+        .then((s) => ({ id: s.idMedah, stem: s.pasvandMadahList })),
     ).toEqual({
       id: 1,
       stem: 'madah2',
@@ -165,11 +160,13 @@ describe('reciter download', () => {
     await openReaderDrawer(page);
     await chooseReciter(page, REC2);
     await expect.poll(() => dialog(page).textContent()).toContain(message);
-    expect(await inApp<boolean>(page, 'g.isOnline')).toBe(false);
+    expect(await appFlag(page, 'isOnline')).toBe(false);
     await dialog(page).getByRole('button', { name: ok }).click();
     await expect.poll(() => dialog(page).count()).toBe(0);
     expect(
-      await inApp(page, '({ id: notifier.state.idMedah, stem: notifier.state.pasvandMadahList })'),
+      await hooks(page)
+        .settings()
+        .then((s) => ({ id: s.idMedah, stem: s.pasvandMadahList })),
     ).toEqual({
       id: 1,
       stem: '',
@@ -190,10 +187,9 @@ describe('reciter download', () => {
     await expect.poll(() => toastTexts(page)).toContain('The download did not finish. Please try again.');
     await expect.poll(() => page.locator('.drawerdua-scroll').count()).toBe(1);
     expect(
-      await inApp(
-        page,
-        '({ id: notifier.state.idMedah, stem: notifier.state.pasvandMadahList, path: notifier.state.pathPasvand })',
-      ),
+      await hooks(page)
+        .settings()
+        .then((s) => ({ id: s.idMedah, stem: s.pasvandMadahList, path: s.pathPasvand })),
     ).toEqual({
       id: 1,
       stem: '',
@@ -226,10 +222,9 @@ describe('reciter download', () => {
     });
     expect(files).toEqual([]);
     expect(
-      await inApp(
-        page,
-        '({ id: notifier.state.idMedah, stem: notifier.state.pasvandMadahList, path: notifier.state.pathPasvand })',
-      ),
+      await hooks(page)
+        .settings()
+        .then((s) => ({ id: s.idMedah, stem: s.pasvandMadahList, path: s.pathPasvand })),
     ).toEqual({ id: 1, stem: '', path: '' });
     expect(await storedSettings(page)).toBe(stored);
     expect(await rowMarked(page, 2)).toBe(0);

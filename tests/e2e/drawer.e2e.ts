@@ -1,16 +1,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { inApp, SMALL_PHONE, storedSettings } from './helpers';
-import { openFromDrawer, openReaderDrawer, openReaderFromHome, pressBack, topRoute } from './screens';
+import { SMALL_PHONE, storedSettings } from './helpers';
+import {
+  openFromDrawer,
+  openReaderDrawer,
+  openReaderFromHome,
+  pressBack,
+  topRoute,
+  labelsOf,
+} from './screens';
+import { hooks, label, setting } from './appHooks';
 
 /** Counts the saves of the settings document from now on. */
 async function countSaves(page: Page): Promise<() => Promise<number>> {
-  await inApp(
-    page,
-    '(() => { g.__saves = 0; const save = g.saver.save.bind(g.saver); g.saver.save = (r) => (g.__saves++, save(r)); })()',
-  );
-  return () => inApp<number>(page, 'g.__saves');
+  await hooks(page).countSaves();
+  return () => hooks(page).saveCount();
 }
 
 const arabicSize = (page: Page) =>
@@ -32,7 +37,7 @@ describe('reader drawer', () => {
     const seen = new Set<number>();
     for (let dx = 7; dx <= 49; dx += 7) {
       await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2);
-      const size = await inApp<number>(page, 'notifier.state.duafontSize');
+      const size = await setting(page, 'duafontSize');
       expect(Number.isInteger(size)).toBe(true);
       expect(await arabicSize(page)).toBe(`${size}px`);
       seen.add(size);
@@ -41,7 +46,7 @@ describe('reader drawer', () => {
     expect(await saves()).toBe(0);
     await page.mouse.up();
     await expect.poll(saves).toBe(1);
-    const size = await inApp<number>(page, 'notifier.state.duafontSize');
+    const size = await setting(page, 'duafontSize');
     expect(size).toBeGreaterThan(30);
     await expect.poll(async () => JSON.parse((await storedSettings(page))!).duafontSize).toBe(size);
     expect(await saves()).toBe(1);
@@ -51,15 +56,11 @@ describe('reader drawer', () => {
     const { page } = await phone();
     await openReaderDrawer(page);
     // Dark theme (the default): the letters use "duaColorLight"; give the light theme's colour a value of its own.
-    await inApp(page, 'notifier.updateDuaColorDark(0xff123456)');
-    const before = await inApp<{ light: number; dark: number }>(
-      page,
-      '({ light: notifier.state.duaColorLight, dark: notifier.state.duaColorDark })',
-    );
-    const [title, cancel, ok] = await inApp<string[]>(
-      page,
-      '[74, 72, 58].map((n) => notifier.state.langList[n])',
-    );
+    await hooks(page).update({ updateDuaColorDark: 0xff123456 });
+    const before = await hooks(page)
+      .settings()
+      .then((s) => ({ light: s.duaColorLight, dark: s.duaColorDark }));
+    const [title, cancel, ok] = await labelsOf(page, 74, 72, 58);
     const swatch = page.locator('.drawerdua-swatch').first();
     const reader = page.locator('[data-route="reader"] .erab-letters').first();
     const letterColour = () => reader.evaluate((el) => getComputedStyle(el).color);
@@ -72,15 +73,15 @@ describe('reader drawer', () => {
     const w = (await wheel.boundingBox())!;
     // Into the shade square, towards dark and grey.
     await page.mouse.click(w.x + w.width * 0.4, w.y + w.height * 0.62);
-    const live = await inApp<number>(page, 'notifier.state.duaColorLight');
+    const live = await setting(page, 'duaColorLight');
     expect(live).not.toBe(before.light);
     expect(await letterColour()).not.toBe(shownBefore);
     const hex = `#${(live & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
     expect(await dialog.locator('input').inputValue()).toBe(hex);
 
     await dialog.getByRole('button', { name: cancel }).click();
-    await expect.poll(() => inApp<number>(page, 'notifier.state.duaColorLight')).toBe(before.light);
-    expect(await inApp<number>(page, 'notifier.state.duaColorDark')).toBe(before.dark);
+    await expect.poll(() => setting(page, 'duaColorLight')).toBe(before.light);
+    expect(await setting(page, 'duaColorDark')).toBe(before.dark);
     expect(await letterColour()).toBe(shownBefore);
     await expect.poll(async () => JSON.parse((await storedSettings(page))!).duaColorDark).toBe(before.dark);
     expect(JSON.parse((await storedSettings(page))!).duaColorLight).toBe(before.light);
@@ -89,7 +90,7 @@ describe('reader drawer', () => {
     await expect.poll(() => dialog.getByRole('heading', { name: title }).isVisible()).toBe(true);
     await page.mouse.click(w.x + w.width * 0.5, w.y + 6); // on the ring, at the top: red
     await page.mouse.click(w.x + w.width * 0.6, w.y + w.height * 0.4);
-    const chosen = await inApp<number>(page, 'notifier.state.duaColorLight');
+    const chosen = await setting(page, 'duaColorLight');
     await dialog.getByRole('button', { name: ok }).click();
     await expect.poll(async () => JSON.parse((await storedSettings(page))!).duaColorLight).toBe(chosen);
     expect(chosen).not.toBe(before.light);
@@ -98,7 +99,7 @@ describe('reader drawer', () => {
   it('the switches show their state by image and save each press; the text-shadow switch is inverted', async () => {
     const { page } = await phone();
     await openReaderDrawer(page);
-    const labels = await inApp<string[]>(page, '[15, 16, 80].map((n) => notifier.state.langList[n])');
+    const labels = await labelsOf(page, 15, 16, 80);
     const shadow = page.getByRole('switch', { name: labels[0] });
     expect(await shadow.getAttribute('aria-checked')).toBe('false');
     expect(await shadow.locator('img').getAttribute('src')).toContain('rb_ibtn.png');
@@ -113,10 +114,7 @@ describe('reader drawer', () => {
 
   it('in Persian the texts run right to left while the controls keep the app’s left-to-right layout', async () => {
     const { page } = await phone();
-    await inApp(
-      page,
-      'g.dbHelper.getListLanguage(2).then((l) => { notifier.updateAppLanguage(2); notifier.updateLangList(l); })',
-    );
+    await hooks(page).useLanguage(2);
     await openReaderDrawer(page);
     const direction = (selector: string) =>
       page
@@ -134,10 +132,10 @@ describe('reader drawer', () => {
         const knob = r.shadowRoot!.querySelector('.range-knob-handle')!.getBoundingClientRect();
         return knob.x - r.getBoundingClientRect().x;
       });
-    await inApp(page, 'notifier.updateDuaFontSize(12)');
+    await hooks(page).update({ updateDuaFontSize: 12 });
     await expect.poll(() => slider.evaluate((r) => (r as unknown as { value: number }).value)).toBe(12);
     const low = await knobAt();
-    await inApp(page, 'notifier.updateDuaFontSize(40)');
+    await hooks(page).update({ updateDuaFontSize: 40 });
     await expect.poll(knobAt).toBeGreaterThan(low + 50);
   });
 
@@ -154,7 +152,7 @@ describe('reader drawer', () => {
       expect(await boxes.count()).toBeGreaterThan(2);
       for (const box of await boxes.all())
         expect((await box.boundingBox())!.height).toBeCloseTo(height * 0.04, 1);
-      const translation = await inApp<string>(page, 'notifier.state.langList[40]');
+      const translation = await label(page, 40);
       const combobox = page.getByRole('combobox', { name: translation, exact: true });
       await combobox.scrollIntoViewIfNeeded();
       const box = (await combobox.boundingBox())!;
@@ -231,14 +229,16 @@ describe('reader drawer', () => {
       expect(look.caption).toBeLessThan(look.title);
       expect(look.gap).toBeGreaterThanOrEqual(4);
 
-      const reciter = await inApp<string>(page, 'notifier.state.langList[10]');
+      const reciter = await label(page, 10);
       const value = page
         .getByRole('combobox', { name: reciter, exact: true })
         .locator('.custom-dropdown-value');
       const shown: string[] = [];
       for (const id of [1, 2, 3]) {
-        await inApp(page, `notifier.updateSelectMedah(${id})`);
-        const name = await inApp<string>(page, `g.mainRows.find((r) => r.id === ${id}).madahList_1`);
+        await hooks(page).update({ updateSelectMedah: id });
+        const name = await hooks(page)
+          .mainRows()
+          .then((rows) => rows.find((r) => r.id === id)!.madahList_1 as string);
         await expect
           .poll(() => page.getByRole('combobox', { name: reciter, exact: true }).textContent())
           .toContain(name);
@@ -253,7 +253,7 @@ describe('reader drawer', () => {
   it('Escape closes an open list first, and the drawer only with the next press', async () => {
     const { page } = await phone();
     await openReaderDrawer(page);
-    const translation = await inApp<string>(page, 'notifier.state.langList[40]');
+    const translation = await label(page, 40);
     await page.getByRole('combobox', { name: translation, exact: true }).click();
     const list = page.getByRole('listbox', { name: translation });
     await list.waitFor();
@@ -270,7 +270,7 @@ describe('reader drawer', () => {
   it('choosing another translation rebuilds the translation-font list and keeps the font number', async () => {
     const { page } = await phone();
     await openReaderDrawer(page);
-    const translation = await inApp<string>(page, 'notifier.state.langList[40]');
+    const translation = await label(page, 40);
     const box = page.getByRole('combobox', { name: translation, exact: true });
     await box.click();
     // The list opens right under its box, inside the sliding drawer and on the screen.
@@ -282,7 +282,7 @@ describe('reader drawer', () => {
     await expect.poll(async () => JSON.parse((await storedSettings(page))!).selectTranslation).toBe(2);
     const fontBox = page.locator('.custom-dropdown-button').nth(1);
     expect(await fontBox.textContent()).toBe('Noto Nastaliq Urdu');
-    expect(await inApp<number>(page, 'notifier.state.translationFont')).toBe(1);
+    expect(await setting(page, 'translationFont')).toBe(1);
     await page.screenshot({ path: '/tmp/drawer-390.png' });
     const { page: p2 } = await phone({ viewport: SMALL_PHONE });
     await openReaderDrawer(p2);
@@ -294,11 +294,13 @@ describe('reader drawer', () => {
     await openReaderDrawer(page);
     const shown = () =>
       page.locator('[data-route="reader"] .reader-item').first().locator('.reader-translation');
-    const row = await inApp<Record<string, string>>(page, 'notifier.state.listData[0]');
+    const row = await hooks(page)
+      .rows()
+      .then((rows) => rows[0]);
     expect(await shown().textContent()).toBe(row.tr_1);
 
     // Translation 2 (Urdu) while the UI is in language 1 (English).
-    const translation = await inApp<string>(page, 'notifier.state.langList[40]');
+    const translation = await label(page, 40);
     await page.getByRole('combobox', { name: translation, exact: true }).click();
     await page.getByRole('option', { name: /Urdu/ }).click();
     await page.getByRole('listbox').waitFor({ state: 'detached' });
@@ -313,10 +315,9 @@ describe('reader drawer', () => {
     await pressBack(page);
     await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');
     await openFromDrawer(page, 27, 'preferences');
-    const languages = await inApp<string[]>(
-      page,
-      'g.mainRows.filter((r) => r.id !== null && r.langList).map((r) => r.langList)',
-    );
+    const languages = await hooks(page)
+      .mainRows()
+      .then((rows) => rows.filter((r) => r.id !== null && r.langList).map((r) => r.langList as string));
     const preferences = page.locator('[data-screen="preferences"]');
     await preferences.getByRole('combobox').click();
     await page.getByRole('option', { name: languages[2], exact: true }).click();

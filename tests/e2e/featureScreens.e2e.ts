@@ -4,18 +4,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeFindings, describeFindings, type AxeException } from './axe';
 import { phone } from './fixtures';
-import { inApp, PHONE, SMALL_PHONE } from './helpers';
+import { PHONE, SMALL_PHONE } from './helpers';
 import { openReaderFromHome, overlayReady, settled } from './screens';
+import { hooks } from './appHooks';
 
 // The reading aids' sheets at both phone sizes, in English and in Arabic (right to left): axe-core's
 // WCAG A/AA rules find nothing serious on any of them. With SCREENS_DIR set (docs/screens), each is
 // also photographed there.
 
 async function useLanguage(page: Page, id: number) {
-  await inApp(
-    page,
-    `g.dbHelper.getListLanguage(${id}).then((l) => { notifier.updateAppLanguage(${id}); notifier.updateLangList(l); return g.initialLocalStorage(notifier.state); })`,
-  );
+  await hooks(page).useLanguage(id, { save: true });
 }
 
 const hideToasts = (page: Page) =>

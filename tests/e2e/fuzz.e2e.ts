@@ -10,8 +10,9 @@ import { mutateDatabase } from '../../src/content/databaseMutations';
 import { mutateSettingsDocument } from '../../src/settings/documentMutations';
 import { Variables } from '../../src/settings/Variables';
 import { phone } from './fixtures';
-import { inApp, openApp, readDocument, storedSettings } from './helpers';
-import { pressBack, topRoute } from './screens';
+import { openApp, readDocument, storedSettings } from './helpers';
+import { pressBack, topRoute, labelsOf } from './screens';
+import { hooks } from './appHooks';
 
 const SETTINGS_SAMPLE = 24;
 const DATABASE_SAMPLE = 8;
@@ -50,10 +51,8 @@ describe('a sample of the fuzz mutations in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await expect.poll(() => storedSettings(page)).not.toBeNull();
-    const base = await inApp<string>(
-      page,
-      `(notifier.updatezekrFavorite('سُبْحَانَ ٱللَّٰهِ'), notifier.updateDuaFontSize(41), notifier.state.toJson())`,
-    );
+    await hooks(page).update({ updatezekrFavorite: 'سُبْحَانَ ٱللَّٰهِ', updateDuaFontSize: 41 });
+    const base = await hooks(page).settingsJson();
     let tried = 0;
     for (let seed = 1; tried < SETTINGS_SAMPLE; seed += 37) {
       const mutation = mutateSettingsDocument(base, seed);
@@ -66,17 +65,15 @@ describe('a sample of the fuzz mutations in the browser', () => {
       if (tried % 4 === 0) {
         // The counter shows the restored dhikr, then back home.
         await page.getByRole('button', { name: 'Menu' }).click();
-        await page
-          .getByRole('button', { name: await inApp<string>(page, 'notifier.state.langList[105] ?? ""') })
-          .click();
+        await page.getByRole('button', { name: (await labelsOf(page, 105))[0] }).click();
         await page.locator('[data-route="counter"] .zk-card').waitFor();
         await pressBack(page);
         await expectHome(page, what);
       }
-      expect(await inApp<boolean>(page, 'g.saver.save(notifier.state)'), what).toBe(true);
+      expect(await hooks(page).save(), what).toBe(true);
       const file = JSON.parse((await readDocument(page, 'Storage'))!) as Record<string, string>;
       expect(Object.keys(file), what).toEqual(['drawerValues']);
-      expect(file.drawerValues, what).toBe(await inApp<string>(page, 'notifier.state.toJson()'));
+      expect(file.drawerValues, what).toBe(await hooks(page).settingsJson());
       expect(() => Variables.fromJson(file.drawerValues), what).not.toThrow();
     }
     expect(errors).toEqual([]);
@@ -88,7 +85,9 @@ describe('a sample of the fuzz mutations in the browser', () => {
     const { context, page } = await phone();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const rows = await inApp<number>(page, 'g.mainRows.length');
+    const rows = await hooks(page)
+      .mainRows()
+      .then((r) => r.length);
     for (let i = 0; i < DATABASE_SAMPLE; i++) {
       const seed = 1 + i * 17;
       const mutation = mutateDatabase(SQL, asset, seed);
@@ -98,9 +97,24 @@ describe('a sample of the fuzz mutations in the browser', () => {
       await page.evaluate(async () => (await navigator.storage.getDirectory()).removeEntry('Storage'));
       await openApp(context, page);
       await expectHome(page, what);
-      expect(await inApp<number>(page, 'g.loadedLangList.length'), what).toBeGreaterThan(100);
-      expect(await inApp<number>(page, 'g.mainRows.length'), what).toBeGreaterThan(0);
-      expect(await inApp<number>(page, 'g.mainRows.length'), what).toBeLessThanOrEqual(rows);
+      expect(
+        await hooks(page)
+          .loadedLabels()
+          .then((l) => l.length),
+        what,
+      ).toBeGreaterThan(100);
+      expect(
+        await hooks(page)
+          .mainRows()
+          .then((r) => r.length),
+        what,
+      ).toBeGreaterThan(0);
+      expect(
+        await hooks(page)
+          .mainRows()
+          .then((r) => r.length),
+        what,
+      ).toBeLessThanOrEqual(rows);
     }
     expect(errors).toEqual([]);
   });

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { inApp, openApp, readDocument, readOut, SMALL_PHONE, writeDocument } from './helpers';
+import { openApp, readDocument, readOut, SMALL_PHONE, writeDocument } from './helpers';
+import { hooks } from './appHooks';
 
 // The counter's history and volume keys as a person uses them, and the
 // companion document beside the settings document.
@@ -14,7 +15,7 @@ const entry = (page: Page) => screen(page).getByRole('button', { name: /^Today /
 const sheet = (page: Page) => screen(page).getByRole('dialog', { name: 'Your counting' });
 
 async function openCounter(page: Page): Promise<string[]> {
-  const L = await inApp<string[]>(page, 'notifier.state.langList');
+  const L = await hooks(page).labels();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: L[105] }).click();
   await expect.poll(() => screen(page).count()).toBe(1);
@@ -186,23 +187,8 @@ describe('volume keys', () => {
   it('on a phone with the keys: off at first; turned on, up counts and down takes a count back', async () => {
     const { page } = await phone();
     // The Android plugin's part, played by the page: keys that reach whoever watches them.
-    await page.evaluate(() => {
-      const w = window as unknown as {
-        __press: (d: 'up' | 'down') => void;
-        __app: { platform(): Record<string, unknown> };
-      };
-      let watcher: ((d: 'up' | 'down') => void) | null = null;
-      w.__press = (d) => watcher?.(d);
-      w.__app.platform().volumeButtons = {
-        available: true,
-        watch: async (onPress: (d: 'up' | 'down') => void) => {
-          watcher = onPress;
-          return async () => void (watcher = null);
-        },
-      };
-    });
-    const press = (d: 'up' | 'down') =>
-      page.evaluate((dir) => (window as unknown as { __press: (x: string) => void }).__press(dir), d);
+    await hooks(page).fakeVolumeKeys();
+    const press = (d: 'up' | 'down') => hooks(page).pressVolume(d);
     await openCounter(page);
     await press('up');
     expect(await countText(page)).toBe('0');

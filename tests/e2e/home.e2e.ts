@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { countColour, inApp, makerUrl, openApp, SMALL_PHONE, storedSettings, toastTexts } from './helpers';
+import { countColour, makerUrl, openApp, SMALL_PHONE, storedSettings, toastTexts } from './helpers';
 import {
   DRAWER_LABELS,
   drawerCaptions,
@@ -19,6 +19,7 @@ import {
   waitDrawerOpen,
   watchMail,
 } from './screens';
+import { appFlag, hooks, setting } from './appHooks';
 
 const exitDialog = (page: Page) => page.locator('[data-dialog="exit"]');
 const donateSheet = (page: Page) => page.locator('[data-sheet="donate"]');
@@ -68,13 +69,19 @@ describe('home screen', () => {
     const { page } = await phone({ viewport, prepare: recordLinks });
     await expect.poll(() => storedSettings(page)).not.toBeNull();
     const before = await storedSettings(page);
-    const verses = await inApp<number>(page, 'g.dbHelper.getListDua().then((rows) => rows.length)');
+    const verses = await hooks(page)
+      .verseRows()
+      .then((rows) => rows.length);
     expect(verses).toBeGreaterThan(0);
     const [toastText] = await labelsOf(page, 34);
 
     await tapCentre(page);
     await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('reader');
-    expect(await inApp<number>(page, 'notifier.state.listData.length')).toBe(verses);
+    expect(
+      await hooks(page)
+        .rows()
+        .then((r) => r.length),
+    ).toBe(verses);
     await expect.poll(() => toastTexts(page)).toEqual([toastText]);
     const toast = page.locator('.app-toast').first();
     expect(await toast.evaluate((t) => [getComputedStyle(t).color, getComputedStyle(t).fontSize])).toEqual([
@@ -85,10 +92,14 @@ describe('home screen', () => {
     await toast.evaluate((t) => t.classList.add('first-opening'));
     await pressBack(page);
     expect((await topRoute(page)).name).toBe('home');
-    await inApp(page, 'notifier.updateListData([])');
+    await hooks(page).update({ updateListData: [] });
     await tapCentre(page);
     await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('reader');
-    expect(await inApp<number>(page, 'notifier.state.listData.length')).toBe(verses);
+    expect(
+      await hooks(page)
+        .rows()
+        .then((r) => r.length),
+    ).toBe(verses);
     // Shown again, in place of the first opening's toast (one toast at a time).
     await expect
       .poll(() => page.locator('.app-toast:not(.first-opening)').allTextContents())
@@ -188,10 +199,7 @@ describe('home screen', () => {
     [4, 'rtl', /^تم إغلاق Sorvel/],
   ])('after exit the closed screen speaks the UI language %s (%s)', async (id, dir, text) => {
     const { page } = await phone({ prepare: recordLinks });
-    await inApp(
-      page,
-      `g.dbHelper.getListLanguage(${id}).then((l) => { notifier.updateAppLanguage(${id}); notifier.updateLangList(l); })`,
-    );
+    await hooks(page).useLanguage(id);
     const [exit] = await labelsOf(page, 61);
     await pressBack(page);
     await exitDialog(page).getByRole('button', { name: exit, exact: true }).click();
@@ -215,13 +223,13 @@ describe('home screen', () => {
 
     await donateSheet(page).getByRole('button', { name: button }).click();
     await donateSheet(page).waitFor({ state: 'detached' });
-    const link = await inApp<string>(
-      page,
-      'g.mainRows.find((r) => r.id === notifier.state.idLang).donateLinks',
-    );
+    const idLang = await setting(page, 'idLang');
+    const link = await hooks(page)
+      .mainRows()
+      .then((rows) => rows.find((r) => r.id === idLang)!.donateLinks as string);
     expect(link).toMatch(/^https?:/);
     expect(await links(page)).toEqual([link]);
-    expect(await inApp<string>(page, 'g.donateLinks')).toBe(link);
+    expect(await appFlag(page, 'donateLinks')).toBe(link);
   });
 });
 
@@ -239,7 +247,7 @@ describe('main drawer', () => {
     const fresh = await topRoute(page);
     expect(fresh).toMatchObject({ name: 'home', depth: 1 });
     expect(fresh.key).not.toBe(first.key);
-    expect(await inApp<boolean>(page, 'g.skipStartDialogs')).toBe(true);
+    expect(await appFlag(page, 'skipStartDialogs')).toBe(true);
     await expectNoDrawer(page);
     expect(await exitDialog(page).count()).toBe(0);
     // The fresh home screen answers back with the exit dialog again.
@@ -293,14 +301,14 @@ describe('main drawer', () => {
 
   it('stores the connectivity answer when it arrives, also after the drawer has closed', async () => {
     const { context, page } = await phone({ prepare: recordLinks });
-    expect(await inApp<boolean>(page, 'g.isOnline')).toBe(false);
+    expect(await appFlag(page, 'isOnline')).toBe(false);
     const { probe, answer } = await holdConnectivity(context);
     await openDrawerFromMenu(page);
     await probe;
     await page.locator('ion-backdrop.show-backdrop').click({ position: { x: 40, y: 400 } });
     await expectNoDrawer(page);
     answer();
-    await expect.poll(() => inApp<boolean>(page, 'g.isOnline')).toBe(true);
+    await expect.poll(() => appFlag(page, 'isOnline')).toBe(true);
   });
 
   it('share, rate, other apps and contact hand the right links to the platform', async () => {
@@ -314,7 +322,9 @@ describe('main drawer', () => {
     expect(store).toMatch(STORE_PAGE);
     expect(shared).toBe('share:' + JSON.stringify({ title: subject, text: store }));
     expect(other).toMatch(OTHER_APPS_PAGE);
-    const address = await inApp<string>(page, 'g.mainRows[17].aboutUs');
+    const address = await hooks(page)
+      .mainRows()
+      .then((rows) => rows[17].aboutUs as string);
     expect(address).toContain('@');
     await expect.poll(() => mails).toEqual([`mailto:${encodeURIComponent(address)}?subject=&body=`]);
     // The maker host serves the other-apps page.
@@ -342,16 +352,16 @@ describe('main drawer', () => {
 
   it('counts one ad action per opening while ads are shown, none while hidden (the empty slot while hidden is only vacuous until the drawer builds native ads)', async () => {
     const { page } = await phone({ prepare: recordLinks });
-    const start = await inApp<number>(page, 'g.adActionCount');
+    const start = await appFlag(page, 'adActionCount');
     await openDrawerFromMenu(page);
-    await expect.poll(() => inApp<number>(page, 'g.adActionCount')).toBe(start + 1);
+    await expect.poll(() => appFlag(page, 'adActionCount')).toBe(start + 1);
     await page.locator('ion-backdrop.show-backdrop').click({ position: { x: 40, y: 400 } });
     await expectNoDrawer(page);
 
-    await inApp(page, 'g.adsHidden = true');
+    await hooks(page).setAds({ adsHidden: true });
     await openDrawerFromMenu(page);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    expect(await inApp<number>(page, 'g.adActionCount')).toBe(start + 1);
+    expect(await appFlag(page, 'adActionCount')).toBe(start + 1);
     expect(await page.locator('.drawer-main-ad').innerHTML()).toBe('');
   });
 
@@ -359,10 +369,7 @@ describe('main drawer', () => {
     const { page } = await phone({ prepare: recordLinks });
     const cases: [number, string][] = [];
     for (const idLang of [2, 1]) {
-      await inApp(
-        page,
-        `g.dbHelper.getListLanguage(${idLang}).then((t) => { notifier.updateAppLanguage(${idLang}); notifier.updateLangList(t); })`,
-      );
+      await hooks(page).useLanguage(idLang);
       const [donate, button] = await labelsOf(page, 26, 65);
       await openDrawerFromMenu(page);
       await tapDrawerEntry(page, donate);
@@ -371,7 +378,9 @@ describe('main drawer', () => {
       await donateSheet(page).waitFor({ state: 'detached' });
       cases.push([
         idLang,
-        await inApp<string>(page, `g.mainRows.find((r) => r.id === ${idLang}).donateLinks`),
+        await hooks(page)
+          .mainRows()
+          .then((rows) => rows.find((r) => r.id === idLang)!.donateLinks as string),
       ]);
       await pressBack(page);
       await expectNoDrawer(page);

@@ -2,19 +2,12 @@
 // their screens, transfers that lie, a device without room, files left
 // half-written, a damaged content database.
 import type { BrowserContext, Page } from 'playwright-core';
+import type { SettingsChanges } from '../../src/app/testHooks';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import {
-  appUrl,
-  inApp,
-  openApp,
-  readDocument,
-  setLink,
-  storedSettings,
-  toastTexts,
-  writeDocument,
-} from './helpers';
-import { chooseReciter, openReaderDrawer, openReaderFromHome } from './screens';
+import { appUrl, openApp, readDocument, setLink, storedSettings, toastTexts, writeDocument } from './helpers';
+import { chooseReciter, openReaderDrawer, openReaderFromHome, labelsOf } from './screens';
+import { hooks, setting } from './appHooks';
 
 /** An Arabic run of `length` code units without a space. */
 const longRun = (length: number) => 'الّلهُمَّصَلِّعَلَی'.repeat(Math.ceil(length / 18)).slice(0, length);
@@ -22,7 +15,7 @@ const longRun = (length: number) => 'الّلهُمَّصَلِّعَلَی'.rep
 const counterScreen = (page: Page) => page.locator('[data-route="counter"]');
 
 async function openCounter(page: Page): Promise<string[]> {
-  const L = await inApp<string[]>(page, 'notifier.state.langList');
+  const L = await hooks(page).labels();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: L[105] }).click();
   await counterScreen(page).locator('.zk-card').waitFor({ timeout: 60_000 });
@@ -30,8 +23,9 @@ async function openCounter(page: Page): Promise<string[]> {
 }
 
 /** Changes the settings with `update` (an expression on `notifier`), saves, and starts the app again. */
-async function restartWith(context: BrowserContext, page: Page, update: string): Promise<void> {
-  await inApp(page, `(${update}, g.saver.save(notifier.state))`);
+async function restartWith(context: BrowserContext, page: Page, changes: SettingsChanges): Promise<void> {
+  await hooks(page).update(changes);
+  await hooks(page).save();
   await openApp(context, page);
 }
 
@@ -52,10 +46,9 @@ function layout(page: Page, selector: string) {
 
 const REC2 = 'Sample reciter 2 (slow)';
 const reciterState = (page: Page) =>
-  inApp(
-    page,
-    '({ id: notifier.state.idMedah, stem: notifier.state.pasvandMadahList, path: notifier.state.pathPasvand })',
-  );
+  hooks(page)
+    .settings()
+    .then((s) => ({ id: s.idMedah, stem: s.pasvandMadahList, path: s.pathPasvand }));
 const downloadDialog = (page: Page) =>
   page.locator('ion-modal.drawerdua-dialog.show-modal [role="alertdialog"]');
 
@@ -72,7 +65,7 @@ async function limitStorage(context: BrowserContext, page: Page, room?: number):
 describe('texts far too long for their screens', () => {
   it('a dhikr of 500 000 letters without a space: the counter opens at once, its card shows two lines', async () => {
     const { context, page } = await phone();
-    await restartWith(context, page, `notifier.updateselectZekrArabic(${JSON.stringify(longRun(500_000))})`);
+    await restartWith(context, page, { updateselectZekrArabic: longRun(500_000) });
     const started = Date.now();
     await openCounter(page);
     expect(Date.now() - started).toBeLessThan(5000);
@@ -84,10 +77,7 @@ describe('texts far too long for their screens', () => {
 
   it('a verse of 600 000 letters without a space: the reader opens in time and the verse wraps', async () => {
     const { page } = await phone();
-    await inApp(
-      page,
-      `g.dbHelper.db.then((db) => db.run('UPDATE ContentTime SET content = ? WHERE rowid = 1', [${JSON.stringify(longRun(600_000))}]))`,
-    );
+    await hooks(page).sqlRun('UPDATE ContentTime SET content = ? WHERE rowid = 1', [longRun(600_000)]);
     const started = Date.now();
     await openReaderFromHome(page);
     expect(Date.now() - started).toBeLessThan(5000);
@@ -100,7 +90,7 @@ describe('texts far too long for their screens', () => {
 
   it('a favourite of 100 000 letters is cut to the longest a person can enter, with an ellipsis, and wraps in its row', async () => {
     const { context, page } = await phone();
-    await restartWith(context, page, `notifier.updatezekrFavorite(${JSON.stringify(longRun(100_000))})`);
+    await restartWith(context, page, { updatezekrFavorite: longRun(100_000) });
     const L = await openCounter(page);
     await counterScreen(page).getByRole('button', { name: L[83] }).click();
     const select = counterScreen(page).getByRole('dialog', { name: L[83] });
@@ -116,7 +106,7 @@ describe('texts far too long for their screens', () => {
 describe('transfers that lie', () => {
   it('an HTML page answered with 200 in place of the recording is not taken for it', async () => {
     const { page } = await phone();
-    const [yes] = await inApp<string[]>(page, '[notifier.state.langList[44]]');
+    const [yes] = await labelsOf(page, 44);
     await setLink(page, 2, '/sorvel/audio/madah2.mp3?html=1');
     await openReaderDrawer(page);
     await chooseReciter(page, REC2);
@@ -129,7 +119,7 @@ describe('transfers that lie', () => {
 
   it('a download on a device without room says the device is full and leaves nothing behind', async () => {
     const { context, page } = await phone();
-    const [yes] = await inApp<string[]>(page, '[notifier.state.langList[44]]');
+    const [yes] = await labelsOf(page, 44);
     await openReaderDrawer(page);
     await limitStorage(context, page, 200_000);
     await chooseReciter(page, REC2);
@@ -157,12 +147,14 @@ describe('a device without room for the settings', () => {
     const before = await storedSettings(page);
     await limitStorage(context, page, 0);
     for (const size of [31, 32, 33])
-      await inApp(page, `g.saver.save((notifier.updateDuaFontSize(${size}), notifier.state))`);
+      await hooks(page)
+        .update({ updateDuaFontSize: size })
+        .then(() => hooks(page).save());
     await expect
       .poll(() => toastTexts(page))
       .toEqual(['Your device is full. Free some space so that your changes can be saved.']);
     expect(await storedSettings(page)).toBe(before);
-    expect(await inApp<number>(page, 'notifier.state.duafontSize')).toBe(33);
+    expect(await setting(page, 'duafontSize')).toBe(33);
 
     await limitStorage(context, page);
     await expect
@@ -170,14 +162,16 @@ describe('a device without room for the settings', () => {
         timeout: 20_000,
       })
       .toBe(33);
-    expect(await storedSettings(page)).toBe(await inApp<string>(page, 'notifier.state.toJson()'));
+    expect(await storedSettings(page)).toBe(await hooks(page).settingsJson());
   });
 });
 
 describe('a damaged content database', () => {
   it('a copy cut in half is replaced from the asset at the next start', async () => {
     const { context, page } = await phone();
-    const rows = await inApp<number>(page, 'g.mainRows.length');
+    const rows = await hooks(page)
+      .mainRows()
+      .then((r) => r.length);
     await page.evaluate(async () => {
       const handle = await (await navigator.storage.getDirectory()).getFileHandle('database1.db');
       const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
@@ -186,9 +180,21 @@ describe('a damaged content database', () => {
       await writable.close();
     });
     await openApp(context, page);
-    expect(await inApp<number>(page, 'g.mainRows.length')).toBe(rows);
-    expect(await inApp<number>(page, 'g.loadedLangList.length')).toBeGreaterThan(100);
+    expect(
+      await hooks(page)
+        .mainRows()
+        .then((r) => r.length),
+    ).toBe(rows);
+    expect(
+      await hooks(page)
+        .loadedLabels()
+        .then((l) => l.length),
+    ).toBeGreaterThan(100);
     await openApp(context, page);
-    expect(await inApp<number>(page, 'g.mainRows.length')).toBe(rows);
+    expect(
+      await hooks(page)
+        .mainRows()
+        .then((r) => r.length),
+    ).toBe(rows);
   });
 });

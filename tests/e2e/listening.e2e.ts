@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { inApp, openApp, PHONE, readDocument, SMALL_PHONE, storedSettings } from './helpers';
+import { openApp, PHONE, readDocument, SMALL_PHONE, storedSettings } from './helpers';
 import {
   pressBack,
   topRoute,
@@ -13,6 +13,7 @@ import {
   verseOffset as offsetFromTop,
   verseTimes as times,
 } from './screens';
+import { hooks } from './appHooks';
 
 // The reader's listening aids as a person uses them: speed, verse repeat,
 // the sleep timer, resuming after a restart, and the way back to the recited
@@ -52,7 +53,7 @@ async function openReader(page: Page) {
 }
 
 async function playFromVerse(page: Page, index: number): Promise<void> {
-  const L = await inApp<string[]>(page, 'notifier.state.langList');
+  const L = await hooks(page).labels();
   await page.locator(`.reader-item[data-index="${index}"]`).click();
   await page.getByRole('alertdialog', { name: L[55] }).getByRole('button', { name: L[57] }).click();
   await expect.poll(() => playMode(page)).not.toBe('play');

@@ -2,8 +2,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { isDocumentRequest } from './ads';
 import { phone } from './fixtures';
-import { appUrl, inApp, makerUrl } from './helpers';
+import { appUrl, makerUrl } from './helpers';
 import { openReaderFromHome } from './screens';
+import { hooks } from './appHooks';
 
 // Texts of any length from the remote document and the content database, in
 // the dialogs that show them: laid out at once, their buttons on the screen.
@@ -95,10 +96,10 @@ describe(`dialogs with texts of ${LENGTH} letters without a space`, () => {
   it('the reader’s verse dialog with labels that long is laid out within 200 ms, its buttons on the screen', async () => {
     const { page } = await phone();
     // The verse dialog's title, message and both actions.
-    await inApp(
-      page,
-      `notifier.updateLangList(notifier.state.langList.map((t, i) => [55, 56, 57, 76].includes(i) ? ${JSON.stringify(longRun(LENGTH))} : t))`,
-    );
+    const labels = await hooks(page).labels();
+    await hooks(page).update({
+      updateLangList: labels.map((t, i) => ([55, 56, 57, 76].includes(i) ? longRun(LENGTH) : t)),
+    });
     await openReaderFromHome(page);
     const started = Date.now();
     await page.locator('.reader-item[data-index="2"]').click();

@@ -2,9 +2,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { inApp, SMALL_PHONE, PHONE, toastTexts } from './helpers';
+import { SMALL_PHONE, PHONE, toastTexts } from './helpers';
 import { inScenario } from './scenarios';
 import { labelsOf, openDrawerFromMenu, openReaderFromHome, settled, tapDrawerEntry } from './screens';
+import { hooks } from './appHooks';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -138,10 +139,14 @@ describe('share without a share sheet', () => {
     const { page } = await phone({ prepare: withoutShareSheet });
     await openReaderFromHome(page);
     const [title, share, number, name] = await labelsOf(page, 53, 21, 29, 39);
-    const [row, footer] = await inApp<[Record<string, string>, string]>(
-      page,
-      '[notifier.state.listData[2], g.mainRows[16].aboutUs]',
-    );
+    const [row, footer] = await Promise.all([
+      hooks(page)
+        .rows()
+        .then((rows) => rows[2]),
+      hooks(page)
+        .mainRows()
+        .then((rows) => rows[16].aboutUs as string),
+    ]);
     await page.locator('.reader-item[data-index="2"]').click({ button: 'right' });
     await page.getByRole('alertdialog', { name: title }).getByRole('button', { name: share }).click();
     await expect
@@ -159,10 +164,7 @@ describe('share without a share sheet', () => {
     const { page } = await phone({
       prepare: withoutShareSheet,
     });
-    await inApp(
-      page,
-      `g.dbHelper.getListLanguage(${idLang}).then((l) => { notifier.updateAppLanguage(${idLang}); notifier.updateLangList(l); })`,
-    );
+    await hooks(page).useLanguage(idLang);
     await openDrawerFromMenu(page);
     await tapDrawerEntry(page, (await labelsOf(page, 21))[0]);
     await expect.poll(() => toastTexts(page)).toContain(said);

@@ -2,8 +2,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { isDocumentRequest } from './ads';
 import { phone } from './fixtures';
-import { inApp, makerUrl } from './helpers';
+import { makerUrl } from './helpers';
 import { links, recordLinks } from './screens';
+import { hooks } from './appHooks';
 
 type Json = Record<string, unknown>;
 
@@ -29,10 +30,7 @@ const page$ = (page: Page, name: string) =>
   page.locator(`[data-route="${name}"][data-top="true"] .promo-page`);
 
 async function useLanguage(page: Page, idLang: number) {
-  await inApp(
-    page,
-    `g.dbHelper.getListLanguage(${idLang}).then((l) => { notifier.updateAppLanguage(${idLang}); notifier.updateLangList(l); })`,
-  );
+  await hooks(page).useLanguage(idLang);
 }
 
 describe('in-house pages by language and record', () => {
@@ -50,7 +48,7 @@ describe('in-house pages by language and record', () => {
         ['openAppAdDervani', '.promo-close-box', 10, 20],
         ['interAdDervani', '.promo-close-icon', side === 'right' ? 25 : 20, 30],
       ] as const) {
-        await inApp(page, `navigatorKey.push('${name}')`);
+        await hooks(page).push(name);
         const p = page$(page, name);
         const box = (await p.locator(control).boundingBox())!;
         expect(box.y).toBeCloseTo(top, 0);
@@ -59,7 +57,7 @@ describe('in-house pages by language and record', () => {
         const texts = p.locator('.promo-texts');
         expect(await texts.evaluate((el) => getComputedStyle(el).textAlign)).toBe(align);
         expect(await texts.evaluate((el) => getComputedStyle(el).direction)).toBe(dir);
-        await inApp(page, 'navigatorKey.pop()');
+        await hooks(page).pop();
       }
     },
   );
@@ -78,7 +76,7 @@ describe('in-house pages by language and record', () => {
           });
         }),
     });
-    await inApp(page, `navigatorKey.push('openAppAdDervani')`);
+    await hooks(page).push('openAppAdDervani');
     const p = page$(page, 'openAppAdDervani');
     await p.waitFor();
     expect(await p.locator('.promo-background').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
@@ -99,16 +97,20 @@ describe('in-house pages by language and record', () => {
         });
       },
     });
-    await inApp(page, `navigatorKey.push('interAdDervani')`);
+    await hooks(page).push('interAdDervani');
     await page$(page, 'interAdDervani').waitFor();
     expect(await page$(page, 'interAdDervani').locator('.promo-action').count()).toBe(0);
-    await inApp(page, 'navigatorKey.pop()');
-    await inApp(page, `navigatorKey.push('openAppAdDervani')`);
+    await hooks(page).pop();
+    await hooks(page).push('openAppAdDervani');
     let dialogs = 0;
     page.on('dialog', (d) => void (dialogs++, d.dismiss()));
     await page$(page, 'openAppAdDervani').locator('.promo-action').click();
     expect(dialogs).toBe(0);
     expect(await links(page)).toEqual([]);
-    expect(await inApp<string>(page, 'navigatorKey.top.name')).toBe('openAppAdDervani');
+    expect(
+      await hooks(page)
+        .topRoute()
+        .then((r) => r.name),
+    ).toBe('openAppAdDervani');
   });
 });

@@ -2,8 +2,17 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { recordTimeline, timeline, withScenario } from './ads';
 import { phone } from './fixtures';
-import { inApp, makerUrl, openApp, SMALL_PHONE } from './helpers';
-import { links, openDrawerFromMenu, openReaderFromHome, pressBack, recordLinks, topRoute } from './screens';
+import { makerUrl, openApp, SMALL_PHONE } from './helpers';
+import {
+  links,
+  openDrawerFromMenu,
+  openReaderFromHome,
+  pressBack,
+  recordLinks,
+  topRoute,
+  labelsOf,
+} from './screens';
+import { appFlag, hooks } from './appHooks';
 
 const onTop = (page: Page) => topRoute(page).then((r) => r.name);
 /** The opening that the page covers at once: tap the logo without waiting for the reader to show. */
@@ -41,7 +50,7 @@ describe('in-house promotions', () => {
     await expect
       .poll(() => links(page))
       .toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/application\/$/)]);
-    const close = (await inApp<string[]>(page, '[notifier.state.langList[121]]'))[0];
+    const close = (await labelsOf(page, 121))[0];
     await page1.getByRole('button', { name: close, exact: true }).click();
     expect(await topRoute(page)).toMatchObject({ name: 'home', depth: 1 });
   });
@@ -49,24 +58,24 @@ describe('in-house promotions', () => {
   it('the in-house interstitial after the configured number of openings, over the screen just opened; back returns to it', async () => {
     const { page } = await phone({ prepare: (c) => withScenario(c, 'inhouse') });
     // Counter 3: the home screen was opening 1; two reader openings make 3, the third reader opening shows the page.
-    await expect.poll(() => inApp<number>(page, 'g.adActionCount')).toBe(1);
+    await expect.poll(() => appFlag(page, 'adActionCount')).toBe(1);
     for (let i = 0; i < 2; i++) {
       await openReaderFromHome(page);
-      await expect.poll(() => inApp<number>(page, 'g.adActionCount')).toBe(2 + i);
+      await expect.poll(() => appFlag(page, 'adActionCount')).toBe(2 + i);
       expect(await onTop(page)).toBe('reader');
       await pressBack(page);
       await expect.poll(() => onTop(page)).toBe('home');
     }
     await tapLogo(page);
     await expect.poll(() => onTop(page)).toBe('interAdDervani');
-    expect(await inApp<number>(page, 'g.adActionCount')).toBe(1);
+    expect(await appFlag(page, 'adActionCount')).toBe(1);
     await promo(page, 'interAdDervani').locator('.promo-screenshot img').waitFor();
     await pressBack(page);
     expect(await topRoute(page)).toMatchObject({ name: 'reader', depth: 2 });
     // The close icon does the same.
-    await inApp(page, 'g.naveInterAppeks()');
+    await hooks(page).showInterstitialPromotion();
     await expect.poll(() => onTop(page)).toBe('interAdDervani');
-    const close = (await inApp<string[]>(page, '[notifier.state.langList[121]]'))[0];
+    const close = (await labelsOf(page, 121))[0];
     await promo(page, 'interAdDervani').getByRole('button', { name: close }).click();
     expect(await onTop(page)).toBe('reader');
   });
@@ -80,7 +89,7 @@ describe('in-house promotions', () => {
     });
     const banner = page.locator('[data-drawer="main"] [data-banner="dervani"]');
     await openDrawerFromMenu(page);
-    await expect.poll(() => inApp<boolean>(page, 'g.isOnline')).toBe(true);
+    await expect.poll(() => appFlag(page, 'isOnline')).toBe(true);
     expect(await banner.count()).toBe(0);
     await page.locator('ion-backdrop.show-backdrop').click({ position: { x: 40, y: 400 } });
     await expect.poll(() => page.locator('[data-drawer="main"]').count()).toBe(0);
@@ -102,28 +111,28 @@ describe('in-house promotions', () => {
   it('ad network on and failing to load: the in-house page stands in; a loaded test ad shows its labelled placeholder', async () => {
     const { page } = await phone({ prepare: (c) => withScenario(c, 'admob') });
     // Counter 3 and 2 minutes: start the run's clock two minutes back, then make three openings.
-    await inApp(page, 'g.lastInterstitialAt[0] = new Date(Date.now() - 121000)');
+    await hooks(page).setAds({ lastInterstitialAgoMs: 121000 });
     for (let i = 0; i < 2; i++) {
       await openReaderFromHome(page);
       await pressBack(page);
     }
     await tapLogo(page);
     await expect.poll(() => onTop(page)).toBe('interAdDervani');
-    const events = await inApp<string[]>(page, 'window.__app.platform().adNetwork.events');
+    const events = await hooks(page).adEvents();
     expect(events.filter((e) => e.startsWith('load'))).toEqual([
       'load interstitial ca-app-pub-3940256099942544/1033173712',
       'load failed interstitial',
     ]);
     await pressBack(page);
 
-    await inApp(page, `window.__app.platform().adNetwork.steer({ load: 'succeed' })`);
-    await inApp(page, '(g.lastInterstitialAt[0] = new Date(Date.now() - 121000), g.adActionCount = 3)');
+    await hooks(page).steerAds({ load: 'succeed' });
+    await hooks(page).setAds({ lastInterstitialAgoMs: 121000, adActionCount: 3 });
     await pressBack(page);
     await tapLogo(page);
     const ad = page.getByRole('dialog', { name: 'Test ad: Interstitial' });
     await ad.waitFor();
     expect(await ad.textContent()).toContain('TEST AD');
-    expect(await inApp<number>(page, 'g.adActionCount')).toBe(0);
+    expect(await appFlag(page, 'adActionCount')).toBe(0);
     await ad.getByRole('button', { name: 'Close test ad' }).click();
     expect(await ad.count()).toBe(0);
     expect(await onTop(page)).toBe('reader');
@@ -135,8 +144,8 @@ describe('in-house promotions', () => {
   ])('at %s the pages fill the screen with their parts in place', async (_size, viewport) => {
     const { page } = await phone({ viewport, prepare: (c) => withScenario(c, 'inhouse') });
     const { width, height } = page.viewportSize()!;
-    for (const name of ['openAppAdDervani', 'interAdDervani']) {
-      await inApp(page, `navigatorKey.push('${name}')`);
+    for (const name of ['openAppAdDervani', 'interAdDervani'] as const) {
+      await hooks(page).push(name);
       const p = promo(page, name);
       await p.locator('.promo-screenshot img').waitFor();
       expect(await p.boundingBox()).toEqual({ x: 0, y: 0, width, height });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone, type PhoneOptions } from './fixtures';
-import { countColour, inApp, PHONE, SMALL_PHONE, storedSettings, toastTexts } from './helpers';
+import { countColour, PHONE, SMALL_PHONE, storedSettings, toastTexts } from './helpers';
 import {
   highlightedVerse as highlighted,
   openReaderFromHome,
@@ -13,6 +13,7 @@ import {
   verseOffset as offsetFromTop,
   verseTimes as times,
 } from './screens';
+import { hooks, setting } from './appHooks';
 
 const SHOTS = '/tmp/reader-shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -25,7 +26,7 @@ async function openReader(options?: PhoneOptions): Promise<Page> {
   return page;
 }
 
-const labels = (page: Page) => inApp<string[]>(page, 'notifier.state.langList');
+const labels = (page: Page) => hooks(page).labels();
 const scrollTop = (page: Page) => page.evaluate(() => document.querySelector('.reader-list')!.scrollTop);
 
 /** Presses the play/pause button on its rim (its centre is covered by the emblem). */
@@ -39,7 +40,7 @@ async function pressPlayButton(page: Page): Promise<void> {
 describe('reader text', () => {
   it('opening from the home screen shows exactly the verse rows minus two, in order, numbered', async () => {
     const page = await openReader();
-    const rows = await inApp<{ content: string }[]>(page, 'notifier.state.listData');
+    const rows = await setting(page, 'listData');
     expect(rows.length).toBe(32);
     const items = page.locator('.reader-item');
     expect(await items.count()).toBe(rows.length - 2);
@@ -134,10 +135,14 @@ describe('reader text', () => {
       prepare: (context) => context.grantPermissions(['clipboard-read', 'clipboard-write']),
     });
     const L = await labels(page);
-    const [row, footer] = await inApp<[Record<string, string>, string]>(
-      page,
-      '[notifier.state.listData[2], g.mainRows[16].aboutUs]',
-    );
+    const [row, footer] = await Promise.all([
+      hooks(page)
+        .rows()
+        .then((rows) => rows[2]),
+      hooks(page)
+        .mainRows()
+        .then((rows) => rows[16].aboutUs as string),
+    ]);
     await page.locator('.reader-item[data-index="2"]').click({ button: 'right' });
     const dialog = page.getByRole('alertdialog', { name: L[53] });
     await expect.poll(() => dialog.textContent()).toContain(`${L[37]} 3`);
@@ -267,21 +272,20 @@ const hex = (argb: number): [number, number, number] => [(argb >>> 16) & 255, (a
 describe('coloured diacritics', () => {
   it('every Arabic font draws the letters and the diacritics of one verse in their own colours, in both themes', async () => {
     const page = await openReader();
-    const fonts = await inApp<string[]>(page, 'g.mainRows.map((r) => r.contentFontList_1).filter(Boolean)');
+    const fonts = await hooks(page)
+      .mainRows()
+      .then((rows) => rows.map((r) => r.contentFontList_1 as string).filter(Boolean));
     expect(fonts.length).toBeGreaterThan(0);
     for (const dark of [true, false]) {
       for (let f = 1; f <= fonts.length; f++) {
-        await inApp(page, `(notifier.updateDarklightmode(${dark}), notifier.updateDuaFont(${f}), 0)`);
+        await hooks(page).update({ updateDarklightmode: dark, updateDuaFont: f });
         await page.evaluate(() => document.fonts.ready);
         const verse = page.locator('.reader-item[data-index="0"] .erab-text');
         expect(await verse.evaluate((el) => getComputedStyle(el).fontFamily)).toContain(fonts[f - 1]);
         const png = await verse.screenshot({ path: `${SHOTS}/font${f}-${dark ? 'dark' : 'light'}.png` });
-        const [letter, erab] = await inApp<[number, number]>(
-          page,
-          dark
-            ? '[notifier.state.duaColorLight, notifier.state.erabColorLight]'
-            : '[notifier.state.duaColorDark, notifier.state.erabColorDark]',
-        );
+        const [letter, erab] = await hooks(page)
+          .settings()
+          .then((s) => (dark ? [s.duaColorLight, s.erabColorLight] : [s.duaColorDark, s.erabColorDark]));
         const letters = await countColour(png, hex(letter));
         const marks = await countColour(png, hex(erab));
         // Both colours are there in quantity: the marks are not painted in their letters' colour.
@@ -317,10 +321,7 @@ describe('layout', () => {
       await page.evaluate(() => document.querySelectorAll('.app-toast').forEach((t) => t.remove()));
       for (const dark of [true, false]) {
         for (const noShadow of [true, false]) {
-          await inApp(
-            page,
-            `(notifier.updateDarklightmode(${dark}), notifier.updateTextshodoweffect(${noShadow}), 0)`,
-          );
+          await hooks(page).update({ updateDarklightmode: dark, updateTextshodoweffect: noShadow });
           const name = `${viewport.width}x${viewport.height}-${dark ? 'dark' : 'light'}-${noShadow ? 'flat' : 'shadow'}`;
           await page.screenshot({ path: `${SHOTS}/${name}.png` });
           const boxes = await page.evaluate(() =>

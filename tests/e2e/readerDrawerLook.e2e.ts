@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { inApp, SMALL_PHONE } from './helpers';
+import { SMALL_PHONE } from './helpers';
 import { openReaderDrawer } from './screens';
+import { hooks, setting } from './appHooks';
 
 async function useLanguage(page: Page, id: number) {
-  await inApp(
-    page,
-    `g.dbHelper.getListLanguage(${id}).then((l) => { notifier.updateAppLanguage(${id}); notifier.updateLangList(l); })`,
-  );
+  await hooks(page).useLanguage(id);
 }
 
 /** Size and weight of every text the open drawer writes, by the role of the element holding it. */
@@ -68,7 +66,7 @@ describe('the reader drawer’s sliders', () => {
       expect(Math.abs(value.y + value.height / 2 - (slider.y + slider.height / 2))).toBeLessThan(3);
       expect(slider.width).toBeGreaterThan(100);
     }
-    await inApp(page, '(notifier.updateDuaFontSize(41), notifier.updateLineSpaceTranslation(2.35))');
+    await hooks(page).update({ updateDuaFontSize: 41, updateLineSpaceTranslation: 2.35 });
     await expect.poll(values).toEqual(['41', '1.8', '17', '2.35']);
     // A screen reader hears the value from the slider itself, once.
     const slider = rows.first().locator('.drawerdua-slider');
@@ -84,7 +82,9 @@ describe('the reader drawer’s font lists', () => {
       const { page } = await phone();
       await useLanguage(page, idLang);
       await openReaderDrawer(page);
-      const families = await inApp<string[]>(page, 'g.mainRows.map((r) => r.contentFontList_1 ?? "")');
+      const families = await hooks(page)
+        .mainRows()
+        .then((rows) => rows.map((r) => (r.contentFontList_1 as string | null) ?? ''));
       const box = page.locator('.drawerdua .custom-dropdown-button').first();
       await box.click();
       const options = page.getByRole('listbox').first().getByRole('option');
@@ -110,7 +110,7 @@ describe('the reader drawer’s font lists', () => {
         expect({ family, loaded }).toEqual({ family, loaded: true });
       }
       // The box writes the chosen font in its face too.
-      const font = await inApp<number>(page, 'notifier.state.duaFont');
+      const font = await setting(page, 'duaFont');
       const shown = await box
         .locator('.custom-dropdown-value')
         .evaluate((el) => getComputedStyle(el).fontFamily);

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { isDocumentRequest, withScenario } from './ads';
 import { phone } from './fixtures';
-import { goOffline, inApp, openApp, readPreference } from './helpers';
+import { goOffline, openApp, readPreference } from './helpers';
+import { appFlag } from './appHooks';
 
 describe('the remote document', () => {
   it('a first online start saves it under "saveJson"; a later offline start still uses it', async () => {
     const { context, page } = await phone({ prepare: (c) => withScenario(c, 'admob') });
     await expect.poll(() => readPreference(page, 'saveJson')).not.toBeNull();
     const saved = (await readPreference(page, 'saveJson'))!;
-    expect(saved).toBe(await inApp<string>(page, 'JSON.stringify(g.remoteConfig.toJson())'));
+    expect(saved).toBe(JSON.stringify(await appFlag(page, 'remoteConfig')));
     expect(JSON.parse(saved).globlSettingAd).toEqual({
       admobShowing: true,
       adDervaniShowing: false,
@@ -17,7 +18,7 @@ describe('the remote document', () => {
 
     await goOffline(context);
     await openApp(context, page);
-    expect(await inApp<string>(page, 'JSON.stringify(g.remoteConfig.toJson())')).toBe(saved);
+    expect(JSON.stringify(await appFlag(page, 'remoteConfig'))).toBe(saved);
   });
 
   it('answered 404 twice: exactly two requests, at least a second apart, and the home screen opens', async () => {
@@ -30,7 +31,7 @@ describe('the remote document', () => {
     });
     expect(asked).toHaveLength(2);
     expect(asked[1] - asked[0]).toBeGreaterThanOrEqual(1000);
-    expect(await inApp<unknown>(page, 'g.remoteConfig')).toBeNull();
+    expect(await appFlag(page, 'remoteConfig')).toBeNull();
     expect(await readPreference(page, 'saveJson')).toBeNull();
   });
 
@@ -42,6 +43,9 @@ describe('the remote document', () => {
     await withScenario(context, 'malformed');
     await openApp(context, page);
     expect(await readPreference(page, 'saveJson')).toBe(saved);
-    expect(await inApp<boolean>(page, 'g.remoteConfig.globlSettingAd.admobShowing')).toBe(true);
+    expect(
+      ((await appFlag(page, 'remoteConfig')) as { globlSettingAd: { admobShowing: boolean } }).globlSettingAd
+        .admobShowing,
+    ).toBe(true);
   });
 });

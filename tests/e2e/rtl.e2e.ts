@@ -1,14 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { inApp } from './helpers';
 import { openFromDrawer, openReaderDrawer, topRoute } from './screens';
+import { hooks } from './appHooks';
 
 async function useLanguage(page: Page, id: number) {
-  await inApp(
-    page,
-    `g.dbHelper.getListLanguage(${id}).then((l) => { notifier.updateAppLanguage(${id}); notifier.updateLangList(l); })`,
-  );
+  await hooks(page).useLanguage(id);
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { inApp } from './helpers';
+import { hooks } from './appHooks';
 
 /** Captions of the main drawer's eight entries, as label numbers. */
 export const DRAWER_LABELS = [105, 21, 22, 23, 24, 25, 26, 27];
@@ -71,15 +71,14 @@ export async function pressBack(page: Page): Promise<void> {
   );
 }
 
-export function topRoute(page: Page): Promise<{ name: string; key: number; depth: number }> {
-  return inApp(
-    page,
-    '({ name: navigatorKey.top.name, key: navigatorKey.top.key, depth: navigatorKey.depth })',
-  );
+export function topRoute(page: Page) {
+  return hooks(page).topRoute();
 }
 
 export function labelsOf(page: Page, ...n: number[]): Promise<string[]> {
-  return inApp(page, `[${n.join(',')}].map((i) => notifier.state.langList[i] ?? '')`);
+  return hooks(page)
+    .labels()
+    .then((labels) => n.map((i) => labels[i] ?? ''));
 }
 
 const drawer = (page: Page) => page.locator('[data-route="home"][data-top="true"] [data-drawer="main"]');
@@ -116,17 +115,13 @@ export async function openFromDrawer(page: Page, labelNo: number, route: string)
   await expect.poll(() => topRoute(page).then((r) => r.name)).toBe(route);
 }
 
-/** Counts saves of the settings document from now on (window.__saves). */
-export async function countSaves(page: Page): Promise<void> {
-  await inApp(
-    page,
-    `(() => { const save = g.saver.save.bind(g.saver); window.__saves = 0;
-      g.saver.save = (r) => { window.__saves++; return save(r); }; })()`,
-  );
+/** Counts saves of the settings document from now on (`saves` reads the count). */
+export function countSaves(page: Page): Promise<void> {
+  return hooks(page).countSaves();
 }
 
 export function saves(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __saves: number }).__saves);
+  return hooks(page).saveCount();
 }
 
 export async function expectNoDrawer(page: Page): Promise<void> {
@@ -153,14 +148,16 @@ export async function openReaderDrawer(page: Page): Promise<void> {
 
 /** Picks a reciter in the open reader drawer's reciter list. */
 export async function chooseReciter(page: Page, name: string): Promise<void> {
-  const reciter = await inApp<string>(page, 'notifier.state.langList[10]');
+  const [reciter] = await labelsOf(page, 10);
   await page.getByRole('combobox', { name: reciter, exact: true }).click();
   await page.getByRole('option', { name }).click();
 }
 
 /** The verses' start times (ms) of the current recitation. */
 export const verseTimes = (page: Page) =>
-  inApp<number[]>(page, 'notifier.state.listData.map((r) => r.madahTime_1)');
+  hooks(page)
+    .rows()
+    .then((rows) => rows.map((r) => r.madahTime_1 as number));
 const seekBar = (page: Page) => page.locator('.reader-seek');
 /** The reader seek bar's position and length (ms). */
 export const seekPosition = async (page: Page) => Number(await seekBar(page).getAttribute('aria-valuenow'));

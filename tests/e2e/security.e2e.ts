@@ -11,8 +11,9 @@ import { describe, expect, it } from 'vitest';
 import { buildRelease } from '../../scripts/releaseBuild.mjs';
 import { startStaticServer } from '../../scripts/staticServer.mjs';
 import { phone } from './fixtures';
-import { inApp, makerUrl, waitForStartup } from './helpers';
+import { makerUrl, waitForStartup } from './helpers';
 import { openReaderFromHome } from './screens';
+import { label } from './appHooks';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 
@@ -39,7 +40,7 @@ describe('the Content-Security-Policy', () => {
     const { page } = await phone({ prepare: watchPolicy });
     expect(await policyOf(page)).toContain("script-src 'self' 'wasm-unsafe-eval'");
     await page.getByRole('button', { name: 'Menu' }).click();
-    const first = await inApp<string>(page, 'notifier.state.langList[105]');
+    const first = await label(page, 105);
     await page.getByRole('button', { name: first }).click();
     // The counter's animation runs in a worker of its own.
     await page.locator('[data-route="counter"] .zk-animation canvas').waitFor();

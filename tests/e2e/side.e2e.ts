@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { inApp, openApp, storedSettings } from './helpers';
+import { openApp, storedSettings } from './helpers';
 import {
   countSaves,
   DRAWER_LABELS,
@@ -18,6 +18,7 @@ import {
   topRoute,
   watchMail,
 } from './screens';
+import { appFlag, hooks, setting } from './appHooks';
 
 async function restart(context: Parameters<typeof openApp>[0], page: Page) {
   await openApp(context, page);
@@ -63,17 +64,16 @@ describe('preferences screen', () => {
     expect(await selector(page).textContent()).toBe('English');
     expect(await page.getByRole('option').count()).toBe(0);
     await selector(page).click();
-    const names = await inApp<string[]>(
-      page,
-      'g.mainRows.filter((r) => r.id !== null && r.langList).map((r) => r.langList)',
-    );
+    const names = await hooks(page)
+      .mainRows()
+      .then((rows) => rows.filter((r) => r.id !== null && r.langList).map((r) => r.langList as string));
     expect(await page.getByRole('option').allTextContents()).toEqual(names);
     await page.keyboard.press('Escape');
 
     await countSaves(page);
     await chooseLanguage(page, 'فارسی');
     await expect.poll(() => storedRecord(page).then((r) => r.idLang)).toBe(2);
-    const persian = await inApp<string[]>(page, 'g.dbHelper.getListLanguage(2)');
+    const persian = await hooks(page).languageLabels(2);
     expect((await storedRecord(page)).langList).toEqual(persian);
     expect(await saves(page)).toBe(1);
     expect(await selector(page).textContent()).toBe('فارسی');
@@ -81,7 +81,7 @@ describe('preferences screen', () => {
 
     await prefs(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => topRoute(page)).toMatchObject({ name: 'home', depth: 1 });
-    expect(await inApp<boolean>(page, 'g.skipStartDialogs')).toBe(true);
+    expect(await appFlag(page, 'skipStartDialogs')).toBe(true);
     await expectNoDrawer(page);
     await openDrawerFromMenu(page);
     const captions = await drawerCaptions(page);
@@ -93,7 +93,7 @@ describe('preferences screen', () => {
   it('a selected language that no row offers shows an empty selector', async () => {
     const { page } = await phone({ prepare: recordLinks });
     await openScreen(page, 27, 'preferences');
-    await inApp(page, 'notifier.updateAppLanguage(9)');
+    await hooks(page).update({ updateAppLanguage: 9 });
     await expect.poll(() => selector(page).textContent()).toBe('');
   });
 
@@ -101,20 +101,20 @@ describe('preferences screen', () => {
     const { context, page } = await phone({ prepare: recordLinks });
     await expect.poll(() => storedSettings(page)).not.toBeNull();
     const document = await storedSettings(page);
-    const before = await inApp<number>(page, 'g.adActionCount');
+    const before = await appFlag(page, 'adActionCount');
     await openScreen(page, 27, 'preferences');
     // The drawer and the preferences screen each count one ad action.
-    await expect.poll(() => inApp<number>(page, 'g.adActionCount')).toBe(before + 2);
+    await expect.poll(() => appFlag(page, 'adActionCount')).toBe(before + 2);
     expect(await checked(page, 41)).toBe(false);
     await (await switchOf(page, 41)).click();
     expect(await checked(page, 41)).toBe(true);
-    expect(await inApp<boolean>(page, 'g.adsHidden')).toBe(true);
+    expect(await appFlag(page, 'adsHidden')).toBe(true);
 
     await pressBack(page);
     await expect.poll(() => topRoute(page)).toMatchObject({ name: 'home', depth: 1 });
     await openScreen(page, 27, 'preferences');
     expect(await checked(page, 41)).toBe(true);
-    expect(await inApp<number>(page, 'g.adActionCount')).toBe(before + 2);
+    expect(await appFlag(page, 'adActionCount')).toBe(before + 2);
     expect(await storedSettings(page)).toBe(document);
 
     await restart(context, page);
@@ -137,7 +137,7 @@ describe('preferences screen', () => {
     expect(await checked(page, 47)).toBe(true);
     await (await switchOf(page, 47)).click();
     expect(await systemBars(page)).toBe('shown');
-    expect(await inApp<boolean>(page, 'g.savedSettings.fulScreen')).toBe(false);
+    expect(JSON.parse((await appFlag(page, 'savedSettings'))!).fulScreen).toBe(false);
     await expect.poll(() => storedRecord(page).then((r) => r.fulScreen)).toBe(false);
     await pressBack(page);
     await expect.poll(() => topRoute(page)).toMatchObject({ name: 'home', depth: 1 });
@@ -151,11 +151,12 @@ describe('preferences screen', () => {
     await expect.poll(() => storedRecord(page).then((r) => r.idLang)).toBe(2);
     await (await switchOf(page, 47)).click();
     await (await switchOf(page, 41)).click();
-    await inApp(
-      page,
-      `(notifier.updateComplatedDownload(1), notifier.updatezekrFavorite('سبحان الله'), notifier.updateDuaFontSize(44),
-        g.initialLocalStorage(notifier.state))`,
-    );
+    await hooks(page).update({
+      updateComplatedDownload: 1,
+      updatezekrFavorite: 'سبحان الله',
+      updateDuaFontSize: 44,
+    });
+    await hooks(page).store();
     await expect.poll(() => storedRecord(page).then((r) => r.duafontSize)).toBe(44);
     const changed = await storedSettings(page);
     const [reset, question, cancel] = await labelsOf(page, 46, 43, 72);
@@ -178,10 +179,7 @@ describe('preferences screen', () => {
     await overlayReady(page, '[data-dialog="reset"]');
     await dialog.getByRole('button', { name: reset }).click();
     await dialog.waitFor({ state: 'detached' });
-    const expected = await inApp<string>(
-      page,
-      'window.__app.Variables.defaults(g.loadedLangList).copyWith({ complatedDownload: 1 }).toJson()',
-    );
+    const expected = await hooks(page).defaultsJson({ complatedDownload: 1 });
     await expect.poll(() => storedSettings(page)).toBe(expected);
     expect(JSON.parse(expected)).toMatchObject({
       idLang: 1,
@@ -202,10 +200,12 @@ describe('about screen', () => {
     const { page } = await phone({ prepare: recordLinks });
     const mails = watchMail(page);
     const home = await topRoute(page);
-    const rows = await inApp<(string | null)[]>(page, 'g.mainRows.map((r) => r.aboutUs)');
+    const rows = await hooks(page)
+      .mainRows()
+      .then((rows) => rows.map((r) => r.aboutUs as string | null));
     const R = (k: number) => rows[k] ?? '';
     await openScreen(page, 24, 'about');
-    const count = await inApp<number>(page, 'g.adActionCount');
+    const count = await appFlag(page, 'adActionCount');
 
     const about = page.locator('[data-screen="about"] .about-text');
     const texts = await about.allTextContents();
@@ -222,7 +222,7 @@ describe('about screen', () => {
     await expect.poll(() => links(page)).toEqual([R(16)]);
     await expect.poll(() => mails).toEqual([`mailto:${encodeURIComponent(R(17))}?subject=&body=`]);
     // No ad action for the about screen.
-    expect(await inApp<number>(page, 'g.adActionCount')).toBe(count);
+    expect(await appFlag(page, 'adActionCount')).toBe(count);
 
     await pressBack(page);
     await expect.poll(() => topRoute(page)).toEqual(home);
@@ -233,11 +233,8 @@ describe('about screen', () => {
     await openScreen(page, 24, 'about');
     const first = await topRoute(page);
     const english = await page.locator('[data-screen="about"] .about-text').allTextContents();
-    await inApp(
-      page,
-      'g.dbHelper.getListLanguage(2).then((t) => (notifier.updateAppLanguage(2), notifier.updateLangList(t)))',
-    );
-    expect(await inApp<number>(page, 'notifier.state.idLang')).toBe(2);
+    await hooks(page).useLanguage(2);
+    expect(await setting(page, 'idLang')).toBe(2);
     // Opened again, from the drawer in the new language, the screen is built afresh.
     await pressBack(page);
     await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('home');

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { inApp, makerUrl, openApp, readPreference, toastTexts } from './helpers';
+import { makerUrl, openApp, readPreference, toastTexts } from './helpers';
 import { inScenario } from './scenarios';
 import {
   labelsOf,
@@ -14,6 +14,7 @@ import {
   tapDrawerEntry,
   topRoute,
 } from './screens';
+import { appFlag, hooks } from './appHooks';
 
 const dialog = (page: Page, name: string) => page.locator(`[data-dialog="${name}"]`);
 const home = (page: Page) => page.locator('[data-route="home"][data-top="true"] [data-screen="home"]');
@@ -136,7 +137,7 @@ describe('rating prompt', () => {
     expect(await stars.count()).toBe(5);
     await stars.nth(star).click();
     expect(await rate.locator('[aria-pressed="true"]').count()).toBe(star + 1);
-    expect(await inApp<number>(page, 'g.ratingCounter')).toBe(star + 1);
+    expect(await appFlag(page, 'ratingCounter')).toBe(star + 1);
 
     await rate.getByRole('button', { name: 'OK' }).click();
     await rate.waitFor({ state: 'detached' });
@@ -223,8 +224,8 @@ describe('the video-site probe', () => {
       `${makerUrl()}/video-probe`,
     );
     expect(readable).toBe('refused');
-    expect(await inApp<boolean>(page, 'g.checkYoutubeConnection()')).toBe(true);
+    expect(await hooks(page).checkYoutubeConnection()).toBe(true);
     await unreachable('/video-probe')(context);
-    expect(await inApp<boolean>(page, 'g.checkYoutubeConnection()')).toBe(false);
+    expect(await hooks(page).checkYoutubeConnection()).toBe(false);
   });
 });

@@ -3,9 +3,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { inApp, SMALL_PHONE, PHONE } from './helpers';
+import { SMALL_PHONE, PHONE } from './helpers';
 import { inScenario } from './scenarios';
 import { pressBack } from './screens';
+import { hooks } from './appHooks';
 
 const SHOTS = join(process.cwd(), 'tests/e2e/.artifacts/start-dialogs');
 
@@ -43,7 +44,7 @@ function fitOf(page: Page, selector: string): Promise<Fit> {
 async function checkTop(page: Page, name: string, size: string) {
   const selector = `[data-dialog="${name}"]`;
   for (const idLang of [1, 2, 3, 4]) {
-    await inApp(page, `notifier.updateAppLanguage(${idLang})`);
+    await hooks(page).update({ updateAppLanguage: idLang });
     await page.locator(selector).getAttribute('data-dialog'); // the dialog is still there
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const fit = await fitOf(page, selector);

@@ -4,13 +4,13 @@ import {
   countColour,
   documentModified,
   goOffline,
-  inApp,
   openApp,
   readDocument,
   readPreference,
   storedSettings,
   writeDocument,
 } from './helpers';
+import { appFlag, hooks, label } from './appHooks';
 
 describe('start-up and the settings document', () => {
   it('a first start writes exactly the default document', async () => {
@@ -27,24 +27,25 @@ describe('start-up and the settings document', () => {
     expect(Object.keys(stored)).toHaveLength(50);
     const langList = stored.langList as string[];
     expect(langList.length).toBeGreaterThanOrEqual(130);
-    expect(langList).toEqual(await inApp<string[]>(page, 'g.loadedLangList'));
-    expect(await inApp<boolean>(page, 'notifier.state.toJson() === ' + JSON.stringify(text))).toBe(true);
+    expect(langList).toEqual(await hooks(page).loadedLabels());
+    expect(await hooks(page).settingsJson()).toBe(text);
     expect(await readPreference(page, 'saveVersion')).toMatch(/^\d+\.\d+\.\d+/);
   });
 
   it('a saved change survives a restart with every other field unchanged', async () => {
     const { context, page } = await phone();
-    await inApp(page, 'g.initialLocalStorage((notifier.updateDuaFontSize(41), notifier.state))');
+    await hooks(page).update({ updateDuaFontSize: 41 });
+    await hooks(page).store();
     const before = await storedSettings(page);
     await openApp(context, page);
-    const restored = await inApp<string>(page, 'notifier.state.toJson()');
+    const restored = await hooks(page).settingsJson();
     expect(JSON.parse(restored).duafontSize).toBe(41);
     expect(restored).toBe(before);
   });
 
   it('a broken document on a later start leaves the defaults in use until the next save', async () => {
     const { context, page } = await phone();
-    const defaults = await inApp<string>(page, 'notifier.state.toJson()');
+    const defaults = await hooks(page).settingsJson();
     const broken = JSON.stringify({
       drawerValues: defaults
         .replace('"lineSpace":1.8', '"lineSpace":2')
@@ -52,8 +53,8 @@ describe('start-up and the settings document', () => {
     });
     await writeDocument(page, 'Storage', broken);
     await openApp(context, page);
-    expect(await inApp<string>(page, 'notifier.state.toJson()')).toBe(defaults);
-    expect(await inApp<unknown>(page, 'g.savedSettings')).toBeNull();
+    expect(await hooks(page).settingsJson()).toBe(defaults);
+    expect(await appFlag(page, 'savedSettings')).toBeNull();
     await expect.poll(() => page.locator('[data-route="home"]').count()).toBe(1);
     expect(await readDocument(page, 'Storage')).toBe(broken);
 
@@ -62,7 +63,7 @@ describe('start-up and the settings document', () => {
     await page.getByRole('button', { name: 'Light theme' }).click();
     await expect.poll(async () => JSON.parse((await storedSettings(page)) ?? '{}').darklightmode).toBe(false);
     const saved = (await storedSettings(page))!;
-    expect(saved).toBe(await inApp<string>(page, 'notifier.state.toJson()'));
+    expect(saved).toBe(await hooks(page).settingsJson());
     expect(JSON.parse(saved)).toMatchObject({ duafontSize: 30, lineSpace: 1.8 });
   });
 
@@ -79,7 +80,7 @@ describe('start-up and the settings document', () => {
     };
     expect(kept.fingerprint).toBe(await readPreference(page, 'databaseChecked'));
     const rows = kept.answers.find((answer) => answer.sql === 'SELECT * FROM MainList')?.value;
-    expect(rows).toEqual(await inApp(page, 'g.mainRows'));
+    expect(rows).toEqual(await hooks(page).mainRows());
   });
 
   it('a later start begins its database worker while the page is still being read, and uses that one', async () => {
@@ -100,12 +101,16 @@ describe('start-up and the settings document', () => {
       await page.evaluate(() => (window as unknown as { __workers: string[] }).__workers)
     ).filter((w) => w.startsWith('sqlWorker-'));
     expect(sqlWorkers).toEqual([expect.stringMatching(/ loading$/)]);
-    expect(await inApp<number>(page, 'g.mainRows.length')).toBeGreaterThan(0);
+    expect(
+      await hooks(page)
+        .mainRows()
+        .then((r) => r.length),
+    ).toBeGreaterThan(0);
   });
 
   it('a later start offline shows the no-connection label', async () => {
     const { context, page } = await phone();
-    const offline = await inApp<string>(page, 'notifier.state.langList[108]');
+    const offline = await label(page, 108);
     expect(offline).toMatch(/\S/);
     await goOffline(context);
     await openApp(context, page);

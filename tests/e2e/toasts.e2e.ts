@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { inApp, toastTexts } from './helpers';
+import { toastTexts } from './helpers';
 import { openFromDrawer, openReaderFromHome } from './screens';
+import { hooks } from './appHooks';
 
 // One toast at a time, wherever it comes from: a new message takes the place
 // of the one showing instead of standing over it.
@@ -9,7 +10,7 @@ import { openFromDrawer, openReaderFromHome } from './screens';
 describe('toasts', () => {
   it('repeat switched on, off and on again shows only the last word, each in place of the one before', async () => {
     const { page } = await phone();
-    const L = await inApp<string[]>(page, 'notifier.state.langList');
+    const L = await hooks(page).labels();
     await openReaderFromHome(page);
     const repeat = page.getByRole('button', { name: 'Repeat' });
     await repeat.click();
@@ -23,7 +24,7 @@ describe('toasts', () => {
 
   it('two favourites added one after the other show one toast', async () => {
     const { page } = await phone();
-    const L = await inApp<string[]>(page, 'notifier.state.langList');
+    const L = await hooks(page).labels();
     await openFromDrawer(page, 105, 'counter');
     const screen = page.locator('[data-route="counter"]');
     await screen.getByRole('button', { name: L[83] }).click();

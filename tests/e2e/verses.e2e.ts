@@ -3,8 +3,8 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone } from './fixtures';
-import { inApp } from './helpers';
 import { labelsOf, openReaderFromHome } from './screens';
+import { hooks, setting } from './appHooks';
 
 const require = createRequire(import.meta.url);
 
@@ -14,10 +14,9 @@ const occurrences = (text: string, part: string) => text.split(part).length - 1;
 
 /** The verse's row as the reader holds it: its Arabic words and the shown translation. */
 function rowText(page: Page, index: number, translation: number): Promise<[string, string]> {
-  return inApp<[string, string]>(
-    page,
-    `[notifier.state.listData[${index}].content, notifier.state.listData[${index}].tr_${translation}]`,
-  );
+  return hooks(page)
+    .rows()
+    .then((rows) => [rows[index].content as string, rows[index][`tr_${translation}`] as string]);
 }
 
 /**
@@ -50,7 +49,7 @@ describe('what a screen reader meets in a verse', () => {
       [25, 2, 'ur'],
       [8, 3, 'fr'],
     ] as const) {
-      await inApp(page, `(notifier.updateSelectTranslation(${translation}), 0)`);
+      await hooks(page).update({ updateSelectTranslation: translation });
       const [arabic, tr] = await rowText(page, index, translation);
       const item = verse(page, index);
       await item.scrollIntoViewIfNeeded();
@@ -113,7 +112,7 @@ describe('translation line height', () => {
     const { page } = await phone();
     await openReaderFromHome(page);
     for (const translation of [1, 2]) {
-      await inApp(page, `(notifier.updateSelectTranslation(${translation}), 0)`);
+      await hooks(page).update({ updateSelectTranslation: translation });
       await page.evaluate(() => document.fonts.ready);
       let multiline = 0;
       for (const index of [0, 2, 4, 8]) {
@@ -130,10 +129,10 @@ describe('translation line height', () => {
       await verse(page, 0).scrollIntoViewIfNeeded();
       await page.screenshot({ path: `/tmp/verses-translation-${translation}.png` });
     }
-    expect(await inApp<number>(page, 'notifier.state.lineSpaceTranslation')).toBe(1);
+    expect(await setting(page, 'lineSpaceTranslation')).toBe(1);
 
     // A spacing the user chose is theirs, however tight.
-    await inApp(page, '(notifier.updateSelectTranslation(1), notifier.updateLineSpaceTranslation(1.1), 0)');
+    await hooks(page).update({ updateSelectTranslation: 1, updateLineSpaceTranslation: 1.1 });
     const item = verse(page, 0).locator('.reader-translation');
     const [size, height, inner] = await item.evaluate((p) => [
       parseFloat(getComputedStyle(p).fontSize),

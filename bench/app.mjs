@@ -14,3 +14,11 @@ export async function openReaderFromHome(page) {
   await page.locator('[data-route="reader"] .reader-item').first().waitFor();
   await page.evaluate(() => document.fonts.ready);
 }
+
+/**
+ * Calls one of the app's test hooks (src/app/testHooks.ts) by name in the page and answers its
+ * result. Code that must run inside the page (a timing loop) calls them as `window.__app.hooks.<name>`.
+ */
+export function hook(page, name, ...args) {
+  return page.evaluate(([n, a]) => window.__app.hooks[n](...a), [name, args]);
+}

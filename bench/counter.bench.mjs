@@ -21,8 +21,7 @@
 // - and, as information, the input delay (from the touch's time stamp to the
 //   start of its processing, Event Timing) and the whole way from the touch
 //   to the end of the next painted frame.
-import { openApp } from './app.mjs';
-import { installStorageWriteProbe } from './probes.mjs';
+import { hook, openApp } from './app.mjs';
 import { paceWorkers } from './pacing.mjs';
 import { quantile } from './report.mjs';
 
@@ -200,40 +199,37 @@ async function measureApp(ctx) {
   // The app's workers (the settings file's writes among them) keep the throttled page's pace.
   await page.addInitScript(paceWorkers, 4);
   await openApp(ctx, page);
-  const counterLabel = await page.evaluate(async (GOAL) => {
-    const g = window.__app.G.instance;
-    const n = g.provider.read();
-    n.updateListData(await g.dbHelper.getListDua());
-    // Counting towards a goal, as the floor does: every tap shows a new number, a new remaining
-    // count and the ring's new progress (unlimited counting shows the sign and a full ring).
-    n.updategoalZekr(GOAL);
-    n.updateinfinity(false);
-    n.updategoalZekrView(GOAL - n.state.counterZekr);
-    await g.initialLocalStorage(n.state);
-    return n.state.langList[105];
-  }, GOAL);
+  // Counting towards a goal, as the floor does: every tap shows a new number, a new remaining
+  // count and the ring's new progress (unlimited counting shows the sign and a full ring).
+  await hook(page, 'update', {
+    updateListData: await hook(page, 'verseRows'),
+    updategoalZekr: GOAL,
+    updateinfinity: false,
+  });
+  const { counterZekr } = await hook(page, 'settings');
+  await hook(page, 'update', { updategoalZekrView: GOAL - counterZekr });
+  await hook(page, 'store');
+  const counterLabel = (await hook(page, 'labels'))[105];
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: counterLabel }).click();
   await page.locator('[data-route="counter"] [aria-label="Count"]').waitFor();
   // Every write of the settings file: when it ended and the count it held; the most at once.
-  await page.evaluate(installStorageWriteProbe, true);
-  const before = await page.evaluate(() => window.__app.G.instance.provider.read().state.counterZekr);
+  await hook(page, 'probeWrites', true);
+  const before = (await hook(page, 'settings')).counterZekr;
   const samples = await tapSeries(page, '[data-route="counter"] [aria-label="Count"]');
-  const check = await page.evaluate(() => {
-    const v = window.__app.G.instance.provider.read().state;
-    return { count: v.counterZekr, rows: v.listData.length };
-  });
+  const v = await hook(page, 'settings');
+  const check = { count: v.counterZekr, rows: v.listData.length };
   if (check.count - before !== WARM_UP + TAPS || check.rows === 0) {
     throw new Error(`counter did not count every tap: ${JSON.stringify({ before, ...check })}`);
   }
   // The last tap's count reaching the file.
-  await page.waitForFunction((n) => window.__writes.ends.some((w) => w.count === n), check.count);
+  await page.waitForFunction((n) => window.__app.hooks.writeProbe().ends.some((w) => w.count === n), check.count);
   const saved = await page.evaluate(
     (n) => ({
-      at: window.__writes.ends.find((w) => w.count === n).at,
+      at: window.__app.hooks.writeProbe().ends.find((w) => w.count === n).at,
       lastTap: window.__taps[window.__taps.length - 1].start,
-      writes: window.__writes.ends.length,
-      maxInFlight: window.__writes.maxInFlight,
+      writes: window.__app.hooks.writeProbe().ends.length,
+      maxInFlight: window.__app.hooks.writeProbe().maxInFlight,
     }),
     check.count,
   );

@@ -62,22 +62,21 @@ async function appDownload(ctx, url, sample) {
     cdp,
     () =>
       page.evaluate(async (u) => {
-        const { platform } = window.__app;
-        const p = platform();
+        const { hooks } = window.__app;
         let reports = 0;
         let lastText = '';
         const t0 = performance.now();
-        await p.download.download(u, 'bench.mp3.part', (received, total) => {
+        await hooks.downloadFile(u, 'bench.mp3.part', (received, total) => {
           // The progress card's figures, as the drawer computes them per report.
           const text = ((received / total) * 100).toFixed(0);
           if (text !== lastText) reports++;
           lastText = text;
         });
-        await p.documents.rename('bench.mp3.part', 'bench.mp3');
+        await hooks.renameDocument('bench.mp3.part', 'bench.mp3');
         const ms = performance.now() - t0;
         const file = await (await navigator.storage.getDirectory()).getFileHandle('bench.mp3');
         const bytes = (await file.getFile()).size;
-        await p.documents.remove('bench.mp3');
+        await hooks.removeDocument('bench.mp3');
         return { ms, bytes, reports };
       }, url),
     sample,

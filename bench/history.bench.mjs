@@ -2,7 +2,7 @@
 // recording every tap (and saving the Companion document in batches) against
 // the same 600 taps with the history switched off, same run, 4× CPU
 // throttling. Each tap is timed from the touch to the next painted frame.
-import { openApp } from './app.mjs';
+import { hook, openApp } from './app.mjs';
 import { paceWorkers } from './pacing.mjs';
 export const name = 'history';
 
@@ -37,15 +37,10 @@ async function measure(ctx, history) {
   // The app's workers (the settings file's writes among them) keep the throttled page's pace.
   await page.addInitScript(paceWorkers, 4);
   await openApp(ctx, page);
-  const counterLabel = await page.evaluate(async (on) => {
-    const g = window.__app.G.instance;
-    await g.companion.open();
-    window.__writes = 0;
-    g.companion.successes.subscribe(() => window.__writes++);
-    // History off: the counter's taps never reach the companion document.
-    if (!on) g.companion.whenOpen = () => undefined;
-    return g.provider.read().state.langList[105];
-  }, history);
+  await hook(page, 'countCompanionWrites');
+  // History off: the counter's taps never reach the companion document.
+  if (!history) await hook(page, 'stopHistory');
+  const counterLabel = (await hook(page, 'labels'))[105];
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: counterLabel }).click();
   const target = '[data-route="counter"] [aria-label="Count"]';
@@ -63,15 +58,15 @@ async function measure(ctx, history) {
   }
   const elapsed = Date.now() - started;
   const result = await page.evaluate(async () => {
-    const g = window.__app.G.instance;
-    await g.companion.flush();
+    const { hooks } = window.__app;
+    const doc = await hooks.companion();
     const d = new Date();
     const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    const tallies = Object.values(g.companion.doc.counter.days[day] ?? {});
+    const tallies = Object.values(doc.counter.days[day] ?? {});
     return {
-      count: g.provider.read().state.counterZekr,
+      count: hooks.settings().counterZekr,
       history: tallies.reduce((sum, [taps]) => sum + taps, 0),
-      writes: window.__writes,
+      writes: hooks.companionWriteCount(),
       latencies: window.__latencies,
     };
   });

@@ -2,7 +2,7 @@
 // after a garbage collection) once the app has counted 600 taps on the dhikr
 // counter and the reader's whole text has been scrolled through, against a
 // plain page holding the same verses in the same fonts, scrolled the same way.
-import { openApp, openReaderFromHome } from './app.mjs';
+import { hook, openApp, openReaderFromHome } from './app.mjs';
 import { liveMemory } from './memory.mjs';
 
 export const name = 'memory';
@@ -32,16 +32,16 @@ async function measureApp(ctx) {
   const afterScroll = await usage();
   await page.goBack();
   await page.locator('[data-route="home"]').waitFor();
-  const counterLabel = await page.evaluate(() => window.__app.G.instance.provider.read().state.langList[105]);
+  const counterLabel = (await hook(page, 'labels'))[105];
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: counterLabel }).click();
   const count = page.locator('[data-route="counter"] .count-tap-area, [data-route="counter"] [aria-label="Count"]').first();
   await count.waitFor();
   const box = await count.boundingBox();
-  const before = await page.evaluate(() => window.__app.G.instance.provider.read().state.counterZekr);
+  const before = (await hook(page, 'settings')).counterZekr;
   for (let i = 0; i < TAPS; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(
-    ([from, taps]) => window.__app.G.instance.provider.read().state.counterZekr - from >= taps,
+    ([from, taps]) => window.__app.hooks.settings().counterZekr - from >= taps,
     [before, TAPS],
   );
   const afterTaps = await usage();
@@ -65,7 +65,7 @@ async function measureFloor(ctx, rows) {
 async function sampleRows(ctx) {
   const { context, page } = await ctx.newPage({ throttle: 1 });
   await openApp(ctx, page);
-  const rows = await page.evaluate(() => window.__app.G.instance.dbHelper.getListDua());
+  const rows = await hook(page, 'verseRows');
   await context.close();
   return rows;
 }

@@ -50,37 +50,3 @@ export function installHomePaintProbe() {
     finish();
   }).observe(document, { subtree: true, childList: true });
 }
-
-/**
- * Wraps the app's documents directory so that every write of the settings
- * file ("Storage") is noted in `window.__writes`: the most in flight at once
- * and, for each write, when it ended and (with `readCount`) the count it held.
- */
-export function installStorageWriteProbe(readCount) {
-  const documents = window.__app.platform().documents;
-  const write = documents.write.bind(documents);
-  const probe = (window.__writes = { inFlight: 0, maxInFlight: 0, ends: [] });
-  // The count is looked for where the last write had it: a search of the whole text (half a
-  // megabyte of lists come before it) would put the probe's own work on the page's thread.
-  const KEY = '\\"counterZekr\\":';
-  let near = 0;
-  const countIn = (text) => {
-    let at = text.indexOf(KEY, Math.max(0, near - 256));
-    if (at < 0) at = text.indexOf(KEY);
-    if (at < 0) return NaN;
-    near = at;
-    return Number(/^\d+/.exec(text.slice(at + KEY.length, at + KEY.length + 24))?.[0]);
-  };
-  documents.write = async (name, data) => {
-    if (name !== 'Storage') return write(name, data);
-    probe.inFlight++;
-    probe.maxInFlight = Math.max(probe.maxInFlight, probe.inFlight);
-    try {
-      return await write(name, data);
-    } finally {
-      probe.inFlight--;
-      const count = readCount ? countIn(String(data)) : null;
-      probe.ends.push({ at: performance.now(), count });
-    }
-  };
-}

@@ -4,7 +4,7 @@
 // the recited verse (against a plain list scrolled the same way): over the
 // sample text, and over a text of 1000 verses with a jump of 500 verses, all
 // with 4× CPU throttling.
-import { openApp, openReaderFromHome } from './app.mjs';
+import { hook, openApp, openReaderFromHome } from './app.mjs';
 import { installFrameProbe } from './probes.mjs';
 
 export const name = 'reader';
@@ -17,23 +17,9 @@ const JUMP = 500;
 async function openReader(ctx, page) {
   await page.addInitScript(installFrameProbe);
   await openApp(ctx, page);
-  await page.evaluate(() => {
-    const audio = window.__app.platform().audio;
-    const create = audio.createPlayer.bind(audio);
-    audio.createPlayer = () => {
-      const player = create();
-      const on = player.onPosition.bind(player);
-      window.__positionListeners = [];
-      // The player's own reports can be held back (`__quietPlayer`) while it plays, so that only
-      // the benchmark's reports move the highlight.
-      player.onPosition = (listener) => (
-        window.__positionListeners.push(listener),
-        on((ms) => window.__quietPlayer || listener(ms))
-      );
-      window.__player = player;
-      return player;
-    };
-  });
+  // The player's own reports can be held back (`quietPlayer`) while it plays, so that only the
+  // benchmark's reports move the highlight.
+  await hook(page, 'captureRecitation');
   await openReaderFromHome(page);
 }
 
@@ -41,8 +27,9 @@ async function openReader(ctx, page) {
 function timeReports(page, which) {
   return page.evaluate(
     async ([count, which]) => {
-      const listener = which === 'app' ? window.__positionListeners[0] : () => {};
-      const rows = window.__app.G.instance.provider.read().state.listData;
+      const { hooks } = window.__app;
+      const listener = which === 'app' ? (ms) => hooks.reportPosition(ms, 0) : () => {};
+      const rows = hooks.rows();
       const out = [];
       for (let k = 0; k < count; k++) {
         const i = 1 + (k % (rows.length - 3));
@@ -60,14 +47,13 @@ function timeReports(page, which) {
 }
 
 /** Puts a text of `count` verses (the sample's, repeated, one every 4 s) in the reader. */
-function withVerses(count) {
-  const n = window.__app.G.instance.provider.read();
-  const verses = n.state.listData.slice(0, -2);
+async function withVerses(page, count) {
+  const verses = (await hook(page, 'rows')).slice(0, -2);
   const rows = Array.from({ length: count + 2 }, (_, k) => ({
     ...verses[k % verses.length],
     madahTime_1: 1000 + k * 4000,
   }));
-  n.updateListData(rows);
+  await hook(page, 'update', { updateListData: rows });
 }
 
 /** The verses the automatic scroll is sent to: every second one, and on a long text a jump of JUMP verses after. */
@@ -113,7 +99,7 @@ export async function run(ctx) {
     {
       const { context, page } = await ctx.newPage();
       await openReader(ctx, page);
-      await page.evaluate(withVerses, 1000);
+      await withVerses(page, 1000);
       await page.locator('.reader-item[data-index="999"]').waitFor({ state: 'attached' });
       const first = r % 2 === 0 ? 'app' : 'empty';
       const a = await timeReports(page, first);
@@ -132,15 +118,16 @@ export async function run(ctx) {
     ]) {
       const { context, page } = await ctx.newPage();
       await openReader(ctx, page);
-      if (size) await page.evaluate(withVerses, size);
+      if (size) await withVerses(page, size);
       await page.locator('.reader-emblem').click();
-      await page.waitForFunction(() => window.__player.state.playing);
-      await page.evaluate(() => (window.__quietPlayer = true));
+      await page.waitForFunction(() => window.__app.hooks.playerState()?.playing);
+      await hook(page, 'quietPlayer', true);
       const targets = scrollTargets(size);
       const appFrames = await frames(page, () =>
         page.evaluate(async (targets) => {
-          const rows = window.__app.G.instance.provider.read().state.listData;
-          const listener = window.__positionListeners[0];
+          const { hooks } = window.__app;
+          const rows = hooks.rows();
+          const listener = (ms) => hooks.reportPosition(ms, 0);
           for (const k of targets) {
             listener(rows[k].madahTime_1 + 10);
             // The scroll lasts 500 ms; wait for the list to settle.
@@ -148,9 +135,7 @@ export async function run(ctx) {
           }
         }, targets),
       );
-      const rows = await page.evaluate(() =>
-        window.__app.G.instance.provider.read().state.listData.slice(0, -2),
-      );
+      const rows = (await hook(page, 'rows')).slice(0, -2);
       const { page: floor } = await ctx.newPage({ context });
       await floor.goto(`${ctx.appUrl}/bench-pages/reader-scroll.html`);
       await floor.waitForFunction(() => typeof window.__fillVerses === 'function');

@@ -13,7 +13,7 @@ export async function run(ctx) {
   for (let i = 0; i < ctx.runs; i++) {
     const [a, b, size] = await page.evaluate(async (address) => {
       const bytes = new Uint8Array(await (await fetch(address)).arrayBuffer());
-      const { decodeAdDataModel, encodeAdDataModel } = window.__app.remoteConfig;
+      const { hooks } = window.__app;
       const N = 200;
       const time = (fn) => {
         fn(); // warm
@@ -22,7 +22,7 @@ export async function run(ctx) {
         return (performance.now() - t0) / N;
       };
       let out = '';
-      const ours = time(() => (out = encodeAdDataModel(decodeAdDataModel(bytes))));
+      const ours = time(() => (out = hooks.reencodeRemoteConfig(bytes)));
       const plain = time(() => (out = JSON.stringify(JSON.parse(new TextDecoder().decode(bytes)))));
       if (!out) throw new Error('nothing encoded');
       return [ours, plain, bytes.length];

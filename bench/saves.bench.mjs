@@ -6,8 +6,7 @@
 // - counting pace: 60 saves 33 ms apart, as fast counting makes them.
 // Every write to the documents directory is counted and timed, and the file
 // is read back at the end: it must hold the last record.
-import { openApp } from './app.mjs';
-import { installStorageWriteProbe } from './probes.mjs';
+import { hook, openApp } from './app.mjs';
 import { paceWorkers } from './pacing.mjs';
 
 export const name = 'saves';
@@ -22,20 +21,14 @@ async function openSaving(ctx) {
   await page.addInitScript(paceWorkers, 4);
   await openApp(ctx, page);
   // The record with its verse rows, and a probe on every write of the settings file.
-  await page.evaluate(async (rowCount) => {
-    const g = window.__app.G.instance;
-    const n = g.provider.read();
-    const verses = await g.dbHelper.getListDua();
-    n.updateListData(Array.from({ length: rowCount }, (_, k) => ({ ...verses[k % verses.length] })));
-  }, ROWS);
-  await page.evaluate(installStorageWriteProbe, false);
-  // Two writes first, so that the file and its swap file exist as they do once the app has run a while.
-  await page.evaluate(async () => {
-    const g = window.__app.G.instance;
-    const n = g.provider.read();
-    await g.initialLocalStorage(n.state);
-    await g.initialLocalStorage(n.state);
+  const verses = await hook(page, 'verseRows');
+  await hook(page, 'update', {
+    updateListData: Array.from({ length: ROWS }, (_, k) => ({ ...verses[k % verses.length] })),
   });
+  await hook(page, 'probeWrites', false);
+  // Two writes first, so that the file and its swap file exist as they do once the app has run a while.
+  await hook(page, 'store');
+  await hook(page, 'store');
   return { context, page };
 }
 
@@ -43,16 +36,14 @@ async function openSaving(ctx) {
 function runCase(page, kind) {
   return page.evaluate(
     async ([kind, paceSaves, paceMs]) => {
-      const { G, platform } = window.__app;
-      const g = G.instance;
-      const n = g.provider.read();
-      const probe = window.__writes;
+      const { hooks } = window.__app;
+      const probe = hooks.writeProbe();
       probe.maxInFlight = 0;
       probe.ends = [];
-      const start = n.state.counterZekr;
+      const start = hooks.settings().counterZekr;
       const save = (k) => {
-        n.updateCounterZekr(start + k);
-        return g.initialLocalStorage(n.state);
+        hooks.update({ updateCounterZekr: start + k });
+        return hooks.store();
       };
       const nextTask = () =>
         new Promise((resolve) => {
@@ -93,7 +84,7 @@ function runCase(page, kind) {
         await Promise.all(pending);
       }
       const done = performance.now();
-      const text = await platform().documents.readText('Storage');
+      const text = await hooks.readDocument('Storage');
       const stored = JSON.parse(JSON.parse(text).drawerValues);
       if (stored.counterZekr !== start + last)
         throw new Error(`${kind}: the file does not hold the last record`);

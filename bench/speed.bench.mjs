@@ -2,13 +2,13 @@
 // the page spends on one position report, how late the highlight moves
 // after a verse begins (in recitation time), and how many reports arrive
 // per second of recitation.
-import { openApp, openReaderFromHome } from './app.mjs';
+import { hook, openApp, openReaderFromHome } from './app.mjs';
 export const name = 'speed';
 
 /** The verses whose beginning is listened for, a second before each. */
 const BOUNDARIES = [2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 24, 26, 28];
 
-/** Keeps the recitation's audio element and times every position listener of the reader's player. */
+/** Keeps the recitation's audio element. */
 function installProbe() {
   const Original = window.Audio;
   window.Audio = function (src) {
@@ -16,33 +16,13 @@ function installProbe() {
     window.__audio = el;
     return el;
   };
-  window.__reportMs = [];
 }
 
 async function openReader(ctx, page, speed) {
   await page.addInitScript(installProbe);
   await openApp(ctx, page);
-  await page.evaluate(() => {
-    const audio = window.__app.platform().audio;
-    const create = audio.createPlayer.bind(audio);
-    audio.createPlayer = () => {
-      const player = create();
-      const on = player.onPosition.bind(player);
-      const listeners = [];
-      player.onPosition = (listener) => {
-        listeners.push(listener);
-        return () => listeners.splice(listeners.indexOf(listener), 1);
-      };
-      // One timed call per report, running every listener of the reader in turn.
-      on((p) => {
-        const t0 = performance.now();
-        for (const l of [...listeners]) l(p);
-        window.__reportMs.push(performance.now() - t0);
-      });
-      window.__player = player;
-      return player;
-    };
-  });
+  // One timed call per report of the reader's player, running every listener of the reader in turn.
+  await hook(page, 'captureRecitation');
   await openReaderFromHome(page);
   await page.getByRole('button', { name: 'Listening' }).click();
   await page.locator('.listening').getByRole('button', { name: `${speed}×`, exact: true }).click();
@@ -53,11 +33,9 @@ async function openReader(ctx, page, speed) {
 async function measure(ctx, speed) {
   const { context, page } = await ctx.newPage();
   await openReader(ctx, page, speed);
-  const times = await page.evaluate(() =>
-    window.__app.G.instance.provider.read().state.listData.map((r) => r.madahTime_1),
-  );
+  const times = (await hook(page, 'rows')).map((r) => r.madahTime_1);
   await page.locator('.reader-emblem').click();
-  await page.waitForFunction(() => window.__player.state.playing);
+  await page.waitForFunction(() => window.__app.hooks.playerState()?.playing);
   const lags = [];
   let reports = 0;
   let recitation = 0;
@@ -74,16 +52,16 @@ async function measure(ctx, speed) {
             resolve(window.__audio.currentTime * 1000 - start);
           });
           observer.observe(target, { attributes: true, attributeFilter: ['class'] });
-          window.__reportMs.length = 0;
-          window.__player.seek(start - lead);
+          window.__app.hooks.reportTimes().length = 0;
+          void window.__app.hooks.seekPlayer(start - lead);
         }),
       [k, times[k], lead],
     );
     lags.push(lag);
-    reports += await page.evaluate(() => window.__reportMs.length);
+    reports += (await hook(page, 'reportTimes')).length;
     recitation += lead + lag;
   }
-  const reportMs = await page.evaluate(() => window.__reportMs.slice());
+  const reportMs = await hook(page, 'reportTimes');
   await context.close();
   // Means: the report timings are coarse (the page's clock ticks in tenths of a millisecond).
   const mean = (v) => v.reduce((a, b) => a + b, 0) / v.length;

@@ -38,7 +38,7 @@ export async function run(ctx) {
       const at = await p.evaluate(() => ({
         home: window.__homePaintedAt,
         content: performance.getEntriesByName('splash:content-loaded')[0]?.startTime ?? NaN,
-        config: window.__app.G.instance.remoteConfig !== null,
+        config: window.__app.hooks.app().remoteConfig !== null,
       }));
       if (!at.config) throw new Error('the document did not arrive');
       await p.close();

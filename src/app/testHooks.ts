@@ -9,7 +9,9 @@ import type { AudioPlayer, PlayerState } from '../platform/audio/types';
 import type { VolumeDirection } from '../platform/volumeButtons';
 import { FIELDS, Variables, type VariablesFields } from '../settings/Variables';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
+import { decodeAdDataModel, encodeAdDataModel } from '../remote-config/AdDataModel';
 import type { G } from './G';
+import { probeStorageWrites, type WriteProbe } from './writeProbe';
 import type { AppNavigator, RouteName } from './navigator';
 
 /** The notifier's one-value update methods, by name. */
@@ -61,6 +63,8 @@ export function createTestHooks({ g, navigator, platform }: TestHooksContext) {
   let saves: number | null = null;
   const capture: Capture = { player: null, listeners: [], quiet: false, reportMs: [] };
   let pressVolume: ((direction: VolumeDirection) => void) | null = null;
+  let writeProbe: WriteProbe | null = null;
+  let companionWrites = 0;
 
   const hooks = {
     // --- the settings record ---
@@ -194,17 +198,22 @@ export function createTestHooks({ g, navigator, platform }: TestHooksContext) {
         return player;
       };
     },
-    /** Calls the captured player's position listeners with `ms`, as a report of the player would. */
-    reportPosition(ms: number): void {
-      for (const listener of [...capture.listeners]) listener(ms);
+    /** Calls the captured player's position listeners (or only the one at `only`) with `ms`, as a report would. */
+    reportPosition(ms: number, only?: number): void {
+      if (only !== undefined) capture.listeners[only](ms);
+      else for (const listener of [...capture.listeners]) listener(ms);
     },
     quietPlayer(quiet: boolean): void {
       capture.quiet = quiet;
     },
     /** The captured player's state, null before one was created. */
     playerState: (): PlayerState | null => (capture.player ? { ...capture.player.state } : null),
-    /** How long each of the player's own reports took to run the listeners (ms). */
-    reportTimes: (): number[] => [...capture.reportMs],
+    /** How long each of the player's own reports took to run the listeners (ms); in the page, the live list. */
+    reportTimes: (): number[] => capture.reportMs,
+    /** Seeks the captured player. */
+    seekPlayer: async (ms: number): Promise<void> => {
+      await capture.player?.seek(ms);
+    },
     /**
      * A player let go while its file is still being found, and the next one at once (as a screen that
      * is mounted twice does); resolves once the second has played its file for a moment and is released.
@@ -238,11 +247,41 @@ export function createTestHooks({ g, navigator, platform }: TestHooksContext) {
     pressVolume(direction: VolumeDirection): void {
       pressVolume?.(direction);
     },
+    /** Counts the companion document's successful writes from now on (`companionWriteCount`), once it is open. */
+    async countCompanionWrites(): Promise<void> {
+      await g.companion.open();
+      companionWrites = 0;
+      g.companion.successes.subscribe(() => companionWrites++);
+    },
+    companionWriteCount: (): number => companionWrites,
+    /** The counter's taps no longer reach the companion document (the history off). */
+    stopHistory(): void {
+      g.companion.whenOpen = () => undefined;
+    },
     /** The companion document as the app holds it, after its waiting changes were written. */
     async companion(): Promise<unknown> {
       await g.companion.flush();
       return JSON.parse(JSON.stringify(g.companion.doc)) as unknown;
     },
+
+    // --- the documents directory, the downloader and the remote document, for benchmarks ---
+    /** From now on, notes every write of the settings file (see `WriteProbe`); `readCount` also reads the count it held. */
+    probeWrites(readCount: boolean): void {
+      writeProbe = probeStorageWrites(platform().documents, readCount);
+    },
+    /** The probe's record: in the page, the live object (a benchmark may empty `ends` between cases). */
+    writeProbe: (): WriteProbe | null => writeProbe,
+    readDocument: (name: string): Promise<string> => platform().documents.readText(name),
+    renameDocument: (from: string, to: string): Promise<void> => platform().documents.rename(from, to),
+    removeDocument: (name: string): Promise<void> => platform().documents.remove(name),
+    /** Downloads into the documents directory through the app's downloader; `onProgress` only from inside the page. */
+    downloadFile: (
+      url: string,
+      name: string,
+      onProgress: (received: number, total: number | null) => void = () => {},
+    ) => platform().download.download(url, name, onProgress),
+    /** The remote document's bytes read and written again as start-up does. */
+    reencodeRemoteConfig: (bytes: Uint8Array): string => encodeAdDataModel(decodeAdDataModel(bytes)),
   };
   return hooks;
 }

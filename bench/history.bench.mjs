@@ -59,7 +59,8 @@ async function measure(ctx, history) {
   const elapsed = Date.now() - started;
   const result = await page.evaluate(async () => {
     const { hooks } = window.__app;
-    const doc = await hooks.companion();
+    await hooks.flushCompanion();
+    const { doc } = hooks.companion();
     const d = new Date();
     const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     const tallies = Object.values(doc.counter.days[day] ?? {});

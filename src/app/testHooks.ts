@@ -258,11 +258,12 @@ export function createTestHooks({ g, navigator, platform }: TestHooksContext) {
     stopHistory(): void {
       g.companion.whenOpen = () => undefined;
     },
-    /** The companion document as the app holds it, after its waiting changes were written. */
-    async companion(): Promise<unknown> {
-      await g.companion.flush();
-      return JSON.parse(JSON.stringify(g.companion.doc)) as unknown;
-    },
+    /** Writes the companion document's waiting changes. */
+    flushCompanion: (): Promise<boolean> => g.companion.flush(),
+    /** The companion document as the app holds it, and whether it has been read yet. */
+    companion: () => ({ loaded: g.companion.isLoaded, doc: g.companion.doc }),
+    /** The file stem of the recitation the settings choose. */
+    activeAudioStem: (): string => g.activeAudioStem,
 
     // --- the documents directory, the downloader and the remote document, for benchmarks ---
     /** From now on, notes every write of the settings file (see `WriteProbe`); `readCount` also reads the count it held. */

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeFindings, describeFindings } from './axe';
 import { phone } from './fixtures';
-import { inApp, openApp, readDocument, writeDocument } from './helpers';
+import { hooks, setting } from './appHooks';
+import { openApp, readDocument, writeDocument } from './helpers';
 import { openReaderFromHome, overlayReady, pressBack, verseOffset } from './screens';
 
 // The user's own bookmarks as a person keeps them: added with a note, listed after the one
@@ -75,7 +76,7 @@ describe('bookmarks', () => {
 
     // A reload in the middle: the bookmarks are read back from "Companion"; "Storage" is untouched by them.
     await openApp(context, page);
-    expect(await inApp<number>(page, 'notifier.state.saveFaraz')).toBe(1);
+    expect(await setting(page, 'saveFaraz')).toBe(1);
     await openReaderFromHome(page);
     await hideToasts(page);
     await openSheet(page);
@@ -100,7 +101,7 @@ describe('bookmarks', () => {
 
     // The bookmark of the verse dialog still changes as it always did, and shows first.
     await page.locator('.reader-item[data-index="6"]').click();
-    const L = await inApp<string[]>(page, 'notifier.state.langList');
+    const L = await hooks(page).labels();
     await page.getByRole('alertdialog', { name: L[55] }).getByRole('button', { name: L[56] }).click();
     await hideToasts(page);
     await openSheet(page);

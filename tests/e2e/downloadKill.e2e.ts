@@ -6,8 +6,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
 import { withScenario } from './ads';
-import { appUrl, inApp, waitForStartup } from './helpers';
-import { chooseReciter, openReaderDrawer, openReaderFromHome } from './screens';
+import { hooks, setting } from './appHooks';
+import { appUrl, waitForStartup } from './helpers';
+import { chooseReciter, labelsOf, openReaderDrawer, openReaderFromHome } from './screens';
 
 // A finished download and a browser killed outright (the whole process, as a
 // phone kills an app) right as the file reaches its place: after the restart
@@ -99,7 +100,7 @@ describe('a browser killed as a download ends', () => {
         const b = new KillableBrowser();
         running = b;
         let page = await b.start();
-        const [yes] = await inApp<string[]>(page, '[notifier.state.langList[44]]');
+        const [yes] = await labelsOf(page, 44);
         await openReaderDrawer(page);
         await page.exposeFunction('__phaseSeen', (seen: string) => {
           if (seen === phase) b.kill();
@@ -127,12 +128,15 @@ describe('a browser killed as a download ends', () => {
 
         page = await b.start();
         // The start-up check has had its say once the companion document is read and the settings settle.
-        await expect.poll(() => inApp<boolean>(page, 'g.companion.isLoaded')).toBe(true);
+        await expect
+          .poll(() =>
+            hooks(page)
+              .companion()
+              .then((c) => c.loaded),
+          )
+          .toBe(true);
         await page.waitForTimeout(300);
-        const state = await inApp<{ id: number; stem: string }>(
-          page,
-          '({ id: notifier.state.idMedah, stem: g.activeAudioStem })',
-        );
+        const state = { id: await setting(page, 'idMedah'), stem: await hooks(page).activeAudioStem() };
         const size = await page.evaluate(async () => {
           try {
             return (
@@ -142,10 +146,9 @@ describe('a browser killed as a download ends', () => {
             return null;
           }
         });
-        const kept = await inApp<{ bytes: number } | undefined>(
-          page,
-          'g.companion.doc.downloads.files.madah2',
-        );
+        const kept = await hooks(page)
+          .companion()
+          .then((c) => c.doc.downloads.files.madah2 as { bytes: number } | undefined);
         if (state.id === 2) {
           // Marked: its file is there and whole.
           expect(size).not.toBeNull();

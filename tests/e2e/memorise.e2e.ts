@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeFindings, describeFindings } from './axe';
 import { phone } from './fixtures';
-import { inApp, openApp, readDocument } from './helpers';
+import { hooks } from './appHooks';
+import { openApp, readDocument } from './helpers';
 import { highlightedVerse, openReaderFromHome, overlayReady, playMode, pressBack } from './screens';
 
 // Memorise mode as a person learns with it: switched on in the listening sheet, each verse veiled
@@ -38,7 +39,9 @@ describe('memorise mode', () => {
     await openReaderFromHome(page);
     await hideToasts(page);
     const verses = await page.locator('.reader-item').count();
-    const first = await inApp<string>(page, 'notifier.state.listData[2].content');
+    const first = await hooks(page)
+      .rows()
+      .then((rows) => rows[2].content as string);
     const translation = (await verse(page, 2).locator('.reader-translation').textContent())!;
     expect(await veiledVerses(page)).toEqual([]);
 
@@ -59,7 +62,7 @@ describe('memorise mode', () => {
     const shown = await verse(page, 2).ariaSnapshot();
     expect(shown).toContain(first.trim().split(/\s+/)[1]);
     expect(shown).not.toContain('Verse hidden');
-    const L = await inApp<string[]>(page, 'notifier.state.langList');
+    const L = await hooks(page).labels();
     await verse(page, 2).click();
     await page.getByRole('alertdialog', { name: L[55] }).waitFor();
     await pressBack(page);

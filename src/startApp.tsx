@@ -21,6 +21,7 @@ import { preloadImages } from './app/SplashScreen';
 import { runSplashSequence } from './app/startup';
 import { platform } from './platform';
 import { onAppPause } from './platform/appPause';
+import { PlatformScope } from './platform/PlatformScope';
 import { homeShown, openHomeScreen, preloadScreens, registerRoutes } from './routes';
 import { checkDownloadedRecitation } from './reader/download/checkDownloaded';
 import { GClassProviderScope } from './settings/GClassProviderScope';
@@ -44,18 +45,20 @@ if (import.meta.env.MODE !== 'production' && new URLSearchParams(location.search
   };
 }
 
+// The context and the platform services earlyStart made: handed down to the screens below.
 const g = G.instance;
+const p = platform();
 // Back at a fresh home screen, the start-up dialogs of the run's first one are not offered again.
 navigatorKey.onReenterHome = () => {
   g.skipStartDialogs = true;
 };
 // The advertising SDK starts now and is not waited for; G's ad operations come from the ads layer.
-const ads = { network: platform().adNetwork, navigator: navigatorKey };
+const ads = { network: p.adNetwork, navigator: navigatorKey };
 initializeAdNetwork(ads.network);
 installAds(g, ads);
 registerRoutes(navigatorKey);
-watchSaveFailures(g.saver, platform().toast, () => g.provider.read().state.idLang);
-watchSaveFailures(g.companion, platform().toast, () => g.provider.read().state.idLang);
+watchSaveFailures(g.saver, p.toast, () => g.provider.read().state.idLang);
+watchSaveFailures(g.companion, p.toast, () => g.provider.read().state.idLang);
 // The companion document saves in batches: what is still waiting goes to the file when the app is left.
 onAppPause(() => void g.companion.flush());
 dismissToastsWhenPanelsOpen();
@@ -85,7 +88,7 @@ void Promise.all([sequence, homeShown]).finally(() => {
     followSystemTheme({
       notifier: g.provider.read(),
       store: g.companion,
-      scheme: platform().colourScheme,
+      scheme: p.colourScheme,
       save: () => void g.initialLocalStorage(g.provider.read().state),
     }),
   );
@@ -94,8 +97,8 @@ void Promise.all([sequence, homeShown]).finally(() => {
     notifier: g.provider.read(),
     activeStem: () => g.activeAudioStem,
     companion: g.companion,
-    documents: platform().documents,
-    downloader: platform().download,
+    documents: p.documents,
+    downloader: p.download,
     markRow: (reciter) => g.dbHelper.saveComplatedDownload(reciter),
     save: () => g.saver.save(g.provider.read().state),
   }).catch(() => undefined);
@@ -103,10 +106,12 @@ void Promise.all([sequence, homeShown]).finally(() => {
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <GScope g={g}>
-      <GClassProviderScope provider={g.provider} saver={g.saver}>
-        <MyApp />
-      </GClassProviderScope>
-    </GScope>
+    <PlatformScope platform={p}>
+      <GScope g={g}>
+        <GClassProviderScope provider={g.provider} saver={g.saver}>
+          <MyApp />
+        </GClassProviderScope>
+      </GScope>
+    </PlatformScope>
   </StrictMode>,
 );

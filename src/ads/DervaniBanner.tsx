@@ -1,5 +1,6 @@
 import { useG } from '../app/GContext';
-import { platform } from '../platform';
+import type { Platform } from '../platform';
+import { usePlatform } from '../platform/PlatformScope';
 import { WEB_SCHEMES } from '../platform/urlLauncher';
 import { ColorExtension, documentLink, first, localisedText } from '../remote-config';
 import { boundedText, DIALOG_TEXT_MAX } from '../ui/longText';
@@ -13,7 +14,7 @@ import './promotions.css';
  * not, else opens it with the default handler. Links the rule refuses
  * (anything but https, or http on loopback outside a release build) cannot be opened.
  */
-export async function launchBannerLink(link: string, urls = platform().urls): Promise<void> {
+export async function launchBannerLink(link: string, urls: Platform['urls']): Promise<void> {
   const url = documentLink(link);
   if (!url || !urls.canLaunch(url, WEB_SCHEMES) || !(await urls.launch(url, WEB_SCHEMES, 'default'))) {
     throw new Error('Could not launch ' + link);
@@ -23,6 +24,7 @@ export async function launchBannerLink(link: string, urls = platform().urls): Pr
 /** The in-house banner at the foot of the drawers (first "listOfDervaniNative" record). */
 export function DervaniBanner() {
   const g = useG();
+  const { urls } = usePlatform();
   const idLang = useVariablesSelect((v) => v.idLang);
   const record = first(g.remoteConfig?.listOfDervaniNative);
   if (!record) return <div className="dervani-banner-empty" />;
@@ -38,7 +40,7 @@ export function DervaniBanner() {
         className="dervani-banner-box"
         style={{ background: colour === null ? 'transparent' : argb(colour) }}
         // The failure is the link's own: nothing is shown to the user.
-        onClick={() => void launchBannerLink(record.actionLink).catch(() => undefined)}
+        onClick={() => void launchBannerLink(record.actionLink, urls).catch(() => undefined)}
       >
         <span className="dervani-banner-texts">
           {title !== '' && <span className="dervani-banner-title">{title}</span>}

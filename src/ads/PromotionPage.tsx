@@ -1,7 +1,8 @@
 import { useEffect, type CSSProperties } from 'react';
 import { useG } from '../app/GContext';
 import { navigatorKey } from '../app/navigatorKey';
-import { platform } from '../platform';
+import type { Platform } from '../platform';
+import { usePlatform } from '../platform/PlatformScope';
 import { WEB_SCHEMES } from '../platform/urlLauncher';
 import { ColorExtension, documentLink, first, localisedText, type ListOfDervani } from '../remote-config';
 import { boundedText, DIALOG_TEXT_MAX } from '../ui/longText';
@@ -16,12 +17,9 @@ import './promotions.css';
 export type PromotionVariant = 'openApp' | 'inter';
 
 /** Opens a page's action link in the in-app browser view; a link the rule refuses opens nothing. */
-export function openActionLink(link: string): void {
+export function openActionLink(link: string, urls: Platform['urls']): void {
   const url = documentLink(link);
-  if (url)
-    void platform()
-      .urls.launch(url, WEB_SCHEMES, 'inAppBrowser')
-      .catch(() => undefined);
+  if (url) void urls.launch(url, WEB_SCHEMES, 'inAppBrowser').catch(() => undefined);
 }
 
 /** Closing a page pops it: the user is back where the page found them. */
@@ -40,6 +38,7 @@ function close() {
 export function PromotionPage({ variant, record }: { variant: PromotionVariant; record: ListOfDervani }) {
   const idLang = useVariablesSelect((v) => v.idLang);
   const langList = useVariablesSelect((v) => v.langList);
+  const { urls } = usePlatform();
   // The document's texts may be of any length: each is cut to what the page can show.
   const t = (value: readonly string[], max: number = DIALOG_TEXT_MAX.title) =>
     boundedText(localisedText(value, idLang), max);
@@ -104,7 +103,11 @@ export function PromotionPage({ variant, record }: { variant: PromotionVariant; 
       )}
 
       {hasButton && (
-        <button type="button" className="promo-action" onClick={() => openActionLink(record.actionLink)}>
+        <button
+          type="button"
+          className="promo-action"
+          onClick={() => openActionLink(record.actionLink, urls)}
+        >
           {button}
         </button>
       )}

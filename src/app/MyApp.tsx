@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { APP_EXIT_EVENT } from '../platform/appExit';
-import { platform } from '../platform';
+import { usePlatform } from '../platform/PlatformScope';
 import { useVariablesSelect } from '../settings/GClassProviderScope';
 import { textDirection } from '../ui/labels';
 import { Navigator } from './Navigator';
@@ -25,15 +25,16 @@ function ClosedScreen() {
 /** The root of the UI: the app's column around the navigator, laid out left to right (its language is the document's). */
 export function MyApp() {
   const [closed, setClosed] = useState(false);
+  const { backButton } = usePlatform();
   useEffect(() => {
-    const unlisten = routeBackPresses(navigatorKey, platform().backButton);
+    const unlisten = routeBackPresses(navigatorKey, backButton);
     const onExit = () => setClosed(true);
     window.addEventListener(APP_EXIT_EVENT, onExit);
     return () => {
       unlisten();
       window.removeEventListener(APP_EXIT_EVENT, onExit);
     };
-  }, []);
+  }, [backButton]);
 
   if (closed) return <ClosedScreen />;
   return (

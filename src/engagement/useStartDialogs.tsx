@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useG } from '../app/GContext';
 import { Observable } from '../lib/observable';
-import { platform } from '../platform';
+import { usePlatform } from '../platform/PlatformScope';
 import { isNative } from '../platform/native';
 import { StartDialogs, type OpenDialogs } from './StartDialogs';
 
@@ -39,10 +39,11 @@ export function useStartDialogs(): {
   view: ReactNode;
 } {
   const g = useG();
+  const p = usePlatform();
   const [parts] = useState(() => {
     const dialogs = new StartDialogs({
       g,
-      platform: platform(),
+      platform: p,
       langList: () => g.provider.read().state.langList,
       native: isNative(),
     });

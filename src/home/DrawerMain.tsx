@@ -4,7 +4,7 @@ import { buildNativeAdWidget } from '../ads/buildNativeAdWidget';
 import { openContact } from '../app/contact';
 import { useG } from '../app/GContext';
 import { navigatorKey } from '../app/navigatorKey';
-import { platform } from '../platform';
+import { usePlatform } from '../platform/PlatformScope';
 import { WEB_SCHEMES } from '../platform/urlLauncher';
 import { useVariablesSelect } from '../settings/GClassProviderScope';
 import { label, textDirection } from '../ui/labels';
@@ -31,6 +31,7 @@ export function DrawerMain({ onDonate }: { onDonate: () => void }) {
   const langList = useVariablesSelect((v) => v.langList);
   const idLang = useVariablesSelect((v) => v.idLang);
   const g = useG();
+  const p = usePlatform();
 
   // The answer is stored when it arrives, whether or not the drawer is still open then.
   useEffect(() => {
@@ -39,7 +40,6 @@ export function DrawerMain({ onDonate }: { onDonate: () => void }) {
     });
   }, [g]);
 
-  const p = platform();
   const entries: DrawerEntry[] = [
     {
       label: L.counter,

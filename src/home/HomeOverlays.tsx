@@ -1,7 +1,7 @@
 import '../ui/ionic';
 import { IonMenu } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { platform } from '../platform';
+import { usePlatform } from '../platform/PlatformScope';
 import { DrawerMain } from './DrawerMain';
 import { ExitDialog } from './ExitDialog';
 import { DonateSheet } from './MyButtonSheetDonate';
@@ -31,6 +31,7 @@ interface Props {
 /** The home screen's main drawer, exit dialog and donation sheet. */
 export default function HomeOverlays(props: Props) {
   const menuRef = useRef<HTMLIonMenuElement>(null);
+  const p = usePlatform();
   const { onMenuReady } = props;
   useEffect(() => {
     onMenuReady({ open: async () => (await menuRef.current?.open()) ?? false });
@@ -65,9 +66,9 @@ export default function HomeOverlays(props: Props) {
         }}
         onRate={() => {
           props.setExitOpen(false);
-          void platform().storePage.open();
+          void p.storePage.open();
         }}
-        onExit={() => void platform().appExit.exit()}
+        onExit={() => void p.appExit.exit()}
       />
       <DonateSheet isOpen={props.donateOpen} onClose={() => props.setDonateOpen(false)} />
     </>

@@ -4,7 +4,7 @@ import { useG } from '../app/GContext';
 import { navigatorKey } from '../app/navigatorKey';
 import { afterStartup, startupFinished } from '../app/startupState';
 import { useStartDialogs } from '../engagement/useStartDialogs';
-import { platform } from '../platform';
+import { usePlatform } from '../platform/PlatformScope';
 import { useNotifier, useVariablesSelect } from '../settings/GClassProviderScope';
 import { afterNextPaint } from '../ui/afterPaint';
 import { label, textDirection } from '../ui/labels';
@@ -58,6 +58,7 @@ export function FadeTransitionSample() {
   const idLang = useVariablesSelect((v) => v.idLang);
   const notifier = useNotifier();
   const g = useG();
+  const p = usePlatform();
   const isTop = useIsTopScreen();
   const ids = useId().replace(/[^a-zA-Z0-9]/g, '');
   const menuId = `drawer-main-${ids}`;
@@ -79,14 +80,14 @@ export function FadeTransitionSample() {
   const [hint, setHint] = useState(false);
   useEffect(() => {
     let live = true;
-    void platform()
-      .firstRun.isFirstRun()
+    void p.firstRun
+      .isFirstRun()
       .then((first) => live && setHint(first && !readerOpened))
       .catch(() => undefined);
     return () => {
       live = false;
     };
-  }, []);
+  }, [p]);
 
   // The creation steps (the update check and its probes, the dialogs' checks) begin once the screen's
   // first frame has been painted: they show nothing in it. Once per screen state, also under React's
@@ -96,9 +97,9 @@ export function FadeTransitionSample() {
       afterNextPaint(() => {
         if (created.current) return;
         created.current = true;
-        runHomeCreation(g, { ...startDialogs.steps, fullScreen: () => FullScreen(g, platform().systemBars) });
+        runHomeCreation(g, { ...startDialogs.steps, fullScreen: () => FullScreen(g, p.systemBars) });
       }),
-    [g, startDialogs.steps],
+    [g, p, startDialogs.steps],
   );
 
   // The drawer's swipe area is measured from the window's right edge; on a wide window the app is a
@@ -131,7 +132,7 @@ export function FadeTransitionSample() {
     opening.current = true;
     readerOpened = true;
     setHint(false);
-    void openReader(g, notifier, () => navigatorKey.push('reader'), platform().toast).finally(() => {
+    void openReader(g, notifier, () => navigatorKey.push('reader'), p.toast).finally(() => {
       opening.current = false;
     });
   };

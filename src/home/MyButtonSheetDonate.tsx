@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useG } from '../app/GContext';
-import { platform } from '../platform';
+import { usePlatform } from '../platform/PlatformScope';
 import { useVariablesSelect } from '../settings/GClassProviderScope';
 import { label, textDirection } from '../ui/labels';
 import { useBackHandler } from '../ui/useBackHandler';
@@ -16,9 +16,10 @@ export function MyButtonSheetDonate({ onClose }: { onClose: () => void }) {
   const langList = useVariablesSelect((v) => v.langList);
   const idLang = useVariablesSelect((v) => v.idLang);
   const g = useG();
+  const p = usePlatform();
   const donate = () => {
     onClose();
-    void openDonateLink(g, platform(), idLang);
+    void openDonateLink(g, p, idLang);
   };
   return (
     <div className="donate-sheet" data-sheet="donate">

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { openContact } from '../app/contact';
 import { useG } from '../app/GContext';
 import { aboutText } from '../content/mainRows';
-import { platform } from '../platform';
+import { usePlatform } from '../platform/PlatformScope';
 import { WEB_SCHEMES } from '../platform/urlLauncher';
 import { MyDivider } from '../ui/MyDivider';
 import { ABOUT_ITEMS, ABOUT_LINK_ROW, ABOUT_MAIL_ROW } from './aboutItems';
@@ -28,7 +28,7 @@ function HalfSizeLogo({ src }: { src: string }) {
 /** The about screen: the maker's logo and the about texts of the content rows. */
 export function About() {
   const rows = useG().mainRows;
-  const p = platform();
+  const p = usePlatform();
   return (
     <div className="side-screen about" data-screen="about">
       <img className="side-background" src="assets/images/about-us.webp" alt="" />

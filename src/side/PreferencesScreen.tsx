@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
 import { useG } from '../app/GContext';
 import { navigatorKey } from '../app/navigatorKey';
-import { platform } from '../platform';
+import { usePlatform } from '../platform/PlatformScope';
 import { useNotifier, useVariables } from '../settings/GClassProviderScope';
 import { DialogPresenter, TextAction } from '../ui/CustomDialog';
 import { CustomDropdownButtonFormField } from '../ui/CustomDropdownButtonFormField';
@@ -35,6 +35,7 @@ export function Perference() {
   const vars = useVariables();
   const notifier = useNotifier();
   const g = useG();
+  const { systemBars } = usePlatform();
   const [, refresh] = useState(0);
   const [resetOpen, setResetOpen] = useState(false);
   const dir = textDirection(vars.idLang);
@@ -84,7 +85,7 @@ export function Perference() {
               className="pref-switch"
               on={vars.fulScreen}
               text={text(PL.fullScreen)}
-              onToggle={() => void toggleFullScreen(g, notifier, platform().systemBars)}
+              onToggle={() => void toggleFullScreen(g, notifier, systemBars)}
             />
           </div>
           <MyDivider variant="sideScreen" />
@@ -114,7 +115,7 @@ export function Perference() {
             <TextAction onClick={() => setResetOpen(false)}>{text(PL.cancel)}</TextAction>
             <TextAction
               onClick={() => {
-                void _ResetAllSetting(g, notifier, platform().systemBars);
+                void _ResetAllSetting(g, notifier, systemBars);
                 setResetOpen(false);
               }}
             >

@@ -68,9 +68,7 @@ function earlySqlWorker(): Plugin {
         // The settings file is read while the page is parsed too, and the preferences store opened
         // (see earlyReads.ts); the worker reads the database.
         const script =
-          earlySqlWorkerScript(worker.fileName) +
-          earlyReadsScript([STORAGE_FILE]) +
-          EARLY_PREFERENCES_SCRIPT;
+          earlySqlWorkerScript(worker.fileName) + earlyReadsScript([STORAGE_FILE]) + EARLY_PREFERENCES_SCRIPT;
         const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
         const source = String(page.source);
         const meta = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(source)?.[0];
@@ -205,6 +203,30 @@ function classicReact(): Plugin {
   };
 }
 
+/** Where lottie's worker player registers its expressions plugin (see `lottieWithoutExpressions`). */
+const LOTTIE_EXPRESSIONS = '  setExpressionsPlugin(Expressions);\n  setExpressionInterfaces(getInterface);\n';
+
+/**
+ * Lottie's worker player without its expressions plugin. With the plugin registered, the player
+ * builds an expression interface, a few closures per property, for every layer and shape of an
+ * animation, whether or not it has expressions: for the counter's animation, which has none,
+ * about 0.8 MB of the worker's heap for as long as the counter is open. Without it the player
+ * draws such animations as before (it is lottie's light players' path) and ignores expressions.
+ * The player's worker runs the text of a function of this module, so the source is changed here.
+ */
+function lottieWithoutExpressions(): Plugin {
+  return {
+    name: 'sorvel-lottie-without-expressions',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]lottie-web[\\/]build[\\/]player[\\/]lottie_canvas_worker\.js$/.test(id)) return null;
+      if (!code.includes(LOTTIE_EXPRESSIONS))
+        this.error("lottie's worker player no longer registers its expressions as expected");
+      return { code: code.replace(LOTTIE_EXPRESSIONS, ''), map: null };
+    },
+  };
+}
+
 /**
  * Names the build's mode in the bundle ("build-mode.txt"): an Android release build refuses a
  * web app built in any mode but production (its ads in testing mode, the local maker host).
@@ -240,6 +262,7 @@ export default defineConfig(({ command, mode }) => {
       earlySqlWorker(),
       startup.plugin,
       classicReact(),
+      lottieWithoutExpressions(),
       buildMode(mode),
     ],
     define: {
@@ -247,7 +270,8 @@ export default defineConfig(({ command, mode }) => {
     },
     // The benchmarks' build runs the workers' jobs at the throttled page's pace (bench/pacedJobQueue.ts);
     // every other build has the plain queue.
-    resolve: mode === 'bench' ? { alias: [{ find: /^.*\/lib\/jobQueue$/, replacement: BENCH_JOB_QUEUE }] } : {},
+    resolve:
+      mode === 'bench' ? { alias: [{ find: /^.*\/lib\/jobQueue$/, replacement: BENCH_JOB_QUEUE }] } : {},
     build: {
       outDir: 'dist',
       sourcemap: false,

@@ -12,6 +12,7 @@ import { EARLY_PREFERENCES_SCRIPT, earlyReadsScript } from './src/platform/early
 import { STORAGE_FILE } from './src/settings/SettingsSaver.ts';
 
 const BENCH_JOB_QUEUE = fileURLToPath(new URL('./bench/pacedJobQueue.ts', import.meta.url));
+const BENCH_FRAMES = fileURLToPath(new URL('./bench/pacedFrames.ts', import.meta.url));
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -268,10 +269,17 @@ export default defineConfig(({ command, mode }) => {
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
-    // The benchmarks' build runs the workers' jobs at the throttled page's pace (bench/pacedJobQueue.ts);
-    // every other build has the plain queue.
+    // The benchmarks' build runs the workers' jobs (bench/pacedJobQueue.ts) and a drawing worker's
+    // frames (bench/pacedFrames.ts) at the throttled page's pace; every other build has the plain ones.
     resolve:
-      mode === 'bench' ? { alias: [{ find: /^.*\/lib\/jobQueue$/, replacement: BENCH_JOB_QUEUE }] } : {},
+      mode === 'bench'
+        ? {
+            alias: [
+              { find: /^.*\/lib\/jobQueue$/, replacement: BENCH_JOB_QUEUE },
+              { find: /^.*\/lib\/frames$/, replacement: BENCH_FRAMES },
+            ],
+          }
+        : {},
     build: {
       outDir: 'dist',
       sourcemap: false,

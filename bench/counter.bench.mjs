@@ -8,10 +8,11 @@
 //
 // Measured from inside the page, per tap:
 // - touch to the frame that shows the new number: from the touch's time
-//   stamp to the end of the first frame the page rendered after the number
-//   changed (the frame's end as below); the app's count is drawn by a worker
-//   on a canvas, and its element keeps the number in `data-count`: the frame
-//   is then the page's frame that follows the number's handing over;
+//   stamp to the end of the first frame rendered after the number changed
+//   (a page's frame ends as below); the app's count is drawn by a worker on a
+//   canvas (its element keeps the number in `data-count`), and the frame is
+//   then the worker's first after the number was handed to it, the worker's
+//   frames paced and reported by the benchmark build (pacedFrames.ts);
 // - page work: the processing of the tap's events (Event Timing API: every
 //   event of the tap's interaction, processingStart to processingEnd) plus
 //   the rendering of the frame that shows it (from that frame's animation
@@ -70,6 +71,7 @@ function installTapProbe({ threshold, number }) {
         frameEnd: NaN,
         shownStart: NaN,
         shownEnd: NaN,
+        changedAt: NaN,
         frames: 0,
       };
       window.__taps.push(tap);
@@ -80,6 +82,14 @@ function installTapProbe({ threshold, number }) {
         return el?.dataset.count ?? el?.textContent;
       };
       const before = text();
+      // When the number changed: a worker that draws it is handed it then.
+      const changed = new MutationObserver(() => {
+        if (text() === before) return;
+        tap.changedAt = performance.now();
+        changed.disconnect();
+      });
+      const el = document.querySelector(number);
+      if (el) changed.observe(el, { attributes: true, childList: true, characterData: true, subtree: true });
       const look = () =>
         requestAnimationFrame(() => {
           const now = performance.now();
@@ -157,6 +167,18 @@ export function perTap(taps, events) {
   return { out, unreported };
 }
 
+/**
+ * Touch to the end of the worker's frame that shows each tap's number: the first frame the worker
+ * started drawing once the page had handed it the number (`changedAt`), which it does at the end
+ * of the tap's task. Infinity where no such frame came.
+ */
+export function workerShown(taps, frames) {
+  return taps.map((tap) => {
+    const frame = frames.find((f) => f.start >= tap.changedAt);
+    return frame ? frame.end - tap.start : Infinity;
+  });
+}
+
 async function tapSeries(page, target) {
   const box = await page.locator(target).boundingBox();
   const x = box.x + box.width / 2;
@@ -176,18 +198,26 @@ async function tapSeries(page, target) {
   );
   // Event Timing reports an event after the frame that showed it.
   await page.waitForTimeout(500);
-  const [taps, events, longTasks] = await page.evaluate(() => [
+  const [taps, events, longTasks, workerFrames] = await page.evaluate(() => [
     window.__taps,
     window.__events,
     window.__longTasks,
+    window.__workerFrames ?? [],
   ]);
   const warm = taps[WARM_UP].start;
   const last = taps[taps.length - 1];
+  const counted = perTap(
+    taps.slice(WARM_UP),
+    events.filter((e) => e.start >= warm - 0.05),
+  );
+  // Where a worker draws the number, the frame that shows it is the worker's.
+  if (workerFrames.length) {
+    const drawn = workerShown(taps.slice(WARM_UP), workerFrames);
+    counted.out.forEach((t, i) => (t.shown = drawn[i]));
+  }
   return {
-    ...perTap(
-      taps.slice(WARM_UP),
-      events.filter((e) => e.start >= warm - 0.05),
-    ),
+    ...counted,
+    drawnBy: workerFrames.length ? 'worker' : 'page',
     // Long tasks that ran while the counted taps came and their last frame was drawn.
     longTasks: longTasks.filter((t) => t.start + t.duration > warm && t.start < last.frameEnd),
   };
@@ -258,6 +288,7 @@ export async function run(ctx) {
   const longTasks = { app: [], floor: [] };
   const longest = { app: 0, floor: 0 };
   const unreported = { app: 0, floor: 0 };
+  const drawnBy = [];
   const savedAfterLast = [];
   const savedWrites = [];
   const savedInFlight = [];
@@ -275,7 +306,9 @@ export async function run(ctx) {
         unreported: missing,
         longTasks: long,
         saved,
+        drawnBy: by,
       } = side === 'app' ? await measureApp(ctx) : await measureFloor(ctx);
+      if (side === 'app') drawnBy.push(`its ${by}`);
       if (saved) {
         savedAfterLast.push(saved.afterLast);
         savedWrites.push(saved.writes);
@@ -305,7 +338,7 @@ export async function run(ctx) {
       baseline: shown95.floor,
       floor: floorWork,
       goal: { on: 'ratio', op: '<=', value: 1.2 },
-      note: "the touch's time stamp to the end of the first frame the page rendered after the number changed (the app's: after it was handed to the count's worker, whose own frame is not seen here)",
+      note: `the touch's time stamp to the end of the first frame rendered after the number changed; the app’s number drawn by ${[...new Set(drawnBy)].join(' and ')}`,
     },
     {
       metric: `long tasks (over 50 ms) of the page during ${TAPS} taps (4× CPU)`,

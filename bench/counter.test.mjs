@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { perTap } from './counter.bench.mjs';
+import { perTap, workerShown } from './counter.bench.mjs';
 
 // Two taps 33 ms apart. The first tap's frame starts at 20 ms, but the task the probe posted from
 // it runs only at 60 ms: the browser handled the second tap (processed 35–40 ms) first.
@@ -43,5 +43,25 @@ describe('counter benchmark: page work per tap', () => {
     expect(out[1]).toMatchObject({ work: 16, delay: 16 });
     // The first tap's frame now runs to the probe's end: nothing was processed in between.
     expect(out[0].work).toBe(45);
+  });
+});
+
+describe("counter benchmark: the worker's frame that shows the number", () => {
+  it('is the first the worker started once it had the number, not one already under way', () => {
+    const frames = [
+      { start: 1, end: 9 },
+      { start: 12, end: 15 },
+      { start: 40, end: 44 },
+    ];
+    // Handed over at 5 (during the first frame) and at 36.
+    const shown = workerShown(
+      [
+        { start: 0, changedAt: 5 },
+        { start: 33, changedAt: 36 },
+        { start: 66, changedAt: 70 },
+      ],
+      frames,
+    );
+    expect(shown).toEqual([15, 11, Infinity]);
   });
 });

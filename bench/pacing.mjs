@@ -4,7 +4,9 @@
  * nothing of it.
  *
  * - A worker started from a file gets `pace` in its address, and the
- *   benchmark build's job queue (pacedJobQueue.ts) slows the worker's jobs.
+ *   benchmark build's job queue (pacedJobQueue.ts) slows the worker's jobs,
+ *   its frame pacing (pacedFrames.ts) a drawing worker's frames; the frames
+ *   it reports are kept in `window.__workerFrames` (page clock).
  * - A worker started from a blob (a library's own worker, as lottie's canvas
  *   player is) cannot be given a parameter: a blob's address with a query
  *   names no blob, and the worker would not start at all. It is started from
@@ -17,6 +19,7 @@
 export function paceWorkers(pace) {
   if (!(pace > 1)) return;
   const Base = window.Worker;
+  window.__workerFrames = [];
   // The blobs the page makes, by address: a blob worker's script is read from its blob.
   const blobs = new Map();
   const createObjectURL = URL.createObjectURL;
@@ -61,6 +64,15 @@ export function paceWorkers(pace) {
       }
       address.searchParams.set('pace', String(pace));
       super(address, options);
+      // A drawing worker's frames, as the benchmark build's frame pacing (pacedFrames.ts) tells
+      // them: kept for the benchmark, and not passed on to the app's listeners.
+      this.addEventListener('message', (event) => {
+        const frame = event.data?.benchFrame;
+        if (!frame) return;
+        event.stopImmediatePropagation();
+        const origin = performance.timeOrigin;
+        window.__workerFrames.push({ start: frame.start - origin, end: frame.end - origin });
+      });
     }
   };
 }

@@ -3,6 +3,7 @@
 // thread: a tap there only posts the new text and the pulse, and the frames of the pulse are drawn
 // here, so counting fast never waits on them.
 import { COUNT_FONT_FAMILY, paintCount, type CountPaintMessage } from './countPaint';
+import { nextFrame } from '../lib/frames';
 import { PulseController } from './pulse';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -18,11 +19,6 @@ let family = 'sans-serif';
 let fontSettled = false;
 const pulse = new PulseController();
 let frameQueued = false;
-
-const nextFrame: (fn: () => void) => void =
-  typeof scope.requestAnimationFrame === 'function'
-    ? (fn) => void scope.requestAnimationFrame(fn)
-    : (fn) => void setTimeout(fn, 16);
 
 function draw(): void {
   if (!ctx || !fontSettled) return;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
 import { useG } from '../app/GContext';
-import { platform } from '../platform';
+import { usePlatform } from '../platform/PlatformScope';
 import type { SoundPlayer } from '../platform/audio';
 import { useNotifier, useSaveSettings } from '../settings/GClassProviderScope';
 import { label } from '../ui/labels';
@@ -57,20 +57,21 @@ export function ZekrShomar() {
   const historySlotRef = useRef<HTMLDivElement>(null);
   const translationRef = useRef<HTMLDivElement>(null);
 
+  const p = usePlatform();
   const sounds = useRef<CounterSounds | null>(null);
   useEffect(() => {
-    const player: SoundPlayer = platform().audio.createSoundPlayer();
+    const player: SoundPlayer = p.audio.createSoundPlayer();
     sounds.current = new CounterSounds(player);
     return () => {
       sounds.current = null;
       void player.release().catch(() => undefined);
     };
-  }, []);
+  }, [p]);
 
   const store = useCallback(() => void save(), [save]);
   const toast = useCallback(
-    (n: number) => platform().toast.show(label(notifier.state.langList, n), 'short', { fontSize: 14 }),
-    [notifier],
+    (n: number) => p.toast.show(label(notifier.state.langList, n), 'short', { fontSize: 14 }),
+    [notifier, p],
   );
   const close = useCallback(() => setDialog(null), []);
 
@@ -78,17 +79,14 @@ export function ZekrShomar() {
     () => ({
       pulse,
       playSound: (name) => void sounds.current?.playSound(name),
-      vibrate: (ms) =>
-        void platform()
-          .vibrator.vibrate(ms)
-          .catch(() => undefined),
+      vibrate: (ms) => void p.vibrator.vibrate(ms).catch(() => undefined),
       store,
       openGoalReached: () => {
         setGoalDialogView(notifier.state.toglleHideMood ? 'hide' : 'normal');
         setDialog('goalReached');
       },
     }),
-    [pulse, store, notifier],
+    [pulse, store, notifier, p],
   );
 
   // The history's numbers follow a tap a frame after its count.
@@ -139,8 +137,8 @@ export function ZekrShomar() {
 
   const copyTexts = (index: number) => {
     const text = aboutCopyText(rows, index, notifier.state.idLang);
-    platform()
-      .clipboard.writeText(text)
+    p.clipboard
+      .writeText(text)
       .then(() => toast(CounterLabels.copiedToast))
       .catch(() => undefined);
   };
@@ -293,7 +291,7 @@ export function ZekrShomar() {
         toast={toast}
         label="Counter settings"
         volumeKeys={
-          platform().volumeButtons.available
+          p.volumeButtons.available
             ? { caption: ownText(HistoryTexts.volumeKeys, v.idLang), store: g.companion, set: setVolumeKeys }
             : null
         }

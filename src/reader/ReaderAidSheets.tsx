@@ -1,5 +1,5 @@
 import { useG } from '../app/GContext';
-import { platform } from '../platform';
+import { usePlatform } from '../platform/PlatformScope';
 import type { Variables } from '../settings/Variables';
 import { label } from '../ui/labels';
 import { BookmarksSheet } from './bookmarks/BookmarksSheet';
@@ -40,6 +40,7 @@ export function ReaderAidSheets({
   closeInfo: () => void;
 }) {
   const g = useG();
+  const { toast } = usePlatform();
   return (
     <>
       <BookmarksSheet
@@ -56,7 +57,7 @@ export function ReaderAidSheets({
           closeBookmarks();
         }}
         arabicFont={cssFontFamily(arabicFontFamily(g.mainRows, v.duaFont))}
-        toast={(text) => platform().toast.show(text, 'short', { color: '#ffffff', fontSize: 14 })}
+        toast={(text) => toast.show(text, 'short', { color: '#ffffff', fontSize: 14 })}
       />
       <InfoSheet
         isOpen={infoOpen}

@@ -13,7 +13,7 @@ import { useFirstFrameAdTrigger } from '../ads/useFirstFrameAdTrigger';
 import { useG } from '../app/GContext';
 import { navigatorKey } from '../app/navigatorKey';
 import { config } from '../config';
-import { platform } from '../platform';
+import { usePlatform } from '../platform/PlatformScope';
 import { useNotifier, useSaveSettings, useVariables } from '../settings/GClassProviderScope';
 import { Variables } from '../settings/Variables';
 import { CustomDialog, DialogPresenter, TextAction } from '../ui/CustomDialog';
@@ -60,11 +60,11 @@ export function FadeTransitionSample2() {
   const notifier = useNotifier();
   const save = useSaveSettings();
   const g = useG();
+  const p = usePlatform();
   const [reader, setReader] = useState<Fade2 | null>(null);
 
   // The screen's state lives from the first layout to the closing of the screen.
   useLayoutEffect(() => {
-    const p = platform();
     const created = new Fade2({
       player: p.audio.createPlayer(),
       notifier,
@@ -78,7 +78,7 @@ export function FadeTransitionSample2() {
     });
     setReader(created);
     return () => created.close();
-  }, [notifier, save, g]);
+  }, [notifier, save, g, p]);
 
   if (!reader)
     return <div className={`reader ${v.darklightmode ? 'is-dark' : 'is-light'}`} data-screen="reader" />;

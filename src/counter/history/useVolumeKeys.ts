@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { platform } from '../../platform';
+import { usePlatform } from '../../platform/PlatformScope';
 import type { VolumeDirection } from '../../platform/volumeButtons';
 import type { CompanionStore } from '../../settings/companion/CompanionStore';
 import type { VariablesNotifier } from '../../settings/VariablesNotifier';
@@ -15,8 +15,8 @@ import { unrecordTap } from './recorder';
 export function useVolumeKeys(active: boolean, onPress: (direction: VolumeDirection) => void): void {
   const handler = useRef(onPress);
   handler.current = onPress;
+  const keys = usePlatform().volumeButtons;
   useEffect(() => {
-    const keys = platform().volumeButtons;
     if (!active || !keys.available) return;
     let stop: (() => Promise<void>) | null = null;
     let cancelled = false;
@@ -31,7 +31,7 @@ export function useVolumeKeys(active: boolean, onPress: (direction: VolumeDirect
       cancelled = true;
       void stop?.();
     };
-  }, [active]);
+  }, [active, keys]);
 }
 
 /**

@@ -7,6 +7,19 @@ import { FOLDERS, forbiddenImports } from './scripts/layers.mjs';
 // Where the app's context is made (the entry, and tests that make their own).
 const ENTRY_FILES = ['src/main.tsx', 'src/startApp.tsx', 'src/app/earlyStart.ts', 'src/**/*.test.{ts,tsx}'];
 
+// The entry makes the app's context and its platform services and hands them down (GScope,
+// PlatformScope, arguments); nothing else reaches for the context's singleton, and no component or
+// hook reaches for the platform object: they take it from usePlatform().
+const G_INSTANCE = {
+  selector: "MemberExpression[object.name='G'][property.name='instance']",
+  message: 'G.instance is for the entry only: take the context from useG() or as an argument.',
+};
+const PLATFORM_CALL = {
+  selector: "CallExpression[callee.name='platform']",
+  message: 'A component or hook takes the platform services from usePlatform(), not platform().',
+};
+const COMPONENT_FILES = ['src/**/*.tsx', 'src/**/use[A-Z]*.ts'];
+
 // One block per src folder: an import that goes the wrong way through the layers fails the lint.
 const directions = FOLDERS.map((folder) => {
   const forbidden = forbiddenImports(folder);
@@ -57,18 +70,15 @@ export default tseslint.config(
   },
   ...directions,
   {
-    // The entry makes the app's context and hands it down (GScope, arguments); nothing else reaches for it.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ENTRY_FILES,
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='G'][property.name='instance']",
-          message: 'G.instance is for the entry only: take the context from useG() or as an argument.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', G_INSTANCE] },
+  },
+  {
+    // The rule's options are replaced, not merged, by a later block: component files get both.
+    files: COMPONENT_FILES,
+    ignores: ENTRY_FILES,
+    rules: { 'no-restricted-syntax': ['error', G_INSTANCE, PLATFORM_CALL] },
   },
   {
     files: ['**/*.cjs'],

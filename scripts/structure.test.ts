@@ -59,6 +59,49 @@ describe('the app context in the linter', () => {
   });
 });
 
+describe('the platform services in the linter', () => {
+  const eslint = new ESLint();
+  // A hook that reaches for the platform object, one that takes it from the scope, and a plain
+  // function that is handed it: only the first is refused, and only where components and hooks live.
+  const fixture = [
+    "import { platform, type Platform } from '../platform';",
+    "import { usePlatform } from '../platform/PlatformScope';",
+    'export function useReaching() {',
+    '  return () => void platform().storePage.open();',
+    '}',
+    'export function useTaking() {',
+    '  const p = usePlatform();',
+    '  return () => void p.storePage.open();',
+    '}',
+    "export const handed = (p: Platform) => p.toast.show('hi', 'short');",
+    '',
+  ].join('\n');
+  const refusals = async (file: string) => {
+    const [result] = await eslint.lintText(fixture, { filePath: file });
+    const refused = result.messages.filter((m) => m.ruleId === 'no-restricted-syntax');
+    return refused.map((m) => m.line);
+  };
+
+  it.each([
+    ['src/home/HomeScreen.tsx', [4]],
+    ['src/ads/PromotionPage.tsx', [4]],
+    ['src/counter/history/useVolumeKeys.ts', [4]],
+    ['src/startApp.tsx', []],
+    ['src/app/startup.ts', []],
+    ['src/home/homeActions.ts', []],
+    ['src/reader/ReaderScreen.test.tsx', []],
+  ])('platform() in %s: refused on lines %j', async (file, lines) => {
+    expect(await refusals(file)).toEqual(lines);
+  });
+
+  it('still refuses G.instance in a component file', async () => {
+    const [result] = await eslint.lintText("import { G } from '../app/G';\nexport const g = G.instance;\n", {
+      filePath: 'src/side/About.tsx',
+    });
+    expect(result.messages.filter((m) => m.ruleId === 'no-restricted-syntax')).toHaveLength(1);
+  });
+});
+
 describe('the structure check', () => {
   const root = mkdtempSync(join(tmpdir(), 'structure-'));
   afterAll(() => rmSync(root, { recursive: true, force: true }));

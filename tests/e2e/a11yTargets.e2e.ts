@@ -96,6 +96,7 @@ describe.each([
     expect(await chips.count()).toBeGreaterThan(3);
     const small: string[] = [];
     for (const chip of await chips.all()) {
+      await chip.scrollIntoViewIfNeeded();
       const { width, height } = await hitCross(chip, 8);
       if (width < 44 || height < 44) small.push(`${await chip.textContent()}: ${width} × ${height} px`);
     }
@@ -108,16 +109,19 @@ describe.each([
     await tapDrawerEntry(page, (await labelsOf(page, 26))[0]);
     await overlayReady(page, '[data-sheet="donate"]');
     const donate = page.locator('.donate-sheet-button');
+    await donate.waitFor({ state: 'visible' });
     expect((await donate.boundingBox())!.height).toBe(25);
     expect((await hitCross(donate)).height).toBeGreaterThanOrEqual(44);
 
     await openApp(context, page);
     await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('openAppAdDervani');
+    await page.locator('.promo-close-box').waitFor({ state: 'visible' });
     expect(await hitSquare(page.locator('.promo-close-box'))).toBeGreaterThanOrEqual(24);
     await page.locator('.promo-close-box').click();
     await hooks(page).showInterstitialPromotion();
     await expect.poll(() => topRoute(page).then((r) => r.name)).toBe('interAdDervani');
     const icon = page.locator('[data-route="interAdDervani"] .promo-close-icon');
+    await icon.waitFor({ state: 'visible' });
     expect((await icon.boundingBox())!.width).toBe(25);
     expect(await hitCross(icon)).toEqual({
       width: expect.toSatisfy((n: number) => n >= 44),

@@ -30,6 +30,7 @@ import { createFakePackageInfo, realPackageInfo, type PackageInfo } from './pack
 import { createFakePermissions, realPermissions, type PermissionsService } from './permissions';
 import { createFakePreferences, createPreferences, type PreferencesStore } from './preferences';
 import { createFakeShare, realShare, type ShareSheet } from './share';
+import { createFakeImageSharer, realImageSharer, type ImageSharer } from './shareImage';
 import { createFakeStorePage, realStorePage, type StorePage } from './storePage';
 import { createFakeSystemBars, realSystemBars, type SystemBars } from './systemBars';
 import { createDomToaster, createFakeToaster, type Toaster } from './toast';
@@ -54,6 +55,8 @@ export interface Platform {
   backButton: BackButton;
   clipboard: ClipboardService;
   share: ShareSheet;
+  /** A picture to the share sheet (a download where the browser cannot share files). */
+  shareImage: ImageSharer;
   vibrator: Vibrator;
   keepAwake: KeepScreenOn;
   audio: AudioService;
@@ -86,6 +89,7 @@ export function createRealPlatform(): Platform {
     backButton: realBackButton,
     clipboard: realClipboard,
     share: realShare,
+    shareImage: realImageSharer(),
     vibrator: realVibrator,
     keepAwake: realKeepAwake,
     audio: isNative() ? createAndroidAudio(documents) : createWebAudio(documents),
@@ -126,6 +130,7 @@ export function createFakePlatform() {
     backButton: createFakeBackButton(),
     clipboard: createFakeClipboard(),
     share: createFakeShare(),
+    shareImage: createFakeImageSharer(),
     vibrator: createFakeVibrator(),
     keepAwake: createFakeKeepAwake(),
     audio: createFakeAudio(),

@@ -38,6 +38,7 @@ import { itemLook } from './itemLook';
 import { ReaderItem } from './ReaderItem';
 import { startingBookmarkNote } from './texts';
 import { BookmarkTexts } from './goto/texts';
+import { ShareImageAction } from './share/ShareImageAction';
 import { ownText } from '../ui/ownTexts';
 import './reader.css';
 
@@ -227,6 +228,7 @@ function ReaderScreen({ reader, v }: { reader: Fade2; v: Variables }) {
             {L('share')}
           </TextAction>
         }
+        extraAction={<ShareImageAction v={v} mainRows={mainRows} index={index} onDone={close} />}
       />
     );
   }

@@ -72,10 +72,19 @@ export interface CustomDialogProps {
   secondAction: ReactNode;
   /** A smaller line under the message that explains it, in the direction of its language. */
   note?: { text: string; dir: 'ltr' | 'rtl' };
+  /** A further action, on a row of its own under the two. */
+  extraAction?: ReactNode;
 }
 
 /** An alert with a bold title, a centred message and two actions spaced evenly. */
-export function CustomDialog({ title, message, firstAction, secondAction, note }: CustomDialogProps) {
+export function CustomDialog({
+  title,
+  message,
+  firstAction,
+  secondAction,
+  note,
+  extraAction,
+}: CustomDialogProps) {
   const shownTitle = boundedText(title, DIALOG_TEXT_MAX.title);
   return (
     <div className="custom-dialog" role="alertdialog" aria-label={shownTitle}>
@@ -92,6 +101,7 @@ export function CustomDialog({ title, message, firstAction, secondAction, note }
         {firstAction}
         {secondAction}
       </div>
+      {extraAction && <div className="custom-dialog-actions-row">{extraAction}</div>}
     </div>
   );
 }

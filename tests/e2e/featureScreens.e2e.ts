@@ -26,6 +26,11 @@ const hideToasts = (page: Page) =>
  */
 const EXCEPTIONS: AxeException[] = [
   {
+    rule: 'color-contrast',
+    within: '.dialog-text-action',
+    reason: 'the dialogs’ text buttons write in the brand blue #00B1EF, their fixed colour, on white',
+  },
+  {
     rule: 'target-size',
     within: '.reader-play-button',
     reason: 'the player bar’s play button at 360 px, a finding of the player bar',
@@ -74,6 +79,13 @@ const WALKS: Record<string, Walk> = {
     await shot('bookmarks-edit-note');
     await page.mouse.click(10, 10);
     await page.locator('.bookmarks').waitFor({ state: 'hidden' });
+  },
+  async shareImage(page, shot) {
+    await page.locator('.reader-item[data-index="1"]').click({ button: 'right' });
+    await page.locator('.custom-dialog').last().waitFor();
+    await shot('share-image-long-press-dialog');
+    await page.mouse.click(10, 10);
+    await page.locator('.custom-dialog').last().waitFor({ state: 'hidden' });
   },
   async memorise(page, shot) {
     await page.locator('.listening-button').click();

@@ -57,3 +57,26 @@ export const BookmarkTexts = {
     4: 'لا علامات خاصة بك بعد: أضف الفقرة التي أنت عندها في الأعلى.',
   },
 } as const satisfies Record<string, OwnText>;
+
+export const PictureTexts = {
+  /** The long-press dialog's third action. */
+  shareImage: {
+    1: 'Share as image',
+    2: 'اشتراک به صورت تصویر',
+    3: 'تصویر کے طور پر شیئر کریں',
+    4: 'مشاركة كصورة',
+  },
+  /** Where the browser cannot share files: the picture was downloaded. */
+  saved: {
+    1: 'Picture saved to your downloads',
+    2: 'تصویر در بارگیری‌ها ذخیره شد',
+    3: 'تصویر ڈاؤن لوڈز میں محفوظ ہو گئی',
+    4: 'حُفظت الصورة في التنزيلات',
+  },
+  failed: {
+    1: 'The picture could not be made',
+    2: 'ساختن تصویر ممکن نشد',
+    3: 'تصویر نہیں بن سکی',
+    4: 'تعذّر إنشاء الصورة',
+  },
+} as const satisfies Record<string, OwnText>;

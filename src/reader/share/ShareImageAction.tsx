@@ -1,5 +1,5 @@
 import type { Row } from '../../content/Row';
-import { platform } from '../../platform';
+import { usePlatform } from '../../platform/PlatformScope';
 import type { Variables } from '../../settings/Variables';
 import { TextAction } from '../../ui/CustomDialog';
 import { ownText } from '../../ui/ownTexts';
@@ -14,10 +14,10 @@ export function ShareImageAction(props: {
   onDone(): void;
 }) {
   const { v, mainRows, index, onDone } = props;
+  const p = usePlatform();
   return (
     <TextAction
       onClick={() => {
-        const p = platform();
         void shareVerseImage(v, mainRows, index, p.shareImage, (t) => p.toast.show(t, 'short'));
         onDone();
       }}

@@ -204,6 +204,9 @@ function classicReact(): Plugin {
   };
 }
 
+/** The toolkit's component modules (@ionic/core's custom elements). */
+const IONIC_COMPONENT = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
 /** Where lottie's worker player registers its expressions plugin (see `lottieWithoutExpressions`). */
 const LOTTIE_EXPRESSIONS = '  setExpressionsPlugin(Expressions);\n  setExpressionInterfaces(getInterface);\n';
 
@@ -286,6 +289,10 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 2000,
       rolldownOptions: {
         output: { codeSplitting: { groups: startup.groups } },
+        // The toolkit's component modules do nothing when evaluated but define their classes (its
+        // package does not say so): those of components the app never uses are left out, instead of
+        // the whole toolkit's code and styles loaded, held and compiled with the first screen.
+        treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id) },
       },
     },
     // sql.js is imported only by the database worker, which the development server finds late: named

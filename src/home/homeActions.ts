@@ -1,6 +1,6 @@
 import type { G } from '../app/G';
 import { config, resolveMakerLink, storePageUrl } from '../config';
-import { platform, type Platform } from '../platform';
+import type { Platform } from '../platform';
 import type { Row } from '../content/Row';
 import { WEB_SCHEMES } from '../platform/urlLauncher';
 import type { VariablesNotifier } from '../settings/VariablesNotifier';
@@ -21,7 +21,7 @@ export function FullScreen(g: G, bars: Platform['systemBars']): void {
 }
 
 /** Opens a URL with the platform's default handler; fails with "Could not launch " + url when it cannot. */
-export async function launchURL(url: string, urls: Platform['urls'] = platform().urls): Promise<void> {
+export async function launchURL(url: string, urls: Platform['urls']): Promise<void> {
   if (!urls.canLaunch(url, WEB_SCHEMES) || !(await urls.launch(url, WEB_SCHEMES, 'default'))) {
     throw new Error('Could not launch ' + url);
   }

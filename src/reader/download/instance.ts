@@ -1,15 +1,14 @@
 import { G } from '../../app/G';
 import { resolveMakerLink } from '../../config';
-import { platform } from '../../platform';
+import type { Platform } from '../../platform';
 import { ReciterDownloads } from './ReciterDownloads';
 
 const instances = new WeakMap<G, ReciterDownloads>();
 
 /** The reciter choice and download of this run (one per app context `g`, so it outlives the drawer). */
-export function reciterDownloads(g: G): ReciterDownloads {
+export function reciterDownloads(g: G, p: Platform): ReciterDownloads {
   let instance = instances.get(g);
   if (!instance) {
-    const p = platform();
     instance = new ReciterDownloads({
       notifier: g.provider.read(),
       g,

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { useG } from '../../app/GContext';
 import { buildNativeAdWidget } from '../../ads/buildNativeAdWidget';
 import { useFirstFrameAdTrigger } from '../../ads/useFirstFrameAdTrigger';
+import { usePlatform } from '../../platform/PlatformScope';
 import { useNotifier, useSaveSettings, useVariables } from '../../settings/GClassProviderScope';
 import { CustomDropdownButtonFormField } from '../../ui/CustomDropdownButtonFormField';
 import { label, textDirection } from '../../ui/labels';
@@ -54,7 +55,7 @@ export function DrawerPanel() {
   const v = useVariables();
   const g = useG();
   const save = useSaveSettings();
-  const downloads = reciterDownloads(g);
+  const downloads = reciterDownloads(g, usePlatform());
   const download = useSyncExternalStore(downloads.subscribe, downloads.getState, downloads.getState);
   const [colorTarget, setColorTarget] = useState<number>(1);
   const [picker, setPicker] = useState({ open: false, initial: 0xffffffff });

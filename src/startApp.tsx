@@ -25,22 +25,16 @@ import { PlatformScope } from './platform/PlatformScope';
 import { homeShown, openHomeScreen, preloadScreens, registerRoutes } from './routes';
 import { checkDownloadedRecitation } from './reader/download/checkDownloaded';
 import { GClassProviderScope } from './settings/GClassProviderScope';
-import { Variables } from './settings/Variables';
-import { decodeAdDataModel, encodeAdDataModel } from './remote-config/AdDataModel';
 import { followUiLanguage } from './ui/documentLanguage';
 import { followSystemTheme } from './ui/themeFollow';
 import { dismissToastsWhenPanelsOpen } from './ui/toastsUnderPanels';
 
-// Browser tests and benchmarks open the app with ?e2e and read its state through window.__app.
-// A release build leaves the whole block out: its mode is fixed at build time.
+// Browser tests and benchmarks open the app with ?e2e and see it through its named test hooks
+// (window.__app.hooks, see app/testHooks.ts). A release build leaves the whole block out: its mode
+// is fixed at build time.
 if (import.meta.env.MODE !== 'production' && new URLSearchParams(location.search).has('e2e')) {
   document.documentElement.classList.add('no-animations');
   (window as unknown as { __app: unknown }).__app = {
-    G,
-    navigatorKey,
-    platform,
-    Variables,
-    remoteConfig: { decodeAdDataModel, encodeAdDataModel },
     hooks: createTestHooks({ g: G.instance, navigator: navigatorKey, platform }),
   };
 }

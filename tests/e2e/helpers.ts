@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { inject } from 'vitest';
+import { hooks } from './appHooks';
 
 export const PHONE = { width: 390, height: 844 };
 export const SMALL_PHONE = { width: 360, height: 640 };
@@ -76,41 +77,6 @@ export function readPreference(page: Page, key: string): Promise<string | null> 
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
-type Outcome =
-  { state: 'pending' } | { state: 'done'; value: unknown } | { state: 'failed'; message: string };
-
-/**
- * Runs `fn` against the app's context object inside the page (test mode only). A promise it gives
- * is not handed to the debugger, which holds a promise it waits for only weakly and has been seen
- * to lose one on a loaded machine ("Resulting promise was garbage collected"): the page keeps the
- * outcome, and the test reads it with short evaluations until it has settled.
- */
-export async function inApp<T>(page: Page, fn: string): Promise<T> {
-  const started = (await page.evaluate(
-    `(() => { const { G, navigatorKey } = window.__app; const g = G.instance; const notifier = g.provider.read();
-      const result = (${fn});
-      if (!(result instanceof Promise)) return { value: result };
-      const outcomes = (window.__inAppOutcomes ??= []);
-      const at = outcomes.push({ state: 'pending' }) - 1;
-      result.then(
-        (value) => (outcomes[at] = { state: 'done', value }),
-        (error) => (outcomes[at] = { state: 'failed', message: String(error?.message ?? error) }),
-      );
-      return { pending: at }; })()`,
-  )) as { value: T } | { pending: number };
-  if (!('pending' in started)) return started.value;
-  for (const start = Date.now(); Date.now() - start < 30000;) {
-    const outcome = await page.evaluate(
-      (at) => (window as unknown as { __inAppOutcomes: Outcome[] }).__inAppOutcomes[at],
-      started.pending,
-    );
-    if (outcome.state === 'done') return outcome.value as T;
-    if (outcome.state === 'failed') throw new Error(outcome.message);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`inApp: ${fn} did not settle within 30 s`);
-}
-
 /** Makes the maker's hosts unreachable for this browser profile (the device is offline). */
 export async function goOffline(context: BrowserContext): Promise<void> {
   await context.route(`${makerUrl()}/**`, (route) => route.abort('internetdisconnected'));
@@ -154,8 +120,5 @@ export async function countColour(
 
 /** Points a reciter's download link somewhere else (the content database's copy in this profile). */
 export function setLink(page: Page, id: number, link: string): Promise<void> {
-  return inApp(
-    page,
-    `g.dbHelper.db.then((db) => db.run('UPDATE mainList SET madahLinkList = ? WHERE id = ?', [${JSON.stringify(link)}, ${id}]))`,
-  );
+  return hooks(page).sqlRun('UPDATE mainList SET madahLinkList = ? WHERE id = ?', [link, id]);
 }

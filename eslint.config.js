@@ -81,6 +81,21 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', G_INSTANCE, PLATFORM_CALL] },
   },
   {
+    // Browser tests and benchmarks see the app through its named test hooks (src/app/testHooks.ts):
+    // no code handed to the page as a string, which the type checker never sees.
+    files: ['tests/e2e/**/*.ts', 'bench/**/*.mjs'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(evaluate|evaluateHandle|waitForFunction|addInitScript)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]",
+          message: 'Code as a string reaches the page unchecked: call a named test hook (tests/e2e/appHooks.ts) instead.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

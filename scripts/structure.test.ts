@@ -102,6 +102,37 @@ describe('the platform services in the linter', () => {
   });
 });
 
+describe('code as a string in browser tests and benchmarks', () => {
+  const eslint = new ESLint();
+  const refusals = async (file: string, text: string) => {
+    const [result] = await eslint.lintText(text, { filePath: file });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length;
+  };
+
+  it.each([
+    ['tests/e2e/probe.e2e.ts', "export const f = (page) => page.evaluate('window.__app.G');\n", 1],
+    [
+      'tests/e2e/probe.e2e.ts',
+      'export const f = (page, x) => page.waitForFunction(`window.__x > ${x}`);\n',
+      1,
+    ],
+    ['bench/probe.bench.mjs', "export const f = (page) => page.addInitScript('window.__x = 1');\n", 1],
+    ['tests/e2e/probe.e2e.ts', 'export const f = (page) => page.evaluate(() => document.title);\n', 0],
+    [
+      'bench/probe.bench.mjs',
+      "export const f = (page) => page.evaluate(([n]) => window.__app.hooks[n](), ['labels']);\n",
+      0,
+    ],
+    [
+      'src/app/probe.ts',
+      "export const f = (page: { evaluate(s: string): void }) => page.evaluate('1');\n",
+      0,
+    ],
+  ])('%s: %s gives %i refusal', async (file, text, count) => {
+    expect(await refusals(file, text)).toBe(count);
+  });
+});
+
 describe('the structure check', () => {
   const root = mkdtempSync(join(tmpdir(), 'structure-'));
   afterAll(() => rmSync(root, { recursive: true, force: true }));

@@ -6,7 +6,8 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { axeFindings, describeFindings } from './axe';
 import { phone } from './fixtures';
-import { countColour, inApp } from './helpers';
+import { hooks } from './appHooks';
+import { countColour } from './helpers';
 import { openReaderFromHome, settled } from './screens';
 
 // Sharing a verse as a picture from its long-press dialog, in a browser that cannot share files:
@@ -50,7 +51,7 @@ describe('share a verse as a picture', () => {
     const { page } = await phone();
     await openReaderFromHome(page);
     await hideToasts(page);
-    const v = await inApp<Record<string, number | boolean>>(page, 'notifier.state');
+    const v = await hooks(page).settings();
     expect(v.darklightmode).toBe(true);
 
     const dark = await sharedPicture(page, 1);
@@ -60,8 +61,8 @@ describe('share a verse as a picture', () => {
     expect(meta.format).toBe('png');
     expect(meta.width).toBe(1080);
     expect(meta.height).toBeGreaterThan(500);
-    const letters = rgb(v.duaColorLight as number);
-    const marks = rgb(v.erabColorLight as number);
+    const letters = rgb(v.duaColorLight);
+    const marks = rgb(v.erabColorLight);
     expect(letters).not.toEqual(marks);
     expect(await countColour(dark, letters, 12)).toBeGreaterThan(2000);
     expect(await countColour(dark, marks, 12)).toBeGreaterThan(300);
@@ -72,7 +73,7 @@ describe('share a verse as a picture', () => {
     const light = await sharedPicture(page, 2);
     keep('share-image-picture-light-en.png', light);
     expect((await sharp(light).metadata()).width).toBe(1080);
-    expect(await countColour(light, rgb(v.duaColorDark as number), 12)).toBeGreaterThan(2000);
-    expect(await countColour(light, rgb(v.erabColorDark as number), 12)).toBeGreaterThan(300);
+    expect(await countColour(light, rgb(v.duaColorDark), 12)).toBeGreaterThan(2000);
+    expect(await countColour(light, rgb(v.erabColorDark), 12)).toBeGreaterThan(300);
   });
 });

@@ -92,6 +92,14 @@ export default tseslint.config(
             "CallExpression[callee.property.name=/^(evaluate|evaluateHandle|waitForFunction|addInitScript)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]",
           message: 'Code as a string reaches the page unchecked: call a named test hook (tests/e2e/appHooks.ts) instead.',
         },
+        {
+          selector: "MemberExpression[object.property.name='__app'][property.name!='hooks']",
+          message: 'window.__app holds the test hooks alone: call a named hook (window.__app.hooks.<name>).',
+        },
+        {
+          selector: "VariableDeclarator[init.property.name='__app'] > ObjectPattern > Property[key.name!='hooks']",
+          message: 'window.__app holds the test hooks alone: call a named hook (window.__app.hooks.<name>).',
+        },
       ],
     },
   },

@@ -119,6 +119,21 @@ describe('code as a string in browser tests and benchmarks', () => {
     ['bench/probe.bench.mjs', "export const f = (page) => page.addInitScript('window.__x = 1');\n", 1],
     ['tests/e2e/probe.e2e.ts', 'export const f = (page) => page.evaluate(() => document.title);\n', 0],
     [
+      'tests/e2e/probe.e2e.ts',
+      'export const f = (page) => page.evaluate(() => window.__app.G.instance);\n',
+      1,
+    ],
+    [
+      'bench/probe.bench.mjs',
+      'export const f = (page) => page.evaluate(() => { const { G } = window.__app; return G; });\n',
+      1,
+    ],
+    [
+      'bench/probe.bench.mjs',
+      'export const f = (page) => page.evaluate(() => { const { hooks } = window.__app; return hooks.labels(); });\n',
+      0,
+    ],
+    [
       'bench/probe.bench.mjs',
       "export const f = (page) => page.evaluate(([n]) => window.__app.hooks[n](), ['labels']);\n",
       0,

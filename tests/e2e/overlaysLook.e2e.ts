@@ -148,7 +148,10 @@ describe('share without a share sheet', () => {
         .then((rows) => rows[16].aboutUs as string),
     ]);
     await page.locator('.reader-item[data-index="2"]').click({ button: 'right' });
-    await page.getByRole('alertdialog', { name: title }).getByRole('button', { name: share }).click();
+    await page
+      .getByRole('alertdialog', { name: title })
+      .getByRole('button', { name: share, exact: true })
+      .click();
     await expect
       .poll(() => toastTexts(page))
       .toContain('Sharing is not available here: the text has been copied');

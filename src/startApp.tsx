@@ -27,6 +27,7 @@ import { checkDownloadedRecitation } from './reader/download/checkDownloaded';
 import { GClassProviderScope } from './settings/GClassProviderScope';
 import { followUiLanguage } from './ui/documentLanguage';
 import { followSystemTheme } from './ui/themeFollow';
+import { followDailyReminder } from './app/dailyReminder';
 import { dismissToastsWhenPanelsOpen } from './ui/toastsUnderPanels';
 
 // Browser tests and benchmarks open the app with ?e2e and see it through its named test hooks
@@ -86,6 +87,20 @@ void Promise.all([sequence, homeShown]).finally(() => {
       save: () => void g.initialLocalStorage(g.provider.read().state),
     }),
   );
+  // The daily reminder as the user set it; a tap on it opens the counter or the reader.
+  followDailyReminder({
+    store: g.companion,
+    notifier: g.provider.read(),
+    reminders: p.reminders,
+    open: (target) => {
+      if (target === 'counter') navigatorKey.push('counter');
+      else
+        void g.dbHelper.getListDua().then((rows) => {
+          g.provider.read().updateListData(rows);
+          navigatorKey.push('reader');
+        });
+    },
+  });
   // A recitation the settings name is there and whole, or the reader goes back to the built-in one.
   void checkDownloadedRecitation({
     notifier: g.provider.read(),

@@ -30,6 +30,7 @@ import { createFakePackageInfo, realPackageInfo, type PackageInfo } from './pack
 import { createFakePermissions, realPermissions, type PermissionsService } from './permissions';
 import { createFakePreferences, createPreferences, type PreferencesStore } from './preferences';
 import { createFakeShare, realShare, type ShareSheet } from './share';
+import { createFakeReminders, realReminders, type RemindersService } from './reminders';
 import { createFakeImageSharer, realImageSharer, type ImageSharer } from './shareImage';
 import { createFakeStorePage, realStorePage, type StorePage } from './storePage';
 import { createFakeSystemBars, realSystemBars, type SystemBars } from './systemBars';
@@ -57,6 +58,8 @@ export interface Platform {
   share: ShareSheet;
   /** A picture to the share sheet (a download where the browser cannot share files). */
   shareImage: ImageSharer;
+  /** The daily reminder's local notifications. */
+  reminders: RemindersService;
   vibrator: Vibrator;
   keepAwake: KeepScreenOn;
   audio: AudioService;
@@ -90,6 +93,7 @@ export function createRealPlatform(): Platform {
     clipboard: realClipboard,
     share: realShare,
     shareImage: realImageSharer(),
+    reminders: realReminders(),
     vibrator: realVibrator,
     keepAwake: realKeepAwake,
     audio: isNative() ? createAndroidAudio(documents) : createWebAudio(documents),
@@ -131,6 +135,7 @@ export function createFakePlatform() {
     clipboard: createFakeClipboard(),
     share: createFakeShare(),
     shareImage: createFakeImageSharer(),
+    reminders: createFakeReminders(),
     vibrator: createFakeVibrator(),
     keepAwake: createFakeKeepAwake(),
     audio: createFakeAudio(),

@@ -20,6 +20,7 @@ import {
   toggleFullScreen,
 } from './preferencesActions';
 import { PreferencesLabels as PL } from './labels';
+import { ReminderRow } from './ReminderRow';
 import './side.css';
 
 /** Leaves the preferences screen for a fresh home screen, without the start-up dialogs. */
@@ -88,6 +89,7 @@ export function Perference() {
               onToggle={() => void toggleFullScreen(g, notifier, systemBars)}
             />
           </div>
+          <ReminderRow idLang={vars.idLang} dir={dir} />
           <MyDivider variant="sideScreen" />
           <p className="side-text pref-reset-text" dir={dir}>
             {text(PL.resetText)}

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { axeFindings, describeFindings, type AxeException } from './axe';
 import { phone } from './fixtures';
 import { PHONE, SMALL_PHONE } from './helpers';
-import { openReaderFromHome, overlayReady, settled } from './screens';
+import { openFromDrawer, openReaderFromHome, overlayReady, settled } from './screens';
 import { hooks } from './appHooks';
 
 // The reading aids' sheets at both phone sizes, in English and in Arabic (right to left): axe-core's
@@ -25,6 +25,11 @@ const hideToasts = (page: Page) =>
  * shows here only where the reader itself is checked (behind a sheet it is out of the check).
  */
 const EXCEPTIONS: AxeException[] = [
+  {
+    rule: 'color-contrast',
+    within: '.pref-reset-button',
+    reason: 'white on the brand blue #00B1EF, the fixed colours of the reset button',
+  },
   {
     rule: 'color-contrast',
     within: '.dialog-text-action',
@@ -125,5 +130,30 @@ describe('the reading aids’ screens', () => {
         };
         for (const walk of Object.values(WALKS)) await walk(page, shot);
         expect(found.filter(Boolean).join('\n\n')).toBe('');
+      });
+
+  for (const { size, name: sizeName } of SIZES)
+    for (const { id, code } of LANGUAGES)
+      it(`the reminder row, ${sizeName}, ${code}: nothing serious for axe, photographed when asked`, async () => {
+        const { page } = await phone({
+          viewport: size,
+          prepare: (context) => context.grantPermissions(['notifications']),
+        });
+        await useLanguage(page, id);
+        await openFromDrawer(page, 27, 'preferences');
+        await page.locator('.reminder .pref-switch').click();
+        await page.locator('.reminder input[type="time"]').waitFor();
+        await settled(page);
+        const findings = await axeFindings(page, EXCEPTIONS);
+        const dir = process.env.SCREENS_DIR;
+        if (dir) {
+          mkdirSync(dir, { recursive: true });
+          await page.locator('.reminder').scrollIntoViewIfNeeded();
+          await page.screenshot({
+            path: join(dir, `reminder-preferences-${sizeName}-${code}.png`),
+            scale: 'css',
+          });
+        }
+        expect(describeFindings(`reminder ${sizeName} ${code}`, findings)).toBe('');
       });
 });

@@ -13,6 +13,7 @@ const valid = (): CompanionDoc => ({
   downloads: { files: { madah2: { reciter: 2, bytes: 5242880, marked: true } } },
   bookmarks: { items: [{ verse: 4, note: 'before the long part', savedAt: 1700000000000 }] },
   memorise: { on: true },
+  reminder: { on: true, hour: 6, minute: 30, days: [1, 5], open: 'counter' },
 });
 
 /** A store opened on an empty document, and its files. */
@@ -53,6 +54,7 @@ describe('CompanionStore', () => {
       'downloads',
       'bookmarks',
       'memorise',
+      'reminder',
     ]);
     expect(docs.files.has(COMPANION_BACKUP_FILE)).toBe(false);
     expect(new TextDecoder().decode(docs.files.get('Storage'))).toBe('{"drawerValues":"kept"}');
@@ -97,6 +99,7 @@ describe('CompanionStore', () => {
       'downloads',
       'bookmarks',
       'memorise',
+      'reminder',
     ]);
     // Once: the next save replaces what this run wrote, and leaves the backup as it is.
     docs.files.set(COMPANION_BACKUP_FILE, new TextEncoder().encode('first'));

@@ -10,6 +10,7 @@ const valid = (): CompanionDoc => ({
   downloads: { files: { madah2: { reciter: 2, bytes: 5242880, marked: true } } },
   bookmarks: { items: [{ verse: 4, note: 'before the long part', savedAt: 1700000000000 }] },
   memorise: { on: true },
+  reminder: { on: true, hour: 6, minute: 30, days: [1, 5], open: 'counter' },
 });
 
 describe('parseCompanion: each part on its own', () => {
@@ -110,6 +111,7 @@ describe('parseCompanion: each part on its own', () => {
         downloads: { files: {} },
         bookmarks: { items: [] },
         memorise: { on: false },
+        reminder: { on: false, hour: 20, minute: 0, days: [0, 1, 2, 3, 4, 5, 6], open: 'reader' },
       }),
       [],
     ],

@@ -10,6 +10,7 @@ import {
 } from './sections';
 import { bookmarksSection } from './bookmarksSection';
 import { memoriseSection } from './memoriseSection';
+import { reminderSection } from './reminderSection';
 
 /**
  * The companion document: the data and settings of the reading and counting
@@ -167,6 +168,7 @@ export const SECTIONS = {
   downloads: downloadsSection,
   bookmarks: bookmarksSection,
   memorise: memoriseSection,
+  reminder: reminderSection,
 } satisfies Record<string, Section<unknown>>;
 
 type Sections = typeof SECTIONS;

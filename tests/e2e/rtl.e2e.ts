@@ -33,7 +33,8 @@ describe('rows where the text runs right to left are mirrored', () => {
     await useLanguage(page, id);
     await openFromDrawer(page, 27, 'preferences');
     const rows = page.locator('[data-screen="preferences"] .pref-row');
-    expect(await rows.count()).toBe(2);
+    // Advertising, full screen and the daily reminder.
+    expect(await rows.count()).toBe(3);
     for (const row of await rows.all()) {
       const parts = { text: row.locator('.pref-row-text'), switch: row.getByRole('switch') };
       expect(await order(parts)).toEqual(ltr ? ['text', 'switch'] : ['switch', 'text']);

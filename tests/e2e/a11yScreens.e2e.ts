@@ -5,6 +5,7 @@ import { phone } from './fixtures';
 import { openApp, readDocument } from './helpers';
 import { inScenario } from './scenarios';
 import {
+  eachStackedDialog,
   labelsOf,
   openDrawerFromMenu,
   openFromDrawer,
@@ -246,23 +247,10 @@ describe.each(LANGUAGES)('every screen passes axe in $name', ({ id, lang, dir })
       await openApp(context, page);
     }
     const a = audit(page);
-    const names = ['update', 'rate', 'welcome', 'custom'];
     // Only the top one of stacked dialogs is drawn: each is checked as it comes to the top.
-    for (const name of names)
-      await page.locator(`[data-dialog="${name}"]`).waitFor({ state: 'attached', timeout: 60000 });
-    for (let left = names.length; left > 0; left--) {
-      const top = await page.evaluate(() => {
-        const open = [...document.querySelectorAll<HTMLElement>('[data-dialog]')].map((d) => ({
-          name: d.dataset.dialog!,
-          z: Number(getComputedStyle(d.closest('ion-modal')!).zIndex),
-        }));
-        return open.sort((x, y) => y.z - x.z)[0].name;
-      });
-      await page.locator(`[data-dialog="${top}"]`).waitFor({ state: 'visible' });
-      await a.check(`start dialog ${top}`);
-      await pressBack(page);
-      await page.locator(`[data-dialog="${top}"]`).waitFor({ state: 'detached' });
-    }
+    await eachStackedDialog(page, ['update', 'rate', 'welcome', 'custom'], (top) =>
+      a.check(`start dialog ${top}`),
+    );
     a.expectClean();
   });
 

@@ -6,6 +6,7 @@ import { phone } from './fixtures';
 import { openApp, setLink } from './helpers';
 import { inScenario } from './scenarios';
 import {
+  eachStackedDialog,
   labelsOf,
   openDrawerFromMenu,
   openFromDrawer,
@@ -188,22 +189,9 @@ describe.each(LANGUAGES)('text at 200 % ($code)', ({ id, code }) => {
     }
     await zoomText(page, 2);
     const look = inspector(page, code);
-    const names = ['update', 'rate', 'welcome', 'custom'];
-    for (const name of names)
-      await page.locator(`[data-dialog="${name}"]`).waitFor({ state: 'attached', timeout: 60000 });
-    for (let left = names.length; left > 0; left--) {
-      const top = await page.evaluate(() => {
-        const open = [...document.querySelectorAll<HTMLElement>('[data-dialog]')].map((d) => ({
-          name: d.dataset.dialog!,
-          z: Number(getComputedStyle(d.closest('ion-modal')!).zIndex),
-        }));
-        return open.sort((x, y) => y.z - x.z)[0].name;
-      });
-      await page.locator(`[data-dialog="${top}"]`).waitFor({ state: 'visible' });
-      await look.check(`start-dialog-${top}`, `[data-dialog="${top}"]`);
-      await pressBack(page);
-      await page.locator(`[data-dialog="${top}"]`).waitFor({ state: 'detached' });
-    }
+    await eachStackedDialog(page, ['update', 'rate', 'welcome', 'custom'], (top) =>
+      look.check(`start-dialog-${top}`, `[data-dialog="${top}"]`),
+    );
     look.expectNone();
   });
 });

@@ -184,3 +184,29 @@ export async function tapSeekBar(page: Page, ms: number): Promise<void> {
     position: { x: (ms / (await seekTotal(page))) * box.width, y: box.height / 2 },
   });
 }
+
+/**
+ * The start dialogs `names`, all open at once (only the top one is drawn): `look` is called for
+ * each as it comes to the top, which is then closed with back, down to the last.
+ */
+export async function eachStackedDialog(
+  page: Page,
+  names: readonly string[],
+  look: (name: string) => Promise<void>,
+): Promise<void> {
+  for (const name of names)
+    await page.locator(`[data-dialog="${name}"]`).waitFor({ state: 'attached', timeout: 60000 });
+  for (let left = names.length; left > 0; left--) {
+    const top = await page.evaluate(() => {
+      const open = [...document.querySelectorAll<HTMLElement>('[data-dialog]')].map((d) => ({
+        name: d.dataset.dialog!,
+        z: Number(getComputedStyle(d.closest('ion-modal')!).zIndex),
+      }));
+      return open.sort((x, y) => y.z - x.z)[0].name;
+    });
+    await page.locator(`[data-dialog="${top}"]`).waitFor({ state: 'visible' });
+    await look(top);
+    await pressBack(page);
+    await page.locator(`[data-dialog="${top}"]`).waitFor({ state: 'detached' });
+  }
+}

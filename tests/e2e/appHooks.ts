@@ -57,10 +57,8 @@ async function call(page: Page, name: string, args: unknown[]): Promise<unknown>
 /** The app's test hooks in `page` (opened with ?e2e): `await hooks(page).settings()`. */
 export function hooks(page: Page): RemoteHooks {
   return new Proxy({} as RemoteHooks, {
-    get:
-      (_, name) =>
-      (...args: unknown[]) =>
-        call(page, String(name), args),
+    // Not a promise itself: `then` is no hook, so that awaiting the proxy by mistake calls nothing in the page.
+    get: (_, name) => (name === 'then' ? undefined : (...args: unknown[]) => call(page, String(name), args)),
   });
 }
 

@@ -32,6 +32,11 @@ export type DBHelperDeps = {
   checked?: CheckRecord;
   /** The start-up's queries: an engine on another thread answers them with the opening. */
   prefetch?: Prefetch[];
+  /**
+   * After this long without a request (10 s; 0: never) the database is closed where the engine
+   * can close it, and opened again from its file by the next request.
+   */
+  idleCloseMs?: number;
 } & (
   | {
       /** Loads sql.js, which then answers on this thread. */
@@ -53,11 +58,30 @@ export type DBHelperDeps = {
  * that can still be read carried over. A copy whose bytes are those of the
  * copy that passed the check last time (its fingerprint is recorded) is the
  * same file and is not checked again.
+ *
+ * SQLite in a worker holds the whole file in its memory (some 20 MB), while
+ * the app asks for rows only when a screen opens: a database left without a
+ * request for `idleCloseMs` is closed, unless it holds a change its file does
+ * not, and the next request opens the file again (unchecked, as the same
+ * bytes).
  */
 export class DBHelper {
   private opening: Promise<ContentDb> | undefined;
   private writeBack: Promise<void> = Promise.resolve();
   private readonly engine: ContentEngine;
+  /** Requests under way, the opening included. */
+  private busy = 0;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Changes made, and those the file is known to hold: the database closes only when they match. */
+  private changes = 0;
+  private savedChanges = 0;
+  /** The open database, its every request counted (see `use`). */
+  private readonly tracked: ContentDb = {
+    rows: (sql, params) => this.use((db) => db.rows(sql, params)),
+    column: (sql) => this.use((db) => db.column(sql)),
+    run: (sql, params) => this.use((db) => (this.changes++, db.run(sql, params))),
+    export: () => this.use((db) => db.export()),
+  };
 
   constructor(private readonly deps: DBHelperDeps) {
     this.engine = 'engine' in deps ? deps.engine : createInThreadEngine(deps.loadSql);
@@ -65,12 +89,38 @@ export class DBHelper {
 
   /** The open database; the first caller opens it and every concurrent caller waits for that same opening. */
   get db(): Promise<ContentDb> {
+    return this.use(async () => this.tracked);
+  }
+
+  private opened(): Promise<ContentDb> {
     this.opening ??= this.open();
     // A failed opening may be retried by a later call.
     this.opening.catch(() => {
       this.opening = undefined;
     });
     return this.opening;
+  }
+
+  /** Runs `work` on the open database (opening it first), the idle closing held off meanwhile. */
+  private async use<T>(work: (db: ContentDb) => Promise<T>): Promise<T> {
+    this.busy++;
+    clearTimeout(this.idleTimer);
+    try {
+      return await work(await this.opened());
+    } finally {
+      this.busy--;
+      this.closeWhenIdle();
+    }
+  }
+
+  private closeWhenIdle(): void {
+    const wait = this.deps.idleCloseMs ?? 10_000;
+    if (this.busy > 0 || !this.engine.close || wait <= 0) return;
+    clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => {
+      if (this.busy > 0 || !this.opening || this.changes !== this.savedChanges) return;
+      if (this.engine.close?.()) this.opening = undefined;
+    }, wait);
   }
 
   initDB(): Promise<ContentDb> {
@@ -150,8 +200,8 @@ export class DBHelper {
     return next;
   }
 
-  private async rows(sql: string, params: SqlValue[] = []): Promise<Row[]> {
-    return (await this.db).rows(sql, params);
+  private rows(sql: string, params: SqlValue[] = []): Promise<Row[]> {
+    return this.use((db) => db.rows(sql, params));
   }
 
   /** All rows of the main content table, in stored order. */
@@ -166,7 +216,7 @@ export class DBHelper {
 
   /** One language's UI texts: label k is element k; braces removed, a null cell gives "null". */
   async getListLanguage(id: number): Promise<string[]> {
-    const values = await (await this.db).column(languageQuery(id));
+    const values = await this.use((db) => db.column(languageQuery(id)));
     return values.map((cell) => cellText(cell).replace(/[{}]/g, ''));
   }
 
@@ -190,9 +240,13 @@ export class DBHelper {
 
   /** Marks a reciter's audio as downloaded, in the file too. */
   async saveComplatedDownload(id: number): Promise<void> {
-    const db = await this.db;
-    await db.run('UPDATE mainList SET complatedDownload = 1 WHERE id = ?', [checkId(id)]);
-    await this.persist(db);
+    checkId(id);
+    await this.use(async (db) => {
+      const change = ++this.changes;
+      await db.run('UPDATE mainList SET complatedDownload = 1 WHERE id = ?', [id]);
+      await this.persist(db);
+      this.savedChanges = Math.max(this.savedChanges, change);
+    });
   }
 
   private async singleText(column: string, table: string, id: number): Promise<string> {

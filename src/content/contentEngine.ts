@@ -60,6 +60,11 @@ export interface ContentEngine {
   /** The reciters marked downloaded in a database that may be damaged (see `readableCompletions`). */
   readableCompletions(bytes: Uint8Array): Promise<number[]>;
   /**
+   * Closes every database it opened and gives back their memory (a worker's SQLite holds the
+   * whole file); the next request opens anew. False, and nothing closed, where it cannot.
+   */
+  close?(): boolean;
+  /**
    * Where the engine reads the documents directory itself (a worker on the
    * web's private file system): opens the stored file `name` as
    * `openChecked` would its bytes, without the page's thread. Null when

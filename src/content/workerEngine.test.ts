@@ -202,3 +202,82 @@ describe('SQLite in a worker', () => {
     await expect(db.getListDua()).rejects.toThrow('worker crashed');
   });
 });
+
+/** Waits for `promise` under fake timers, a millisecond at a time, real I/O having its turns. */
+async function settle<T>(promise: Promise<T>): Promise<T> {
+  let done = false;
+  promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  for (let i = 0; i < 20000 && !done; i++) {
+    await vi.advanceTimersByTimeAsync(1);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return promise;
+}
+
+describe('SQLite in a worker, closed when idle', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('closes the worker 10 s after the last request unless a change is not in the file, and opens the file again for the next', async () => {
+    const documents = createFakeDocuments({
+      [DATABASE_FILE]: await buildFixtureDatabase({ userVersion: 1 }),
+    });
+    const terminated: number[] = [];
+    let started = 0;
+    const start = () => {
+      const n = ++started;
+      const w = next!;
+      next = undefined;
+      return { ...w, terminate: () => void terminated.push(n) };
+    };
+    let next: SqlWorker | undefined = await inThreadWorker();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { engine: fallback, calls } = countingFallback();
+    const db = new DBHelper({
+      documents,
+      loadAsset: () => Promise.reject(new Error('the copy is there')),
+      engine: createWorkerEngine(() => fallback, start),
+    });
+    expect(await settle(db.getLists())).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(terminated).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(terminated).toEqual([1]);
+
+    // The next request starts a worker that opens the file again.
+    next = await settle(inThreadWorker());
+    expect((await settle(db.getListDua()))[1]).toEqual({ content: 'ٱلْحَمْدُ', tr_1: null, madahTime_1: 5000 });
+    expect(started).toBe(2);
+    // A change the file does not hold keeps the database open for good...
+    await settle((async () => (await db.db).run("UPDATE MainList SET langList = 'Changed' WHERE id = 1"))());
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(terminated).toEqual([1]);
+    // ...until a write-back puts it in the file, with the rest.
+    await settle(db.saveComplatedDownload(2));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(terminated).toEqual([1, 2]);
+    next = await settle(inThreadWorker());
+    expect((await settle(db.getLists()))[0].langList).toBe('Changed');
+    expect(started).toBe(3);
+    expect(calls).toEqual([]);
+  });
+
+  it('keeps the databases of SQLite on the page’s thread, which has no worker to close', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { engine: fallback, calls } = countingFallback();
+    const db = new DBHelper({
+      documents: createFakeDocuments(),
+      loadAsset: () => buildFixtureDatabase({ userVersion: 1 }),
+      engine: createWorkerEngine(
+        () => fallback,
+        () => null,
+      ),
+    });
+    expect(await settle(db.getLists())).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await settle(db.getListLanguage(2))).toHaveLength(130);
+    expect(calls).toEqual(['open']);
+  });
+});

@@ -214,5 +214,16 @@ export function createWorkerEngine(
       if (!ensureWorker()) return pageEngine().readableCompletions(bytes);
       return send<number[]>({ op: 'completions', bytes });
     },
+    close() {
+      // SQLite on the page's thread, once it has taken over, keeps its databases.
+      if (!worker || spare) return false;
+      worker.terminate();
+      worker = undefined;
+      answered = false;
+      const error = new Error('The database was closed');
+      for (const { reject } of pending.values()) reject(error);
+      pending.clear();
+      return true;
+    },
   };
 }

@@ -86,8 +86,9 @@ export const ReaderItem = memo(function ReaderItem({ index, row, look, reader, o
       className={`reader-item${filled ? ' is-highlighted' : ''}`}
       data-index={index}
       onPointerDown={(e) => {
-        if (e.button !== 0) return;
+        // Any new press starts afresh: a right click's own context menu comes next.
         longPressed.current = false;
+        if (e.button !== 0) return;
         cancel();
         press.current = {
           x: e.clientX,
@@ -117,6 +118,8 @@ export const ReaderItem = memo(function ReaderItem({ index, row, look, reader, o
         onTap(index);
       }}
       onKeyDown={(e) => {
+        // Shift+F10's context menu comes after its key: a long press before it is over.
+        longPressed.current = false;
         if (e.key === 'ContextMenu') {
           e.preventDefault();
           onLongPress(index);

@@ -152,6 +152,26 @@ describe('reader text', () => {
       .toBe(`${L[29]}3 | ${L[39]}\n${row.content}\n${row.tr_1}\n${footer}`);
     await expect.poll(() => toastTexts(page)).toContain(L[36]);
   });
+
+  it('the long-press dialog opens again on the same verse: a second right click, then Shift+F10 on its badge', async () => {
+    const page = await openReader();
+    const L = await labels(page);
+    const verse = page.locator('.reader-item[data-index="2"]');
+    const dialog = page.getByRole('alertdialog', { name: L[53] });
+    for (const open of [
+      () => verse.click({ button: 'right' }),
+      () => verse.click({ button: 'right' }),
+      async () => {
+        await verse.getByRole('button', { name: '3', exact: true }).focus();
+        await page.keyboard.press('Shift+F10');
+      },
+    ]) {
+      await open();
+      await dialog.waitFor({ state: 'visible' });
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'hidden' });
+    }
+  });
 });
 
 describe('recitation', () => {

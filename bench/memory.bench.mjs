@@ -2,7 +2,7 @@
 // after a garbage collection) once the app has counted 600 taps on the dhikr
 // counter and the reader's whole text has been scrolled through, against a
 // plain page holding the same verses in the same fonts, scrolled the same way.
-import { hook, openApp, openReaderFromHome } from './app.mjs';
+import { hook, openApp } from './app.mjs';
 import { liveMemory } from './memory.mjs';
 
 export const name = 'memory';
@@ -23,23 +23,52 @@ function scrollThrough(selector) {
   });
 }
 
+/** In the page: the first element matching `selector` (and, if given, showing `text`) that has a size. */
+function shownElement([selector, text]) {
+  const el = [...document.querySelectorAll(selector)].find(
+    (e) => text == null || e.textContent.trim() === text,
+  );
+  const r = el?.getBoundingClientRect();
+  return r && r.width > 0 && r.height > 0 ? el : null;
+}
+
+/**
+ * Waits until an element shows, and answers its box. The app is driven from the page's own world,
+ * as the floor page is: Playwright's locators would load its selector engine into a second world
+ * of the page (about 0.4 MB of script and state), counted against the app though no phone holds it.
+ */
+async function shown(page, selector, text) {
+  const handle = await page.waitForFunction(shownElement, [selector, text], { timeout: 60000 });
+  return handle.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  });
+}
+
+async function tapWhenShown(page, selector, text) {
+  const at = await shown(page, selector, text);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
 async function measureApp(ctx) {
   const { context, page, cdp } = await ctx.newPage({ throttle: 1 });
   const usage = await liveMemory(cdp);
   await openApp(ctx, page);
-  await openReaderFromHome(page);
+  await tapWhenShown(page, '[data-route="home"] .home-tap-area');
+  await shown(page, '[data-route="reader"] .reader-item');
+  await page.evaluate(() => document.fonts.ready);
   await page.evaluate(scrollThrough, '[data-route="reader"] .reader-list');
   const afterScroll = await usage();
   await page.goBack();
-  await page.locator('[data-route="home"]').waitFor();
   const counterLabel = (await hook(page, 'labels'))[105];
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: counterLabel }).click();
-  const count = page.locator('[data-route="counter"] .count-tap-area, [data-route="counter"] [aria-label="Count"]').first();
-  await count.waitFor();
-  const box = await count.boundingBox();
+  await tapWhenShown(page, '[data-route="home"] button[aria-label="Menu"]');
+  await tapWhenShown(page, 'button', counterLabel);
+  const count = await shown(
+    page,
+    '[data-route="counter"] .count-tap-area, [data-route="counter"] [aria-label="Count"]',
+  );
   const before = (await hook(page, 'settings')).counterZekr;
-  for (let i = 0; i < TAPS; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < TAPS; i++) await page.touchscreen.tap(count.x, count.y);
   await page.waitForFunction(
     ([from, taps]) => window.__app.hooks.settings().counterZekr - from >= taps,
     [before, TAPS],

@@ -33,8 +33,9 @@ export type DBHelperDeps = {
   /** The start-up's queries: an engine on another thread answers them with the opening. */
   prefetch?: Prefetch[];
   /**
-   * After this long without a request (10 s; 0: never) the database is closed where the engine
-   * can close it, and opened again from its file by the next request.
+   * After this long without a request the database is closed where the engine can close it, and
+   * opened again from its file by the next request. Unset or 0: it stays open once opened, as the
+   * app keeps it.
    */
   idleCloseMs?: number;
 } & (
@@ -60,10 +61,11 @@ export type DBHelperDeps = {
  * same file and is not checked again.
  *
  * SQLite in a worker holds the whole file in its memory (some 20 MB), while
- * the app asks for rows only when a screen opens: a database left without a
- * request for `idleCloseMs` is closed, unless it holds a change its file does
- * not, and the next request opens the file again (unchecked, as the same
- * bytes).
+ * the app asks for rows only when a screen opens. Given `idleCloseMs`, a
+ * database left without a request that long is closed, unless it holds a
+ * change its file does not, and the next request opens the file again
+ * (unchecked, as the same bytes). The app does not give it: its database is
+ * kept open once opened.
  */
 export class DBHelper {
   private opening: Promise<ContentDb> | undefined;
@@ -114,7 +116,7 @@ export class DBHelper {
   }
 
   private closeWhenIdle(): void {
-    const wait = this.deps.idleCloseMs ?? 10_000;
+    const wait = this.deps.idleCloseMs ?? 0;
     if (this.busy > 0 || !this.engine.close || wait <= 0) return;
     clearTimeout(this.idleTimer);
     this.idleTimer = setTimeout(() => {

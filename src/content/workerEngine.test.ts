@@ -239,6 +239,7 @@ describe('SQLite in a worker, closed when idle', () => {
       documents,
       loadAsset: () => Promise.reject(new Error('the copy is there')),
       engine: createWorkerEngine(() => fallback, start),
+      idleCloseMs: 10_000,
     });
     expect(await settle(db.getLists())).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(9_999);
@@ -264,6 +265,23 @@ describe('SQLite in a worker, closed when idle', () => {
     expect(calls).toEqual([]);
   });
 
+  it('keeps the worker’s database open for good where no idle time is given, as the app does', async () => {
+    const worker = await inThreadWorker();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const terminate = vi.fn();
+    const start = vi.fn(() => ({ ...worker, terminate }));
+    const db = new DBHelper({
+      documents: createFakeDocuments(),
+      loadAsset: () => buildFixtureDatabase({ userVersion: 1 }),
+      engine: createWorkerEngine(() => countingFallback().engine, start),
+    });
+    expect(await settle(db.getLists())).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(await settle(db.getListLanguage(2))).toHaveLength(130);
+    expect(terminate).not.toHaveBeenCalled();
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the databases of SQLite on the page’s thread, which has no worker to close', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { engine: fallback, calls } = countingFallback();
@@ -274,6 +292,7 @@ describe('SQLite in a worker, closed when idle', () => {
         () => fallback,
         () => null,
       ),
+      idleCloseMs: 10_000,
     });
     expect(await settle(db.getLists())).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(60_000);

@@ -76,12 +76,12 @@ describe('the goal panel', () => {
       expect(await presets.nth(0).getAttribute('aria-pressed')).toBe('false');
       await presets.nth(2).click();
       await page.mouse.click(4, 4);
-      expect(await readOut(screen(page).locator('.zk-remaining'))).toMatch(/^95 /);
+      await expect.poll(() => readOut(screen(page).locator('.zk-remaining'))).toMatch(/^95 /);
 
       // The goal stays across a restart; a reset of the default dhikr still counts without a goal.
       await openApp(context, page);
       await openCounter(page);
-      expect(await readOut(screen(page).locator('.zk-remaining'))).toMatch(/^95 /);
+      await expect.poll(() => readOut(screen(page).locator('.zk-remaining'))).toMatch(/^95 /);
       await screen(page).locator('.zk-band-bottom button').nth(2).click();
       await screen(page).locator('[data-dialog="reset"] .zk-dialog-button.left').click();
       await expect.poll(async () => (await stored(page)).infinity).toBe(true);

@@ -178,14 +178,21 @@ describe('the splash screen at the first frame, on the development server', () =
       process.execPath,
       ['node_modules/vite/bin/vite.js', '--port', String(port), '--strictPort', '--clearScreen', 'false'],
       {
-        env: { ...process.env, NODE_ENV: 'development', VITE_MAKER_HOST: makerUrl() },
+        // No colours: with CI set they are on even into a pipe, and they split the printed address.
+        env: {
+          ...process.env,
+          NODE_ENV: 'development',
+          VITE_MAKER_HOST: makerUrl(),
+          NO_COLOR: '1',
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
     let output = '';
     await new Promise<void>((resolve, reject) => {
       const seen = (chunk: Buffer) => {
-        output += String(chunk);
+        // eslint-disable-next-line no-control-regex
+        output += String(chunk).replace(/\x1b\[[0-9;]*m/g, '');
         if (output.includes(devUrl)) resolve();
       };
       dev!.stdout!.on('data', seen);
